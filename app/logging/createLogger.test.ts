@@ -1,0 +1,77 @@
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createLogger, type LogLevel, parseLogLevel, rotatedPath } from './createLogger';
+
+function setup(fileLevel: LogLevel, rotateBytes?: number) {
+  const dir = mkdtempSync(join(tmpdir(), 'kw-log-'));
+  const filePath = join(dir, 'logs', 'main.log');
+  const consoleLines: string[] = [];
+  const logger = createLogger({
+    filePath: () => filePath,
+    fileLevel,
+    consoleLevel: 'debug',
+    consoleWrite: (_level, line) => consoleLines.push(line),
+    ...(rotateBytes === undefined ? {} : { rotateBytes }),
+  });
+  const fileText = () => (existsSync(filePath) ? readFileSync(filePath, 'utf8') : '');
+  return { dir, filePath, logger, consoleLines, fileText };
+}
+
+describe('logger', () => {
+  it('writes warn and error to the file at the default level and everything to the console', () => {
+    const { logger, fileText, consoleLines } = setup(parseLogLevel(undefined, 'warn'));
+    logger.warn('[track] fault %s', 'KW-WS-404', { code: 1 });
+    logger.error('[WS] broken');
+    logger.info('[Auth] info line');
+    logger.debug('[Auth] debug line');
+    const text = fileText();
+    expect(text).toContain('[warn] [track] fault KW-WS-404 { code: 1 }');
+    expect(text).toContain('[error] [WS] broken');
+    expect(text).not.toContain('info line');
+    expect(consoleLines).toHaveLength(4);
+  });
+
+  it.each([
+    ['info', 'info'],
+    ['DEBUG', 'debug'],
+    ['', 'warn'],
+    ['loud', 'warn'],
+  ] as const)('level variable %j gives %s', (value, expected) => {
+    expect(parseLogLevel(value, 'warn')).toBe(expected);
+  });
+
+  it('writes info lines when the level is info', () => {
+    const { logger, fileText } = setup('info');
+    logger.info('[startup] ready');
+    expect(fileText()).toContain('[info] [startup] ready');
+  });
+
+  it('rotates the file once it reaches the limit', () => {
+    const { logger, filePath, fileText } = setup('warn', 200);
+    logger.warn('x'.repeat(250));
+    logger.warn('after rotation');
+    expect(readFileSync(rotatedPath(filePath), 'utf8')).toContain('x'.repeat(250));
+    expect(fileText()).toContain('after rotation');
+    expect(fileText()).not.toContain('xxxx');
+  });
+
+  it('survives an unwritable log folder and says so once', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kw-log-'));
+    const blocker = join(dir, 'not-a-folder');
+    writeFileSync(blocker, '');
+    const consoleLines: string[] = [];
+    const logger = createLogger({
+      filePath: () => join(blocker, 'main.log'),
+      fileLevel: 'warn',
+      consoleLevel: 'debug',
+      consoleWrite: (_level, line) => consoleLines.push(line),
+    });
+    expect(() => {
+      logger.warn('one');
+      logger.warn('two');
+    }).not.toThrow();
+    expect(consoleLines.filter((line) => line.includes('File log disabled'))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,92 @@
+import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { formatWithOptions } from 'node:util';
+
+export type LogLevel = 'error' | 'warn' | 'info' | 'debug';
+
+export const LOG_ROTATE_BYTES = 5_242_880;
+
+const SEVERITY: Record<LogLevel, number> = { error: 0, warn: 1, info: 2, debug: 3 };
+
+export interface Logger {
+  error(message: unknown, ...values: unknown[]): void;
+  warn(message: unknown, ...values: unknown[]): void;
+  info(message: unknown, ...values: unknown[]): void;
+  debug(message: unknown, ...values: unknown[]): void;
+}
+
+export interface LoggerOptions {
+  /** Resolved on first write so the data folder can be chosen after the module loads. */
+  filePath: () => string;
+  fileLevel: LogLevel;
+  consoleLevel: LogLevel;
+  /** Where console output goes; the original console, never the routed one. */
+  consoleWrite: (level: LogLevel, line: string) => void;
+  rotateBytes?: number;
+  now?: () => Date;
+}
+
+export function parseLogLevel(value: string | undefined, fallback: LogLevel): LogLevel {
+  if (value === undefined || value === '') return fallback;
+  const lower = value.trim().toLowerCase();
+  return lower in SEVERITY ? (lower as LogLevel) : fallback;
+}
+
+export function passes(level: LogLevel, threshold: LogLevel): boolean {
+  return SEVERITY[level] <= SEVERITY[threshold];
+}
+
+export function createLogger(options: LoggerOptions): Logger {
+  const rotateBytes = options.rotateBytes ?? LOG_ROTATE_BYTES;
+  const now = options.now ?? (() => new Date());
+  let fileBroken = false;
+  let resolvedPath: string | undefined;
+
+  function writeFile(line: string): void {
+    if (fileBroken) return;
+    try {
+      resolvedPath ??= options.filePath();
+      mkdirSync(dirname(resolvedPath), { recursive: true });
+      rotateIfFull(resolvedPath, rotateBytes);
+      appendFileSync(resolvedPath, `${line}\n`);
+    } catch (error) {
+      // An unwritable log folder must never take the process down; say so once on the console.
+      fileBroken = true;
+      options.consoleWrite(
+        'warn',
+        `[logger] File log disabled: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  function emit(level: LogLevel, message: unknown, values: unknown[]): void {
+    const toFile = passes(level, options.fileLevel);
+    const toConsole = passes(level, options.consoleLevel);
+    if (!toFile && !toConsole) return;
+    const text = formatWithOptions({ colors: false, depth: 4 }, message, ...values);
+    const line = `[${now().toISOString()}] [${level}] ${text}`;
+    if (toConsole) options.consoleWrite(level, line);
+    if (toFile) writeFile(line);
+  }
+
+  return {
+    error: (message, ...values) => emit('error', message, values),
+    warn: (message, ...values) => emit('warn', message, values),
+    info: (message, ...values) => emit('info', message, values),
+    debug: (message, ...values) => emit('debug', message, values),
+  };
+}
+
+function rotateIfFull(path: string, rotateBytes: number): void {
+  let size: number;
+  try {
+    size = statSync(path).size;
+  } catch {
+    return;
+  }
+  if (size >= rotateBytes) renameSync(path, rotatedPath(path));
+}
+
+export function rotatedPath(path: string): string {
+  return path.replace(/(\.log)?$/, '.old.log');
+}

@@ -1,0 +1,103 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import tls from 'node:tls';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+const logged = vi.hoisted(() => ({ info: [] as unknown[][], warn: [] as unknown[][] }));
+vi.mock('../../logger', () => ({
+  logger: {
+    info: (...args: unknown[]) => logged.info.push(args),
+    warn: (...args: unknown[]) => logged.warn.push(args),
+    error: () => {},
+    debug: () => {},
+  },
+}));
+
+import {
+  mergeRoots,
+  nodeTrustRuntime,
+  secureConnectionOptions,
+  trustSystemCertificates,
+} from './tlsTrust';
+
+const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'testdata', name), 'utf8');
+const testRoot = fixture('test-ca.pem');
+
+let server: https.Server;
+let port = 0;
+
+beforeAll(async () => {
+  server = https.createServer(
+    { key: fixture('server.key'), cert: fixture('server.pem') },
+    (_req, res) => res.end('trusted'),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function get(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = https.get(
+      { host: '127.0.0.1', port, path: '/', agent: false, ...secureConnectionOptions() },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk) => {
+          body += chunk;
+        });
+        res.on('end', () => resolve(body));
+      },
+    );
+    req.on('error', reject);
+  });
+}
+
+describe('TLS trust', () => {
+  it('reaches a server signed by a system-only root after the merge, and not before', async () => {
+    await expect(get()).rejects.toThrow(/self[- ]signed|unable to (get|verify)/i);
+
+    const dir = mkdtempSync(join(tmpdir(), 'kw-tls-'));
+    const bundle = join(dir, 'ca-certificates.crt');
+    // The system bundle holds one built-in root too: it must be counted once.
+    writeFileSync(bundle, `${tls.rootCertificates[0]}\n${testRoot}`);
+    trustSystemCertificates(nodeTrustRuntime([join(dir, 'missing.crt'), bundle]));
+
+    await expect(get()).resolves.toBe('trusted');
+    const defaults = tls.rootCertificates.length;
+    expect(logged.info.at(-1)).toEqual([
+      '[TLS] Trust store: %d default + %d system = %d effective CAs',
+      defaults,
+      2,
+      defaults + 1,
+    ]);
+  });
+
+  it('keeps the built-in roots and warns when the system store cannot be listed', () => {
+    const before = secureConnectionOptions();
+    trustSystemCertificates(nodeTrustRuntime([join(tmpdir(), 'kw-no-such-bundle.crt')]));
+    expect(logged.warn.at(-1)?.[0]).toMatch(/^\[TLS\] System root certificates unavailable/);
+    expect(secureConnectionOptions()).toEqual(before);
+  });
+
+  it('logs a failed merge and carries on', () => {
+    trustSystemCertificates({
+      listDefault: () => [],
+      listSystem: () => [],
+      setDefault: () => {
+        throw new Error('store locked');
+      },
+    });
+    expect(logged.warn.at(-1)).toEqual([
+      '[TLS] Failed to merge system CA store — relying on bundled CAs:',
+      'store locked',
+    ]);
+  });
+
+  it('compares roots by their encoded bytes, not their text layout', () => {
+    const reflowed = testRoot.replace(/\n/g, '\r\n');
+    expect(mergeRoots([testRoot], [reflowed, testRoot])).toEqual([testRoot]);
+  });
+});
