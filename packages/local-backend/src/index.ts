@@ -1,0 +1,5 @@
+export { ROUTES } from './routes';
+export type { IssueTokenOptions, LocalBackend, LocalBackendOptions } from './server';
+export { startLocalBackend } from './server';
+export type { Route, RouteContext } from './state';
+export type { RecordedRequest, RouteKey, RouteReply, ScriptStep, UserMeta } from './types';

@@ -1,0 +1,204 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { findRoute } from './routes';
+import { createScriptBook } from './script';
+import type { BackendState, Route } from './state';
+import { failure } from './state';
+import { createTokenRegistry } from './tokens';
+import type { RecordedRequest, RouteKey, RouteReply, ScriptStep, UserMeta } from './types';
+import { createUserDirectory } from './users';
+
+export interface LocalBackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** The version path the REST routes live under. */
+  apiVersionPath?: string;
+  /** Lifetime of every token the identity service issues. */
+  tokenLifetimeSeconds?: number;
+}
+
+export interface IssueTokenOptions {
+  email?: string;
+  lifetimeSeconds?: number;
+}
+
+export interface LocalBackend {
+  /** `http://127.0.0.1:<port>`, the value for API_BASE_URL. */
+  readonly origin: string;
+  /** The origin joined with the version path. */
+  readonly restBase: string;
+  readonly port: number;
+  /** For services that attach to the same server (upgrades). */
+  readonly server: Server;
+  /** A token the services accept, as a sign-in would hand it out. */
+  issueToken(options?: IssueTokenOptions): string;
+  revokeToken(token: string): void;
+  isTokenValid(token: string): boolean;
+  setUserMeta(email: string, meta: UserMeta): void;
+  /** Queues one-shot answers for a route, consumed one per request in order. */
+  script(route: RouteKey, ...steps: ScriptStep[]): void;
+  /** Copies of what was received, oldest first, optionally for one route. */
+  requests(route?: RouteKey): RecordedRequest[];
+  /** Forgets scripts, records, tokens and users. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT_BYTES = 1_048_576;
+const DEFAULT_LIFETIME_SECONDS = 86_400;
+
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const prefix = `/${(options.apiVersionPath ?? 'api/v1').replace(/^\/+|\/+$/g, '')}`;
+  const state: BackendState = {
+    tokens: createTokenRegistry(),
+    users: createUserDirectory(),
+    tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_LIFETIME_SECONDS,
+  };
+  const scripts = createScriptBook();
+  const received: RecordedRequest[] = [];
+
+  async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readBody(req);
+    if (body === undefined) {
+      sendJson(res, failure(413, 'Payload too large'));
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = req.method ?? 'GET';
+    const route = url.pathname.startsWith(`${prefix}/`)
+      ? findRoute(method, url.pathname.slice(prefix.length))
+      : undefined;
+    const record = recordOf(req, url, body, route);
+    received.push(record);
+    if (route === undefined) {
+      sendJson(res, failure(404, 'Not found'));
+      return;
+    }
+    const step = scripts.take(route.key);
+    if (step !== undefined && (await playStep(step, res))) return;
+    sendJson(res, await route.handle({ request: structuredClone(record), state }));
+  }
+
+  const server = createServer((req, res) => {
+    onRequest(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendJson(res, failure(500, errorText(error)));
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://127.0.0.1:${port}`;
+
+  return {
+    origin,
+    restBase: `${origin}${prefix}`,
+    port,
+    server,
+    issueToken({ email = 'user@example.com', lifetimeSeconds } = {}) {
+      state.users.ensure(email);
+      return state.tokens.issue(email, lifetimeSeconds ?? state.tokenLifetimeSeconds);
+    },
+    revokeToken: (token) => state.tokens.revoke(token),
+    isTokenValid: (token) => state.tokens.isValid(token),
+    setUserMeta: (email, meta) => state.users.set(email, meta),
+    script: (route, ...steps) => scripts.push(route, steps),
+    requests: (route) =>
+      structuredClone(route === undefined ? received : received.filter((r) => r.route === route)),
+    reset() {
+      scripts.clear();
+      received.length = 0;
+      state.tokens.clear();
+      state.users.clear();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Plays a scripted step; false means the route's normal answer follows. */
+async function playStep(step: ScriptStep, res: ServerResponse): Promise<boolean> {
+  switch (step.kind) {
+    case 'status':
+      sendJson(res, { status: step.status, body: step.body ?? failureBody(step.status) });
+      return true;
+    case 'json':
+      sendJson(res, { status: step.status ?? 200, body: step.body });
+      return true;
+    case 'malformed':
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"status": 200, "data": {');
+      return true;
+    case 'hang':
+      return true;
+    case 'drop':
+      res.socket?.destroy();
+      return true;
+    case 'delay':
+      await step.until.catch(() => undefined);
+      return false;
+  }
+}
+
+function failureBody(status: number): unknown {
+  return failure(status, `Scripted ${status}`).body;
+}
+
+function recordOf(
+  req: IncomingMessage,
+  url: URL,
+  body: string,
+  route: Route | undefined,
+): RecordedRequest {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  const match = /^Bearer (.*)$/i.exec(headers.authorization ?? '');
+  return {
+    route: route?.key ?? null,
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    headers,
+    body,
+    bearer: match?.[1],
+  };
+}
+
+function readBody(req: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= BODY_LIMIT_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () =>
+      resolve(size > BODY_LIMIT_BYTES ? undefined : Buffer.concat(chunks).toString('utf8')),
+    );
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, reply: RouteReply): void {
+  if (res.destroyed) return;
+  const text = JSON.stringify(reply.body);
+  res.writeHead(reply.status, {
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

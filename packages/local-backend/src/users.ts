@@ -1,0 +1,42 @@
+import type { UserMeta } from './types';
+
+export interface UserDirectory {
+  /** The user's record, created with believable defaults on first use. */
+  ensure(email: string): UserMeta;
+  set(email: string, meta: UserMeta): void;
+  clear(): void;
+}
+
+export function defaultUserMeta(email: string, ordinal: number): UserMeta {
+  const local = email.split('@')[0] ?? email;
+  return {
+    id: `user-${ordinal}`,
+    email,
+    firstName: local.charAt(0).toUpperCase() + local.slice(1),
+    lastName: 'Tester',
+    nudgeMode: 'AUTO',
+    product: { id: 'product-1', name: 'Kestrow Wexel' },
+    client: { id: 'client-1', name: 'Local Client' },
+    account: { id: 'account-1' },
+  };
+}
+
+export function createUserDirectory(): UserDirectory {
+  const users = new Map<string, UserMeta>();
+  return {
+    ensure(email) {
+      let meta = users.get(email);
+      if (meta === undefined) {
+        meta = defaultUserMeta(email, users.size + 1);
+        users.set(email, meta);
+      }
+      return meta;
+    },
+    set(email, meta) {
+      users.set(email, structuredClone(meta));
+    },
+    clear() {
+      users.clear();
+    },
+  };
+}
