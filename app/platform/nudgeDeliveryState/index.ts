@@ -1,0 +1,20 @@
+export {
+  acknowledgeAutoPresentation,
+  dismissAutoCandidate,
+  expireAutoCandidates,
+  projectedCardIds,
+} from './auto';
+export { normalizeNudgeMode } from './checks';
+export {
+  AUTO_CARD_LIFETIME_MS,
+  FORCED_SEEN_REASONS,
+  MAX_AUTO_CANDIDATES,
+  MAX_VISIBLE_CARDS,
+  NUDGE_MODES,
+  QUIET_DOT_LIFETIME_MS,
+} from './constants';
+export { advanceSurfaceEpoch, createCallNudgeState } from './createState';
+export { importHistoryNudges } from './historyImport';
+export { mergePayload } from './payload';
+export { receiveLiveNudge } from './receipt';
+export type * from './types';
