@@ -4,8 +4,12 @@ import {
   createCallNudgeState,
   expireAutoCandidates,
   importHistoryNudges,
+  markUnseenNudgesSeen,
   type NudgePayload,
+  openNudgePeek,
   receiveLiveNudge,
+  selectQuietPeekRecords,
+  setPointerInside,
 } from '../app/platform/nudgeDeliveryState';
 
 const LEDGER_SIZE = 1000;
@@ -67,5 +71,18 @@ describe(`expiry with ${LEDGER_SIZE} nudges in the ledger`, () => {
   });
   bench('both due under a Quiet hover', () => {
     expireAutoCandidates({ ...auto, mode: 'SILENT', pointerInside: true }, lastAt + 120_000);
+  });
+});
+
+describe(`Quiet and resets with ${LEDGER_SIZE} nudges in the ledger`, () => {
+  const hovering = setPointerInside(quiet, true).state;
+  bench('Quiet selection', () => {
+    selectQuietPeekRecords(quiet);
+  });
+  bench('open a peek', () => {
+    openNudgePeek(hovering, 'peek');
+  });
+  bench('expanded reset of every unseen nudge', () => {
+    markUnseenNudgesSeen(quiet, 'expanded_reset');
   });
 });

@@ -8,11 +8,11 @@ import {
 } from './index';
 import { recordOf, run, type Step, shown } from './testTimeline';
 
-const quietHover: Step = ['patch', { mode: 'SILENT', pointerInside: true }];
-const openPeek = (ids: string[]): Step => [
-  'patch',
-  { pointerInside: true, peekOpen: true, peekToken: 't', peekNudgeIds: ids },
+const quietHover: Step[] = [
+  ['mode', 'SILENT'],
+  ['pointer', true],
 ];
+const openPeek: Step = ['open', 't'];
 
 describe('Auto candidates', () => {
   it('keeps the newest two with fixed deadlines through presentation, dismissal and expiry', () => {
@@ -97,7 +97,7 @@ describe('Auto candidates', () => {
   it('records a presentation after a switch to Quiet while the candidate is current', () => {
     const state = run([
       ['live', 'a', 0],
-      ['patch', { mode: 'SILENT' }],
+      ['mode', 'SILENT'],
       ['autoSeen', 'a', 5],
     ]);
     expect(recordOf(state, 'a').viewedVia).toBe('auto');
@@ -136,9 +136,9 @@ describe('hover hold at expiry', () => {
   ];
 
   it.each([
-    ['Quiet, pointer inside: held, newer first', [quietHover], ['b', 'a'], ['b', 'a']],
-    ['Quiet, pointer outside: gone', [['patch', { mode: 'SILENT' }]], [], []],
-    ['Auto, pointer inside: gone', [['patch', { pointerInside: true }]], [], []],
+    ['Quiet, pointer inside: held, newer first', quietHover, ['b', 'a'], ['b', 'a']],
+    ['Quiet, pointer outside: gone', [['mode', 'SILENT']], [], []],
+    ['Auto, pointer inside: gone', [['pointer', true]], [], []],
   ] as [string, Step[], string[], string[]][])('%s', (_name, setup, held, cards) => {
     const state = run([...twoAutoCards, ...setup, ['expireAuto', 61_100]]);
     expect(shown(state)).toMatchObject({ cards, candidates: [], held });
@@ -147,12 +147,12 @@ describe('hover hold at expiry', () => {
   it('holds Auto cards while a Quiet dot waits for the peek', () => {
     const state = run([
       ...twoAutoCards,
-      ['patch', { mode: 'SILENT' }],
+      ['mode', 'SILENT'],
       ['live', 'q', 60_800],
-      ['patch', { pointerInside: true }],
+      ['pointer', true],
       ['expireAuto', 61_100],
     ]);
-    expect(shown(state)).toEqual({
+    expect(shown(state)).toMatchObject({
       cards: ['b', 'a'],
       candidates: [],
       held: ['b', 'a'],
@@ -165,18 +165,23 @@ describe('hover hold at expiry', () => {
     const state = run([
       ['live', 'a', 1000],
       ['autoSeen', 'a', 1100],
-      quietHover,
+      ...quietHover,
       ['live', 'q', 61_500],
     ]);
-    expect(shown(state)).toEqual({ cards: ['a'], candidates: [], held: ['a'], dot: 'q@121500' });
+    expect(shown(state)).toMatchObject({
+      cards: ['a'],
+      candidates: [],
+      held: ['a'],
+      dot: 'q@121500',
+    });
   });
 
   it('holds only the newest two when a held card is already there', () => {
     const state = run([
       ['live', 'a', 1000],
       ['live', 'b', 1100],
-      quietHover,
-      openPeek(['b', 'a']),
+      ...quietHover,
+      openPeek,
       ['expireAuto', 61_000],
     ]);
     expect(shown(state)).toMatchObject({
@@ -201,13 +206,13 @@ describe('displacement', () => {
     ],
     [
       'Quiet arrivals under an open peek',
-      [['live', 'a', 0], quietHover, openPeek(['a']), ['live', 'q1', 10], ['live', 'q2', 20]],
+      [['live', 'a', 0], ...quietHover, openPeek, ['live', 'q1', 10], ['live', 'q2', 20]],
       [],
       ['q2', 'q1'],
     ],
     [
       'a Quiet arrival under the peek keeps the newer Auto card',
-      [['live', 'a', 0], ['live', 'b', 1], quietHover, openPeek(['b', 'a']), ['live', 'q', 10]],
+      [['live', 'a', 0], ['live', 'b', 1], ...quietHover, openPeek, ['live', 'q', 10]],
       ['b@60001'],
       ['q', 'b'],
     ],
@@ -216,7 +221,7 @@ describe('displacement', () => {
       [
         ['live', 'a', 0],
         ['live', 'b', 1],
-        ['patch', { mode: 'SILENT' }],
+        ['mode', 'SILENT'],
         ['live', 'q', 10],
       ],
       ['a@60000', 'b@60001'],
@@ -242,8 +247,8 @@ describe('displacement', () => {
     const state = run([
       ['live', 'a', 0],
       ['autoSeen', 'a', 1],
-      quietHover,
-      openPeek(['a']),
+      ...quietHover,
+      openPeek,
       ['live', 'q', 10],
       ['dismiss', 'a'],
     ]);
@@ -253,7 +258,7 @@ describe('displacement', () => {
   });
 
   it('cannot dismiss a card held after its candidate has gone', () => {
-    const state = run([['live', 'a', 0], quietHover, openPeek(['a']), ['expireAuto', 60_000]]);
+    const state = run([['live', 'a', 0], ...quietHover, openPeek, ['expireAuto', 60_000]]);
     expect(dismissAutoCandidate(state, 'a').state).toBe(state);
   });
 
@@ -261,7 +266,7 @@ describe('displacement', () => {
     const state = run([
       ['live', 'a', 0],
       ['live', 'b', 1],
-      ['patch', { mode: 'SILENT' }],
+      ['mode', 'SILENT'],
       ['live', 'q', 2],
     ]);
     expect(retainPresentedCandidates({ ...state, peekNudgeIds: ['q'] })).toEqual([

@@ -15,6 +15,21 @@ export {
 } from './constants';
 export { advanceSurfaceEpoch, createCallNudgeState } from './createState';
 export { importHistoryNudges } from './historyImport';
+export { switchNudgeMode } from './modeSwitch';
 export { mergePayload } from './payload';
+export {
+  acknowledgeQuietView,
+  closeNudgePeek,
+  expireQuietDot,
+  openNudgePeek,
+  selectQuietPeekRecords,
+  setPointerInside,
+} from './quiet';
 export { receiveLiveNudge } from './receipt';
+export {
+  acknowledgeExpandedPresentation,
+  markUnseenNudgesSeen,
+  pruneBlockedPeekCards,
+} from './resets';
+export { setNudgeTour } from './tour';
 export type * from './types';

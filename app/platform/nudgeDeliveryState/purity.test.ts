@@ -1,13 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import {
   acknowledgeAutoPresentation,
+  acknowledgeExpandedPresentation,
+  acknowledgeQuietView,
   advanceSurfaceEpoch,
   type CallNudgeState,
+  closeNudgePeek,
   dismissAutoCandidate,
   expireAutoCandidates,
+  expireQuietDot,
   importHistoryNudges,
+  markUnseenNudgesSeen,
+  openNudgePeek,
   projectedCardIds,
+  pruneBlockedPeekCards,
   receiveLiveNudge,
+  selectQuietPeekRecords,
+  setNudgeTour,
+  setPointerInside,
+  switchNudgeMode,
 } from './index';
 import { nudge, run, type Step } from './testTimeline';
 
@@ -29,22 +40,60 @@ const fixtures: Record<string, Step[]> = {
   ],
   quietHover: [
     ['live', 'a', 1000],
-    ['patch', { mode: 'SILENT' }],
+    ['mode', 'SILENT'],
     ['live', 'q1', 2000],
+    ['pointer', true],
+    ['open', 't'],
     ['live', 'q2', 3000],
-    ['patch', { pointerInside: true, peekOpen: true, peekToken: 't', peekNudgeIds: ['q2', 'a'] }],
   ],
   withHistory: [
     ['history', [nudge('h1', { created_at: 'x' }), nudge('h2')]],
     ['live', 'h1', 1000],
     ['live', 'n', 2000],
   ],
+  quietGrace: [
+    ['mode', 'SILENT'],
+    ['live', 'q1', 1000],
+    ['pointer', true],
+    ['open', 't'],
+    ['quietSeen', 't', 'q1', 1500],
+    ['pointer', false],
+    ['live', 'q2', 2000],
+  ],
+  heldAfterSwitch: [
+    ['live', 'a', 1000],
+    ['autoSeen', 'a', 1100],
+    ['mode', 'SILENT'],
+    ['live', 'q', 2000],
+    ['pointer', true],
+    ['open', 't'],
+    ['mode', 'AUTO'],
+    ['tour', 'shown', 'tour-1'],
+  ],
+  afterExpanded: [
+    ['live', 'a', 1000],
+    ['reset', 'expanded_reset'],
+    ['surface'],
+    ['expandedSeen', ['a'], 1500],
+    ['tour', 'complete', undefined, 'first_nudge'],
+  ],
 };
 
 type Outcome = { state: CallNudgeState; changed?: boolean };
+type Operation = [string, (s: CallNudgeState) => Outcome];
+
+const ids = (s: CallNudgeState) => s.records.map((r) => r.nudgeId);
+const each = <T>(values: T[], name: (v: T) => string, op: (v: T) => Operation[1]): Operation[] =>
+  values.map((v) => [name(v), op(v)]);
+const reading =
+  (read: (s: CallNudgeState) => unknown): Operation[1] =>
+  (s) => {
+    read(s);
+    return { state: s, changed: false };
+  };
 
 /** Every operation with a spread of arguments, each given the same frozen state. */
-const operations: [string, (s: CallNudgeState) => Outcome][] = [
+const operations: Operation[] = [
   ['receive new', (s) => receiveLiveNudge(s, nudge('fresh'), 2500)],
   ['receive late', (s) => receiveLiveNudge(s, nudge('fresh'), 200_000)],
   ['receive known', (s) => receiveLiveNudge(s, nudge('a', { nudge_title: 'x' }), 4000)],
@@ -70,6 +119,58 @@ const operations: [string, (s: CallNudgeState) => Outcome][] = [
     `expire at ${at}`,
     (s) => expireAutoCandidates(s, at),
   ]),
+  ['projected cards', reading(projectedCardIds)],
+  ['Quiet selection', reading(selectQuietPeekRecords)],
+  ...each(
+    ['t', 'u'],
+    (t) => `open ${t}`,
+    (t) => (s) => openNudgePeek(s, t),
+  ),
+  ...each(
+    [true, false],
+    (v) => `pointer ${v}`,
+    (v) => (s) => setPointerInside(s, v),
+  ),
+  ...each(
+    [undefined, 't', 'x'],
+    (t) => `close ${t}`,
+    (t) => (s) => closeNudgePeek(s, t),
+  ),
+  ...each(
+    [0, 1],
+    (i) => `quiet view of held card ${i}`,
+    (i) => (s) => acknowledgeQuietView(s, 't', s.peekNudgeIds[i] ?? 'none', 9000),
+  ),
+  ...each(
+    [0, 62_000, 1e9],
+    (at) => `dot expiry at ${at}`,
+    (at) => (s) => expireQuietDot(s, at),
+  ),
+  ...each(
+    ['mode_auto', 'expanded_reset'] as const,
+    (r) => `reset ${r}`,
+    (r) => (s) => markUnseenNudgesSeen(s, r),
+  ),
+  ['prune', (s) => pruneBlockedPeekCards(s)],
+  ['expanded view of all', (s) => acknowledgeExpandedPresentation(s, ids(s), 9000)],
+  ...each(
+    ['AUTO', 'SILENT'] as const,
+    (m) => `switch to ${m}`,
+    (m) => (s) => switchNudgeMode(s, m),
+  ),
+  ['tour hydrate', (s) => setNudgeTour(s, 'hydrate_completed')],
+  ...each(
+    ['tour-1', 'tour-2', ''],
+    (t) => `tour shown ${t}`,
+    (t) => (s) => setNudgeTour(s, 'shown', t),
+  ),
+  ...each(
+    ['tour-1', ''],
+    (t) => `tour hidden ${t}`,
+    (t) => (s) => setNudgeTour(s, 'hidden', t),
+  ),
+  ['tour manual', (s) => setNudgeTour(s, 'complete', 'tour-1', 'manual')],
+  ['tour first nudge', (s) => setNudgeTour(s, 'complete', null, 'first_nudge')],
 ];
 
 function checkInvariants(state: CallNudgeState): void {
@@ -103,7 +204,7 @@ function checkInvariants(state: CallNudgeState): void {
 }
 
 describe.each(Object.entries(fixtures))('on the %s fixture', (_name, steps) => {
-  it.each(operations)('%s mutates nothing and keeps the invariants', (_op, operate) => {
+  it.each(operations)('%s mutates nothing and keeps the invariants', (op, operate) => {
     const state = deepFreeze(run(steps));
     const snapshot = structuredClone(state);
     const outcome = operate(state);
@@ -114,8 +215,9 @@ describe.each(Object.entries(fixtures))('on the %s fixture', (_name, steps) => {
       expect(outcome.changed ?? false).toBe(false);
     } else {
       expect(outcome.changed ?? true).toBe(true);
-      expect(outcome.state.revision - state.revision).toBeGreaterThanOrEqual(1);
-      expect(outcome.state.revision - state.revision).toBeLessThanOrEqual(2);
+      // Only a receipt that first expires candidates commits twice.
+      const rise = outcome.state.revision - state.revision;
+      expect(rise === 1 || (op.startsWith('receive') && rise === 2)).toBe(true);
     }
   });
 });

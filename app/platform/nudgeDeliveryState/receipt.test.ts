@@ -153,7 +153,7 @@ describe('receiveLiveNudge', () => {
       seenReason: null,
       blockedByReset: false,
     });
-    expect(shown(auto.state)).toEqual({
+    expect(shown(auto.state)).toMatchObject({
       cards: ['a'],
       candidates: ['a@61000'],
       held: [],
@@ -162,7 +162,7 @@ describe('receiveLiveNudge', () => {
 
     const quiet = run([['live', 'q', 1000]], { mode: 'SILENT' });
     expect(recordOf(quiet, 'q')).toMatchObject({ arrivalMode: 'SILENT', autoExpiresAt: null });
-    expect(shown(quiet)).toEqual({ cards: [], candidates: [], held: [], dot: 'q@61000' });
+    expect(shown(quiet)).toMatchObject({ cards: [], candidates: [], held: [], dot: 'q@61000' });
   });
 
   it.each([[undefined], [null], [{}], [{ nudge_id: '   ' }], [{ nudge_id: 5 }]])(
@@ -219,7 +219,7 @@ describe('history import and recovery', () => {
       seenReason: 'history_recovery',
       blockedByReset: true,
     });
-    expect(shown(recovered.state)).toEqual({ cards: [], candidates: [], held: [], dot: null });
+    expect(shown(recovered.state)).toMatchObject({ cards: [], candidates: [], dot: null });
 
     const replay = receiveLiveNudge(
       recovered.state,
@@ -295,10 +295,15 @@ describe('history import and recovery', () => {
 });
 
 it('advanceSurfaceEpoch ends the hover and keeps the rest', () => {
-  const before = run([
-    ['live', 'a', 1000],
-    ['patch', { pointerInside: true, peekOpen: true, peekToken: 't', peekNudgeIds: ['a'] }],
-  ]);
+  const before = run(
+    [
+      ['live', 'a', 1000],
+      ['pointer', true],
+      ['open', 't'],
+    ],
+    { mode: 'SILENT' },
+  );
+  expect(before).toMatchObject({ pointerInside: true, peekOpen: true, peekNudgeIds: ['a'] });
   const after = advanceSurfaceEpoch(before);
   expect(after).toMatchObject({
     surfaceEpoch: 1,

@@ -7,8 +7,31 @@ import {
 } from './auto';
 import { advanceSurfaceEpoch, createCallNudgeState } from './createState';
 import { importHistoryNudges } from './historyImport';
+import { switchNudgeMode } from './modeSwitch';
+import {
+  acknowledgeQuietView,
+  closeNudgePeek,
+  expireQuietDot,
+  openNudgePeek,
+  selectQuietPeekRecords,
+  setPointerInside,
+} from './quiet';
 import { receiveLiveNudge } from './receipt';
-import type { CallNudgeState, CallNudgeStateOptions, NudgePayload } from './types';
+import {
+  acknowledgeExpandedPresentation,
+  markUnseenNudgesSeen,
+  pruneBlockedPeekCards,
+} from './resets';
+import { setNudgeTour } from './tour';
+import type {
+  CallNudgeState,
+  CallNudgeStateOptions,
+  ForcedSeenReason,
+  NudgeMode,
+  NudgePayload,
+  NudgeTourAction,
+  NudgeTourCompletionReason,
+} from './types';
 
 export type Step =
   | ['live', id: string, at: number, extra?: NudgePayload]
@@ -17,8 +40,18 @@ export type Step =
   | ['dismiss', id: string]
   | ['expireAuto', at: number]
   | ['surface']
-  // Stands in for fields the owner sets itself, such as the mode after a mode command.
-  | ['patch', fields: Partial<CallNudgeState>];
+  | ['mode', mode: NudgeMode]
+  | ['reset', reason: ForcedSeenReason]
+  | ['prune']
+  | ['pointer', inside: boolean]
+  | ['open', token: string]
+  | ['close', token?: string]
+  | ['quietSeen', token: string, id: string, at: number]
+  | ['expandedSeen', ids: string[], at: number]
+  | ['expireDot', at: number]
+  // What the owner's timer does: Auto expiry, then the dot, at one time.
+  | ['expire', at: number]
+  | ['tour', action: NudgeTourAction, token?: string, reason?: NudgeTourCompletionReason];
 
 export function nudge(id: string, extra: NudgePayload = {}): NudgePayload {
   return { type: 'nudge', nudge_id: id, nudge_title: `Title ${id}`, ...extra };
@@ -38,8 +71,28 @@ function apply(state: CallNudgeState, s: Step): CallNudgeState {
       return expireAutoCandidates(state, s[1]).state;
     case 'surface':
       return advanceSurfaceEpoch(state);
-    case 'patch':
-      return { ...state, ...s[1] };
+    case 'mode':
+      return switchNudgeMode(state, s[1]).state;
+    case 'reset':
+      return markUnseenNudgesSeen(state, s[1]).state;
+    case 'prune':
+      return pruneBlockedPeekCards(state).state;
+    case 'pointer':
+      return setPointerInside(state, s[1]).state;
+    case 'open':
+      return openNudgePeek(state, s[1]).state;
+    case 'close':
+      return closeNudgePeek(state, s[1]).state;
+    case 'quietSeen':
+      return acknowledgeQuietView(state, s[1], s[2], s[3]).state;
+    case 'expandedSeen':
+      return acknowledgeExpandedPresentation(state, s[1], s[2]).state;
+    case 'expireDot':
+      return expireQuietDot(state, s[1]).state;
+    case 'expire':
+      return expireQuietDot(expireAutoCandidates(state, s[1]).state, s[1]).state;
+    case 'tour':
+      return setNudgeTour(state, s[1], s[2], s[3]).state;
   }
 }
 
@@ -59,6 +112,8 @@ export function shown(state: CallNudgeState) {
     candidates: state.autoCandidates.map((c) => `${c.nudgeId}@${c.expiresAt}`),
     held: [...state.peekNudgeIds],
     dot: state.dot === null ? null : `${state.dot.nudgeId}@${state.dot.expiresAt}`,
+    selection: selectQuietPeekRecords(state),
+    peek: state.peekToken,
   };
 }
 
