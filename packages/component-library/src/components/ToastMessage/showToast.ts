@@ -1,0 +1,19 @@
+import { message } from 'antd';
+
+/** The one slot that every first-generation toast shares. */
+export const FIRST_GENERATION_KEY = 'toastContainer';
+export const FIRST_GENERATION_LIFETIME_MS = 3000;
+
+function show(type: 'success' | 'error', text: string): void {
+  void message.open({ type, content: text, key: FIRST_GENERATION_KEY, duration: 0 });
+  // Removes whichever first-generation toast holds the slot when the timer fires.
+  setTimeout(() => message.destroy(FIRST_GENERATION_KEY), FIRST_GENERATION_LIFETIME_MS);
+}
+
+export function showToastSuccess(text: string): void {
+  show('success', text);
+}
+
+export function showToastError(text: string): void {
+  show('error', text);
+}

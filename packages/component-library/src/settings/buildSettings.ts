@@ -1,0 +1,22 @@
+// Values the page build hands in (see config/viteShared.ts `libraryBuildDefine`).
+// Missing values fall back to harmless defaults, which is what tests see.
+
+export interface BuildSettings {
+  readonly environment: string;
+  readonly version: string;
+  readonly makerDomain: string;
+  readonly extensionOrigin: string;
+}
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const env = import.meta.env;
+
+export const buildSettings: BuildSettings = Object.freeze({
+  environment: text(env.VITE_KW_ENVIRONMENT, text(env.MODE, 'development')),
+  version: text(env.VITE_KW_VERSION, ''),
+  makerDomain: text(env.VITE_KW_MAKER_DOMAIN, ''),
+  extensionOrigin: text(env.VITE_KW_EXTENSION_ORIGIN, ''),
+});
