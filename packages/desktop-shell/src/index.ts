@@ -1,0 +1,57 @@
+// The desktop shell as the main process sees it. Test controls live in "./testing".
+export {
+  app,
+  type ChildProcessGoneDetails,
+  type LoginItemSettings,
+  type LoginItemSettingsInput,
+  type LoginItemSettingsOptions,
+} from './app';
+export { BoundaryCloneError, cloneForBoundary } from './clone';
+export {
+  type DesktopCapturerSource,
+  desktopCapturer,
+  type SourcesOptions,
+} from './desktopCapturer';
+export { dialog, type MessageBoxOptions, type MessageBoxReturnValue } from './dialog';
+export type { Dock } from './dock';
+export type { ShellEvent } from './events';
+export {
+  type IpcInvokeHandler,
+  type IpcListener,
+  type IpcMain,
+  type IpcMainEvent,
+  type IpcMainInvokeEvent,
+  ipcMain,
+} from './ipc';
+export { Menu, MenuItem, type MenuItemOptions } from './menu';
+export { NativeImage, nativeImage } from './nativeImage';
+export { getPlatform, type ShellPlatform } from './platform';
+export { type PowerEventName, powerMonitor } from './power';
+export { safeStorage } from './safeStorage';
+export { type Display, type Point, type Rectangle, screen } from './screen';
+export {
+  type DisplayMediaRequest,
+  type DisplayMediaRequestHandler,
+  type DisplayMediaStreams,
+  type PermissionRequestHandler,
+  type Session,
+  session,
+} from './session';
+export { shell } from './shell';
+export { type MediaAccessStatus, type MediaType, systemPreferences } from './systemPreferences';
+export { Tray } from './tray';
+export type {
+  LoadError,
+  NavigationEvent,
+  RenderProcessGoneDetails,
+  WebContents,
+  WebFrame,
+  WindowOpenDetails,
+  WindowOpenHandlerResponse,
+} from './webContents';
+export {
+  type AlwaysOnTopLevel,
+  BrowserWindow,
+  type BrowserWindowOptions,
+  type TitleBarOverlay,
+} from './window';
