@@ -119,7 +119,7 @@ describe('page bridge', () => {
       main.webContents.id,
     ]);
     expect(got[0]?.chunk).not.toBe(chunk);
-    expect((got[0]?.chunk as Uint8Array).byteLength).toBe(12800);
+    expect(got[0]?.chunk).toEqual(new Uint8Array(12800));
     expect(got[2]?.chunk).toEqual(new Uint8Array([2]));
   });
 
