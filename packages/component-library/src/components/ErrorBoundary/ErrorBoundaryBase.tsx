@@ -38,20 +38,29 @@ export class ErrorBoundaryBase extends Component<ErrorBoundaryBaseProps, ErrorBo
   override componentDidMount(): void {
     if (!this.reporting()) return;
     const { application, token, userId, clientId, environment, platform, version } = this.props;
-    startErrorTracking({
-      application: application ?? '',
-      token: token ?? '',
-      userId,
-      version: version ?? '',
-      onReport: createReportFilter(
-        { clientId, userId, environment, platform },
-        allowedReportOrigins(),
-      ),
-    });
+    try {
+      startErrorTracking({
+        application: application ?? '',
+        token: token ?? '',
+        userId,
+        version: version ?? '',
+        onReport: createReportFilter(
+          { clientId, userId, environment, platform },
+          allowedReportOrigins(),
+        ),
+      });
+    } catch {
+      // the page runs on without fault reports
+    }
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    if (this.reporting()) trackError(error);
+    if (!this.reporting()) return;
+    try {
+      trackError(error);
+    } catch {
+      // a failed report leaves the fallback as it is
+    }
   }
 
   override render(): ReactNode {
