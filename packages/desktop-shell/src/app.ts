@@ -251,10 +251,10 @@ class App extends EventEmitter<AppEvents> {
 
   /** Schedules a new instance to start when this one ends; does not end this one. */
   relaunch(options: { args?: string[]; execPath?: string } = {}): void {
-    state.outcome.relaunches.push({
-      ...options,
-      args: options.args ? [...options.args] : undefined,
-    });
+    const entry: { args?: string[]; execPath?: string } = {};
+    if (options.args) entry.args = [...options.args];
+    if (options.execPath) entry.execPath = options.execPath;
+    state.outcome.relaunches.push(entry);
   }
 
   requestSingleInstanceLock(additionalData?: Record<string, unknown>): boolean {
@@ -429,7 +429,7 @@ export function processOutcome(): ProcessOutcome {
   return {
     quitRequests: o.quitRequests,
     ended: o.ended ? { ...o.ended } : null,
-    relaunches: o.relaunches.map((r) => ({ ...r })),
+    relaunches: o.relaunches.map((r) => (r.args ? { ...r, args: [...r.args] } : { ...r })),
   };
 }
 

@@ -59,9 +59,10 @@ export class MenuItem {
 
 let applicationMenu: Menu | null = null;
 
+const popups = new WeakMap<Menu, number>();
+
 export class Menu {
   readonly items: MenuItem[] = [];
-  #popups = 0;
 
   static buildFromTemplate(template: Array<MenuItemOptions | MenuItem>): Menu {
     const menu = new Menu();
@@ -96,15 +97,15 @@ export class Menu {
   }
 
   popup(_options: { window?: BrowserWindow; x?: number; y?: number } = {}): void {
-    this.#popups += 1;
+    popups.set(this, (popups.get(this) ?? 0) + 1);
   }
 
   closePopup(): void {}
+}
 
-  /** How many times the menu was popped up, for test controls. */
-  get popupCount(): number {
-    return this.#popups;
-  }
+/** How many times the menu was popped up. */
+export function menuPopupCount(menu: Menu): number {
+  return popups.get(menu) ?? 0;
 }
 
 export interface MenuItemDescription {

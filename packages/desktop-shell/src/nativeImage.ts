@@ -1,16 +1,22 @@
 import { readFileSync } from 'node:fs';
 
+const sources = new WeakMap<NativeImage, string>();
+
+/** The file an image was loaded from, or null. */
+export function imageSourcePath(image: NativeImage): string | null {
+  return sources.get(image) ?? null;
+}
+
 /** An image from a file or bytes. Only PNG is understood; anything else loads as empty. */
 export class NativeImage {
   readonly #png: Buffer | null;
   readonly #size: { width: number; height: number };
-  readonly #path: string | null;
   #template = false;
 
   /** @internal Made through the nativeImage functions. */
   constructor(png: Buffer | null, path: string | null) {
     this.#png = png;
-    this.#path = path;
+    if (path !== null) sources.set(this, path);
     this.#size = png
       ? { width: png.readUInt32BE(16), height: png.readUInt32BE(20) }
       : { width: 0, height: 0 };
@@ -41,11 +47,6 @@ export class NativeImage {
     return this.#png
       ? `data:image/png;base64,${this.#png.toString('base64')}`
       : 'data:image/png;base64,';
-  }
-
-  /** The file it was loaded from, for test controls. */
-  get sourcePath(): string | null {
-    return this.#path;
   }
 }
 

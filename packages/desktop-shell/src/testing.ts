@@ -23,7 +23,8 @@ import { failNextCall, resetFailures } from './failures';
 import { getAutoFinishLoads, resetHost, setAutoFinishLoads, setScriptResult } from './host';
 import { dispatchInvoke, dispatchSend, hasInvokeHandler, resetIpc } from './ipc';
 import { resetLifecycle } from './lifecycle';
-import { clickMenuItem, describeMenu, resetMenus } from './menu';
+import { clickMenuItem, describeMenu, menuPopupCount, resetMenus } from './menu';
+import { imageSourcePath } from './nativeImage';
 import { resetPaths, setAppPath, setName, setPackaged, setPath, setVersion } from './paths';
 import { resetPlatform, type ShellPlatform, setPlatform } from './platform';
 import { raisePowerEvent, resetPower, setSystemIdleTime } from './power';
@@ -369,6 +370,8 @@ export {
   clickTray,
   describeMenu,
   dockState,
+  imageSourcePath,
+  menuPopupCount,
   openedExternally,
   openedPathsList as openedPaths,
   shownErrorBoxes,

@@ -226,9 +226,14 @@ export class WebContents extends EventEmitter<WebContentsEvents> {
   /** Resolves when the page has loaded; rejects when the main frame fails or a newer load replaces it. */
   loadURL(url: string): Promise<void> {
     const s = assertAlive(this);
-    if (typeof url !== 'string' || url === '')
-      throw new TypeError('A URL must be a non-empty text');
-    takeFailure(this, 'loadURL');
+    if (typeof url !== 'string' || url === '') {
+      return Promise.reject(new TypeError('A URL must be a non-empty text'));
+    }
+    try {
+      takeFailure(this, 'loadURL');
+    } catch (error) {
+      return Promise.reject(error);
+    }
     s.loads.push(url);
     const { promise, report } = beginLoad(this, url);
     getPageHost().load(this, url, report);

@@ -316,7 +316,10 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
     getPageHost().attach(this, this.webContents);
     bus.emit('contents-created', this.webContents);
     bus.emit('window-created', this);
-    if (options.show ?? true) this.show();
+    if (options.show ?? true) {
+      this.#reveal(state);
+      if (state.focusable) setFocus(this);
+    }
   }
 
   static getAllWindows(): BrowserWindow[] {

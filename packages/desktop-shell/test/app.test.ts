@@ -78,7 +78,7 @@ describe('app lifecycle', () => {
     expect(processOutcome()).toEqual({
       quitRequests: 0,
       ended: { how: 'exit', exitCode: 0 },
-      relaunches: [{ args: undefined }],
+      relaunches: [{}],
     });
   });
 
