@@ -144,7 +144,7 @@ async function playStep(step: ScriptStep, res: ServerResponse): Promise<boolean>
       return true;
     case 'delay':
       await step.until.catch(() => undefined);
-      return false;
+      return step.after === undefined ? false : playStep(step.after, res);
   }
 }
 

@@ -25,8 +25,8 @@ export type ScriptStep =
   | { kind: 'hang' }
   /** Destroy the connection without answering. */
   | { kind: 'drop' }
-  /** Give the route's normal answer once `until` settles. */
-  | { kind: 'delay'; until: Promise<unknown> };
+  /** Once `until` settles, play `after`, or give the route's normal answer. */
+  | { kind: 'delay'; until: Promise<unknown>; after?: ScriptStep };
 
 /** The backend's record of a user, as the user service hands it out. */
 export interface UserMeta {

@@ -1,0 +1,142 @@
+import { mkdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { app, safeStorage } from '@kestrow/desktop-shell';
+import { logger } from '../../../logger';
+import { wiring } from '../wiring';
+import { authStore } from './authStore';
+import { serializeAuthPersistence } from './persistenceQueue';
+import { hasContent, sessionFileOf, stateFromStored } from './sessionRecord';
+
+export const AUTH_SESSION_FILE = 'auth-session.json';
+
+export function authSessionPath(): string {
+  return join(app.getPath('userData'), AUTH_SESSION_FILE);
+}
+
+function isMissing(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'ENOENT';
+}
+
+/**
+ * Writes the current state, unless the account has changed since `expectedGeneration`: a write
+ * requested for an account that was replaced or cleared writes nothing. Never fails.
+ */
+export function persistAuthState(expectedGeneration = authStore.getGeneration()): Promise<void> {
+  return serializeAuthPersistence(async () => {
+    if (authStore.getGeneration() !== expectedGeneration) return;
+    try {
+      const record = sessionFileOf(authStore.getState());
+      const path = authSessionPath();
+      await mkdir(dirname(path), { recursive: true, mode: 0o700 });
+      if (authStore.getGeneration() !== expectedGeneration) return;
+      await writeSessionFile(path, JSON.stringify(record));
+    } catch (error) {
+      logger.error('persistAuthState failed:', error);
+    }
+    try {
+      wiring.refreshTrayMenu();
+    } catch (error) {
+      logger.error('[Auth] Tray menu rebuild after session write failed:', error);
+    }
+  });
+}
+
+// Replaced whole through a fresh owner-only file, so a reader never sees half a session and a
+// plain session is never readable by other users.
+async function writeSessionFile(path: string, json: string): Promise<void> {
+  let content: Uint8Array | string = json;
+  if (safeStorage.isEncryptionAvailable()) {
+    content = safeStorage.encryptString(json);
+  } else {
+    logger.warn(
+      '[Auth] Encryption unavailable — session file written as plain JSON, readable by this user only',
+    );
+  }
+  const temp = `${path}.${process.pid}.tmp`;
+  await rm(temp, { force: true });
+  try {
+    await writeFile(temp, content, { mode: 0o600, flag: 'wx' });
+    await rename(temp, path);
+  } catch (error) {
+    await rm(temp, { force: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Clears the store at once, then removes the file behind every queued write. */
+export function clearAuthState(options: { preserveLastUsername?: boolean } = {}): Promise<void> {
+  authStore.clearState(options.preserveLastUsername ?? true);
+  return serializeAuthPersistence(async () => {
+    try {
+      await unlink(authSessionPath());
+    } catch (error) {
+      if (!isMissing(error)) logger.error('clearAuthState failed:', error);
+    }
+  });
+}
+
+type Decoded =
+  | { kind: 'content'; value: unknown; plainWhileEncrypted: boolean }
+  | { kind: 'none' }
+  /** Not plain JSON while encryption is unavailable: most likely an encrypted session. */
+  | { kind: 'sealed' };
+
+function parsePlain(bytes: Buffer): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(bytes.toString('utf8')) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function decodeSessionFile(bytes: Buffer): Decoded {
+  if (safeStorage.isEncryptionAvailable()) {
+    try {
+      return {
+        kind: 'content',
+        value: JSON.parse(safeStorage.decryptString(bytes)),
+        plainWhileEncrypted: false,
+      };
+    } catch {
+      const plain = parsePlain(bytes);
+      return plain.ok
+        ? { kind: 'content', value: plain.value, plainWhileEncrypted: true }
+        : { kind: 'none' };
+    }
+  }
+  const plain = parsePlain(bytes);
+  if (plain.ok) return { kind: 'content', value: plain.value, plainWhileEncrypted: false };
+  return bytes.length === 0 ? { kind: 'none' } : { kind: 'sealed' };
+}
+
+/** Fills the store from the session file; run once at start-up before anything reads the session. */
+export async function loadAuthState(): Promise<void> {
+  let bytes: Buffer | undefined;
+  try {
+    bytes = await readFile(authSessionPath());
+  } catch (error) {
+    if (!isMissing(error)) logger.error('loadAuthState failed:', error);
+  }
+  let rewrite = false;
+  const decoded: Decoded = bytes === undefined ? { kind: 'none' } : decodeSessionFile(bytes);
+  if (decoded.kind === 'sealed') {
+    // Encryption may come back (a locked keychain, a keyring not yet unlocked): deleting the file
+    // would end the session for good, so this run starts signed out and the file stays.
+    authStore.clearState(false);
+    logger.warn(
+      '[Auth] Session file cannot be read while encryption is unavailable — kept for a later start',
+    );
+    return;
+  }
+  if (decoded.kind === 'content' && hasContent(decoded.value)) {
+    authStore.replaceState(stateFromStored(decoded.value));
+    rewrite = decoded.plainWhileEncrypted;
+  } else {
+    authStore.clearState(false);
+  }
+  if (!authStore.isSessionUsable()) {
+    await clearAuthState({ preserveLastUsername: true });
+  } else if (rewrite) {
+    await persistAuthState();
+  }
+}
