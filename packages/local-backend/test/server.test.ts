@@ -130,6 +130,16 @@ describe('scripts', () => {
     expect((await pending).status).toBe(200);
   });
 
+  it('plays a follow-up step once released', async () => {
+    const token = backend.issueToken();
+    backend.script('user.meta', {
+      kind: 'delay',
+      until: Promise.resolve(),
+      after: { kind: 'status', status: 403 },
+    });
+    expect((await call('GET', META, token)).status).toBe(403);
+  });
+
   it('hangs until the client gives up', async () => {
     backend.script('user.meta', { kind: 'hang' });
     const controller = new AbortController();

@@ -1,4 +1,4 @@
-export { logoutRemote } from './authApi';
+export { authHeaders, logoutRemote } from './authApi';
 export { type AuthTokenReply, getAuthToken, registerAuthChannels } from './authChannels';
 export {
   AUTH_GENERATION_CHANGED,
