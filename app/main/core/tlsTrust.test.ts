@@ -63,15 +63,18 @@ describe('TLS trust', () => {
     const bundle = join(dir, 'ca-certificates.crt');
     // The system bundle holds one built-in root too: it must be counted once.
     writeFileSync(bundle, `${tls.rootCertificates[0]}\n${testRoot}`);
-    trustSystemCertificates(nodeTrustRuntime([join(dir, 'missing.crt'), bundle]));
+    const runtime = nodeTrustRuntime([join(dir, 'missing.crt'), bundle]);
+    trustSystemCertificates(runtime);
 
     await expect(get()).resolves.toBe('trusted');
-    const defaults = tls.rootCertificates.length;
+    // The default set may already hold extra roots the runtime was told to load.
+    const defaults = runtime.listDefault() ?? [];
+    const distinctDefaults = mergeRoots(defaults, []).length;
     expect(logged.info.at(-1)).toEqual([
       '[TLS] Trust store: %d default + %d system = %d effective CAs',
-      defaults,
+      defaults.length,
       2,
-      defaults + 1,
+      distinctDefaults + 1,
     ]);
   });
 
