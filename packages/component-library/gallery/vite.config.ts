@@ -1,0 +1,22 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { cssOptions, libraryBuildDefine } from '../config/viteShared.ts';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+// One page that shows every element of the library with its variants.
+export default defineConfig({
+  root: here,
+  base: './',
+  plugins: [react()],
+  css: cssOptions,
+  define: libraryBuildDefine({ environment: 'gallery', version: pkg.version }),
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+});

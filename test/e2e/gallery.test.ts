@@ -1,0 +1,218 @@
+// Builds the component library's gallery, opens it in Chromium and checks what the elements look like.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+const configFile = join(repoRoot, 'packages/component-library/gallery/vite.config.ts');
+const outputDir = join(repoRoot, 'test-output');
+
+let outDir = '';
+let server: PreviewServer | undefined;
+let browser: Browser | undefined;
+let page: Page;
+const consoleErrors: string[] = [];
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'kwcl-gallery-'));
+  // A development build keeps React's and the kit's warnings, which count as console errors here.
+  await build({
+    configFile,
+    mode: 'development',
+    logLevel: 'warn',
+    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
+    build: { outDir, emptyOutDir: true, minify: false },
+  });
+  server = await preview({
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address() as AddressInfo;
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
+  page.on('requestfailed', (request) => consoleErrors.push(`requestfailed: ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      consoleErrors.push(`HTTP ${response.status()}: ${response.url()}`);
+  });
+  await page.goto(`http://127.0.0.1:${address.port}/`);
+  await page.getByTestId('kwclGallery').waitFor();
+  await page.locator('.ant-message-notice').nth(3).waitFor();
+  // Let the toasts finish their entry before anything is measured or pictured.
+  await page.waitForFunction(
+    () => document.querySelectorAll('.ant-message-notice-wrapper[class*="-appear"]').length === 0,
+  );
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+const SECTIONS = [
+  'colours',
+  'icons',
+  'buttons',
+  'structure',
+  'toasts',
+  'transition',
+  'errorBoundary',
+  'formatters',
+];
+
+const style = (selector: string, property: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
+
+describe('component library gallery', () => {
+  it('renders every section and saves a screenshot', async () => {
+    for (const id of SECTIONS) {
+      await expect(page.getByTestId(`kwclGallery-${id}`).isVisible()).resolves.toBe(true);
+    }
+    mkdirSync(outputDir, { recursive: true });
+    await page.screenshot({
+      path: join(outputDir, 'gallery.png'),
+      fullPage: true,
+      animations: 'disabled',
+    });
+    await page.screenshot({ path: join(outputDir, 'gallery-top.png'), animations: 'disabled' });
+    // Section pictures without the standing toasts on top of them.
+    const hideToasts = await page.addStyleTag({ content: '.ant-message { visibility: hidden; }' });
+    for (const id of SECTIONS) {
+      await page
+        .getByTestId(`kwclGallery-${id}`)
+        .screenshot({ path: join(outputDir, `gallery-${id}.png`), animations: 'disabled' });
+    }
+    await hideToasts.evaluate((node) => node.parentNode?.removeChild(node));
+  });
+
+  it.each([
+    ['largeOnlyIcon', 40, true],
+    ['large', 40, false],
+    ['ltLarge', 36, false],
+    ['gtMedium', 32, false],
+    ['gtMediumOnlyIcon', 32, true],
+    ['mediumBroad', 28, false],
+    ['medium', 28, false],
+    ['mediumOnlyIcon', 28, true],
+    ['smallBroad', 24, false],
+    ['small', 24, false],
+    ['smallOnlyIcon', 24, true],
+    ['xSmall', 18, false],
+    ['twoXSmallNoPadding', 14, false],
+  ])('button size %s is %s px high (square: %s)', async (size, height, square) => {
+    const box = await page.getByTestId(`kwclGalleryButton-${size}`).boundingBox();
+    expect(box?.height).toBeCloseTo(height, 0);
+    if (square) expect(box?.width).toBeCloseTo(height, 0);
+  });
+
+  it('draws the colour types and the dimmed disabled state', async () => {
+    expect(await style('[data-testid="kwclGalleryType-primary"]', 'background-color')).toBe(
+      'rgb(127, 81, 201)',
+    );
+    expect(await style('[data-testid="kwclGalleryType-primary"]', 'border-radius')).toBe('8px');
+    expect(await style('[data-testid="kwclGalleryType-primary"]', 'box-shadow')).toBe('none');
+    expect(await style('[data-testid="kwclGalleryType-secondary"]', 'border-top-color')).toBe(
+      'rgb(211, 201, 228)',
+    );
+    expect(await style('[data-testid="kwclGalleryType-red2"]', 'background-color')).toBe(
+      'rgb(250, 233, 233)',
+    );
+    expect(await style('[data-testid="kwclGalleryType-primaryRed"]', 'background-color')).toBe(
+      'rgb(255, 59, 48)',
+    );
+    expect(await style('[data-testid="kwclGalleryDisabled-primary"]', 'opacity')).toBe('0.4');
+    expect(await style('[data-testid="kwclGalleryDisabled-primaryRed"]', 'opacity')).toBe('0.4');
+    expect(await style('[data-testid="kwclGalleryDisabled-primary"]', 'pointer-events')).toBe(
+      'none',
+    );
+    const full = await page.getByTestId('kwclGalleryWidth-full').boundingBox();
+    const fit = await page.getByTestId('kwclGalleryWidth-fit').boundingBox();
+    expect(full?.width).toBeCloseTo(320, 0);
+    expect(fit?.width ?? 0).toBeLessThan(100);
+  });
+
+  it('frames each toast kind in its colours', async () => {
+    const frames = await page.locator('.ant-message-notice').evaluateAll((notices) =>
+      notices.map((notice) => {
+        const content = notice.querySelector('.ant-message-notice-content') as HTMLElement;
+        const css = getComputedStyle(content);
+        return [notice.textContent, css.borderTopColor, css.backgroundColor, css.boxShadow];
+      }),
+    );
+    expect(frames).toEqual([
+      [
+        'Knowledge connectedYour sources are syncing.',
+        'rgb(52, 199, 89)',
+        'rgb(238, 250, 233)',
+        'none',
+      ],
+      [
+        'Upload failedThe file is larger than 20 MB.',
+        'rgb(255, 59, 48)',
+        'rgb(250, 233, 233)',
+        'none',
+      ],
+      ['Minutes running low', 'rgb(255, 149, 0)', 'rgb(255, 244, 232)', 'none'],
+      ['Update readyRestart to install.', 'rgb(25, 97, 209)', 'rgb(230, 244, 255)', 'none'],
+    ]);
+    const top = await page
+      .locator('.ant-message')
+      .first()
+      .evaluate((el) => getComputedStyle(el).top);
+    expect(top).toBe('16px');
+  });
+
+  it('slides a new screen in from the navigation side, and not at all under reduced motion', async () => {
+    const layer = page.locator(
+      '[data-testid="kwclGalleryTransitionStage"] .kwclPageTransitionLayer',
+    );
+    await page.getByTestId('kwclGalleryTransitionForward').click();
+    await expect(layer.getAttribute('data-animation')).resolves.toBe('slideFadeInFromRight');
+    expect(await layer.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.25s');
+    const clip = await page
+      .locator('[data-testid="kwclGalleryTransitionStage"] .kwclPageTransition')
+      .evaluate((el) => [getComputedStyle(el).overflow, getComputedStyle(el).position]);
+    expect(clip).toEqual(['hidden', 'relative']);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.getByTestId('kwclGalleryTransitionBack').click();
+    await expect(layer.getAttribute('data-animation')).resolves.toBe('slideFadeInFromLeft');
+    expect(await layer.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0s');
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+  });
+
+  it('clamps the paragraph to two lines until View more opens it for good', async () => {
+    const box = page.getByTestId('kwclGalleryEllipsis');
+    const expander = box.getByText('View more');
+    await expander.waitFor();
+    const clamped = (await box.boundingBox())?.height ?? 0;
+    await expander.click();
+    await expect(box.getByText('View more').count()).resolves.toBe(0);
+    const open = (await box.boundingBox())?.height ?? 0;
+    expect(open).toBeGreaterThan(clamped);
+  });
+
+  it('shows the error boundary fallback', async () => {
+    await expect(page.locator('.kwclErrorBoundary').textContent()).resolves.toContain('Uh oh!');
+  });
+
+  it('logged no console error', () => {
+    expect(consoleErrors).toEqual([]);
+  });
+});
