@@ -15,6 +15,15 @@ export interface StopAssistOptions {
   preserveStartRequest?: boolean;
 }
 
+/** The live call's ledger identity: its session id and current surface epoch. */
+export interface LiveCallSurface {
+  sessionId: string;
+  surfaceEpoch: number;
+}
+
+/** A `CallStateSnapshot` as it leaves the main process in `state_sync`. */
+export type CallStateSnapshotRecord = Record<string, unknown>;
+
 /** The reply of `auth:login`. */
 export interface LoginReply {
   ok: boolean;
@@ -41,6 +50,18 @@ export interface Wiring {
   refreshTrayMenu(): void;
   /** Opens or focuses the sign-in window. */
   triggerLogin(): Promise<LoginReply>;
+  /** The live call's ledger session and surface epoch (a demo call counts); null without one. */
+  liveCallSurface(): LiveCallSurface | null;
+  /** The live call's snapshot; null without a live call. */
+  callStateSnapshot(): CallStateSnapshotRecord | null;
+  /** `state_sync` of the live call to each existing window; nothing without a live call. */
+  sendCallStateToBothWindows(): void;
+  /**
+   * A switch of the visible surface, after the windows have invalidated the mini layout: with a
+   * live call, advance the ledger's surface epoch (resetUnseen: the forced-seen reset and the
+   * tour hidden first), store and publish the projection and re-arm the expiry timer.
+   */
+  advanceNudgeSurface(options: { resetUnseen: boolean }): void;
 }
 
 const DEFAULTS: Readonly<Wiring> = Object.freeze({
@@ -55,6 +76,10 @@ const DEFAULTS: Readonly<Wiring> = Object.freeze({
   setWindowMode: async () => undefined,
   refreshTrayMenu: () => {},
   triggerLogin: async () => ({ ok: false, reason: 'not_available' }),
+  liveCallSurface: () => null,
+  callStateSnapshot: () => null,
+  sendCallStateToBothWindows: () => {},
+  advanceNudgeSurface: () => {},
 });
 
 /** The hooks in force; read a member at the moment of the call. */
