@@ -208,8 +208,28 @@ describe('component library gallery', () => {
     expect(open).toBeGreaterThan(clamped);
   });
 
-  it('shows the error boundary fallback', async () => {
+  it('shows the error boundary fallback, with the build settings of the page build', async () => {
     await expect(page.locator('.kwclErrorBoundary').textContent()).resolves.toContain('Uh oh!');
+    await expect(page.getByTestId('kwclGalleryBuildSettings').textContent()).resolves.toBe(
+      'Build settings: environment gallery, version 0.1.0',
+    );
+  });
+
+  it('changes the fill under the pointer and holds the pressed look while active', async () => {
+    const primary = page.getByTestId('kwclGalleryType-primary');
+    await primary.hover();
+    await expect
+      .poll(() => primary.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(138, 87, 228)');
+    const active = page
+      .locator('[data-testid="kwclGallery-buttons"] button', { hasText: /^active$/ })
+      .first();
+    await expect
+      .poll(() => active.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(153, 109, 228)');
+    await page.mouse.move(0, 0);
+    const kitPrimary = page.locator('button', { hasText: 'Kit primary' });
+    expect(await kitPrimary.evaluate((el) => getComputedStyle(el).boxShadow)).toBe('none');
   });
 
   it('logged no console error', () => {

@@ -1,4 +1,4 @@
-import { ErrorBoundary, Icons } from '../../src/index';
+import { buildSettings, ErrorBoundary, Icons } from '../../src/index';
 import { Section } from './Section';
 
 export class DemoFailure extends Error {}
@@ -10,6 +10,9 @@ function Failing(): never {
 export function ErrorBoundarySection() {
   return (
     <Section id="errorBoundary" title="Error boundary">
+      <p className="gallery-note" data-testid="kwclGalleryBuildSettings">
+        Build settings: environment {buildSettings.environment}, version {buildSettings.version}
+      </p>
       <div className="gallery-row">
         <div style={{ width: 320, height: 120, border: '1px dashed #ced4da', borderRadius: 8 }}>
           <ErrorBoundary
