@@ -231,6 +231,7 @@ describe.each(ZONES)('dates in $zone', ({ zone, names, offset, dateOnlyGroup }) 
     expect(DateFn.FormatTimestamp()).toBe('2024-03-05 03:07:09');
     expect(DateFn.FormatDayMonthYear()).toBe('5 Mar, 2024');
     expect(DateFn.DiffFromNow({ format: 'days' })).toBe(0);
+    expect(DateFn.FormatShortDate(null)).toBe('Mar 5, 2024');
   });
 
   it.each([
@@ -242,6 +243,8 @@ describe.each(ZONES)('dates in $zone', ({ zone, names, offset, dateOnlyGroup }) 
     'FormatRecentTime',
   ] as const)('%s without a value gives the invalid-date text', (name) => {
     expect(DateFn[name](undefined)).toBe('Invalid Date');
+    expect(DateFn[name](null)).toBe('Invalid Date');
+    expect(DateFn[name]('not a date')).toBe('Invalid Date');
   });
 
   it('reads a date-only text as midnight UTC in group A and as local midnight in group B', () => {

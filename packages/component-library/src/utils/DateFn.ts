@@ -13,7 +13,7 @@ function wholeSeconds(ms: number): number {
 
 // Group A reads the value with the platform's date constructor: a date-only text is midnight UTC.
 function platformDate(value: Instant) {
-  return dayjs(new Date(value as string | number | Date));
+  return dayjs(value === null || value === undefined ? Number.NaN : new Date(value));
 }
 
 // Group B hands the value to the date library: a date-only text is local midnight, nothing is now.
