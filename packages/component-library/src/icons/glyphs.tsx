@@ -13,7 +13,7 @@ const BOX = '0 0 24 24';
 const INK = '#212529';
 const FAINT = '#ADB5BD';
 
-function spec(name: string, color = INK, width = 24, height = width, viewBox = BOX) {
+function glyph(name: string, color = INK, width = 24, height = width, viewBox = BOX) {
   return { name, viewBox, width, height, color };
 }
 
@@ -46,19 +46,19 @@ export const LogoMagentaSquares = defineFixedColorIcon(
   ),
 );
 
-export const ContentLayout = defineIcon(spec('ContentLayout', '#7F51C9'), (c) => (
+export const ContentLayout = defineIcon(glyph('ContentLayout', '#7F51C9'), (c) => (
   <g {...line(c)}>
     <rect x="3" y="4" width="6" height="6" rx="1.5" />
     <path d="M12 5.5h9 M12 9h6 M3 14.5h18 M3 19h18" />
   </g>
 ));
 
-export const Flag = defineIcon(spec('Flag'), (c) => (
+export const Flag = defineIcon(glyph('Flag'), (c) => (
   <path d="M5 21V3.5 M5 4h12.5l-2.5 4.25 2.5 4.25H5" {...line(c)} />
 ));
 
 export const ActivityMonitor = defineIcon(
-  spec('ActivityMonitor', '#7B3FE4', 16, 16, '0 0 16 16'),
+  glyph('ActivityMonitor', '#7B3FE4', 16, 16, '0 0 16 16'),
   (c) => (
     <g {...line(c, 1.2)}>
       <rect x="1.5" y="2.5" width="13" height="11" rx="3" />
@@ -67,7 +67,7 @@ export const ActivityMonitor = defineIcon(
   ),
 );
 
-export const Branch = defineIcon(spec('Branch'), (c) => (
+export const Branch = defineIcon(glyph('Branch'), (c) => (
   <g {...line(c)}>
     <circle cx="6" cy="5" r="2.5" />
     <circle cx="6" cy="19" r="2.5" />
@@ -109,7 +109,7 @@ export function LogoBlueRing({ width = 24, height = 24 }: IconProps) {
   );
 }
 
-export const MessageDots = defineIcon(spec('MessageDots'), (c) => (
+export const MessageDots = defineIcon(glyph('MessageDots'), (c) => (
   <g>
     <path d={BUBBLE} {...line(c)} />
     <g fill={c}>
@@ -121,7 +121,7 @@ export const MessageDots = defineIcon(spec('MessageDots'), (c) => (
 ));
 
 // Only the dots follow the colour; the outlines keep their own dark grey.
-export const Messages = defineIcon(spec('Messages'), (c) => (
+export const Messages = defineIcon(glyph('Messages'), (c) => (
   <g>
     <g {...line('#292D32')}>
       <path d="M15.5 8.5c3 .4 5.5 2.5 5.5 5 0 1.3-.6 2.5-1.6 3.4l.9 2.6-3.3-1.3c-.8.2-1.6.3-2.5.3-2.3 0-4.3-.9-5.3-2.3" />
@@ -135,20 +135,20 @@ export const Messages = defineIcon(spec('Messages'), (c) => (
   </g>
 ));
 
-export const MessageText = defineIcon(spec('MessageText', INK, 24, 24, '0 0 16 16'), (c) => (
+export const MessageText = defineIcon(glyph('MessageText', INK, 24, 24, '0 0 16 16'), (c) => (
   <g {...line(c, 1)}>
     <path d="M3.5 2.5h9a1.5 1.5 0 0 1 1.5 1.5v6a1.5 1.5 0 0 1-1.5 1.5H7.5L4.5 14v-2.5h-1A1.5 1.5 0 0 1 2 10V4a1.5 1.5 0 0 1 1.5-1.5z" />
     <path d="M5 5.75h6 M5 8.25h4" />
   </g>
 ));
 
-export const Microphone = defineIcon(spec('Microphone'), (c) => <path d={MIC} {...line(c)} />);
+export const Microphone = defineIcon(glyph('Microphone'), (c) => <path d={MIC} {...line(c)} />);
 
-export const MicrophoneLarge = defineIcon(spec('MicrophoneLarge', INK, 96), (c) => (
+export const MicrophoneLarge = defineIcon(glyph('MicrophoneLarge', INK, 96), (c) => (
   <path d={MIC} {...line(c, 1)} />
 ));
 
-export const MicrophoneSlash = defineIcon(spec('MicrophoneSlash'), (c) => (
+export const MicrophoneSlash = defineIcon(glyph('MicrophoneSlash'), (c) => (
   <g {...line(c)}>
     <path d={MIC} />
     <path d="M4 4l16 16" />
@@ -167,7 +167,7 @@ export const LogoFourSquares = defineFixedColorIcon(
   ),
 );
 
-export const SoundWaves = defineIcon(spec('SoundWaves', INK, 100, 100, '0 0 100 100'), (c) => (
+export const SoundWaves = defineIcon(glyph('SoundWaves', INK, 100, 100, '0 0 100 100'), (c) => (
   <g {...line(c, 6)}>
     {[
       [14, 40],
@@ -230,7 +230,7 @@ export const SearchNoResults = defineFixedIcon(
   ),
 );
 
-export const PasswordLock = defineIcon(spec('PasswordLock'), (c) => (
+export const PasswordLock = defineIcon(glyph('PasswordLock'), (c) => (
   <g>
     <g {...line(c)}>
       <rect x="4" y="10" width="16" height="11" rx="2.5" />
@@ -244,20 +244,20 @@ export const PasswordLock = defineIcon(spec('PasswordLock'), (c) => (
   </g>
 ));
 
-export const SearchNormal = defineIcon(spec('SearchNormal', INK, 14, 14, '0 0 14 14'), (c) => (
+export const SearchNormal = defineIcon(glyph('SearchNormal', INK, 14, 14, '0 0 14 14'), (c) => (
   <g {...line(c, 1.2)}>
     <circle cx="6.5" cy="6.5" r="4.75" />
     <path d="M12.5 12.5 10 10" />
   </g>
 ));
 
-export const SearchRound = defineIcon(spec('SearchRound'), (c) => (
+export const SearchRound = defineIcon(glyph('SearchRound'), (c) => (
   <g>
     <circle cx="11" cy="11" r="8" {...line(c)} />
     <circle cx="19.5" cy="19.5" r="1.75" fill={c} />
   </g>
 ));
 
-export const Tick = defineIcon(spec('Tick', INK, 20, 14, '0 0 20 14'), (c) => (
+export const Tick = defineIcon(glyph('Tick', INK, 20, 14, '0 0 20 14'), (c) => (
   <path d="M2 7.5l5 5L18 1.5" {...line(c, 2)} />
 ));
