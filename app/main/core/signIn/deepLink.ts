@@ -1,0 +1,122 @@
+// Turns a sign-in link into the signed-in session and announces it to the pages.
+import { CONFIG } from '../../../config';
+import { logger } from '../../../logger';
+import { platform } from '../../../platform';
+import {
+  authStore,
+  authSummary,
+  fetchUserMeta,
+  persistAuthState,
+  setCachedUserMeta,
+  tokenLifetimeSeconds,
+  triggerAuthRequired,
+  type UserMetaResult,
+} from '../auth';
+import { getMainWindow, getMiniWindow, getWindowMode, setWindowMode } from '../windows';
+import { wiring } from '../wiring';
+import { closeAuthWindow } from './loginWindow';
+import { endSignIn, isSignInPending } from './pendingSignIn';
+import { readDeepLink } from './signInLink';
+
+export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
+
+let handlingDeepLink = false;
+
+export function isHandlingDeepLink(): boolean {
+  return handlingDeepLink;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Never fails; nothing of a link's query (its token) reaches the log. */
+export async function handleDeepLinkUrl(url: unknown): Promise<void> {
+  if (typeof url !== 'string' || url === '') return;
+  // Everything up to the first wait runs at once, before the caller closes the login window.
+  const link = readDeepLink(url, CONFIG.PROTOCOL);
+  if (link.kind === 'unreadable') {
+    logger.error('handleDeepLinkUrl failed:', link.message);
+    return;
+  }
+  if (link.kind === 'other') {
+    logger.warn(`[Auth] Ignored a link that is not a sign-in link: ${link.description}`);
+    return;
+  }
+  if (handlingDeepLink) {
+    logger.warn('[Auth] Ignored a sign-in link: another one is being handled');
+    return;
+  }
+  if (!isSignInPending()) {
+    logger.warn('[Auth] Ignored a sign-in link: no sign-in was started in the app');
+    return;
+  }
+  handlingDeepLink = true;
+  try {
+    if (getWindowMode() === 'mini' && isAlive(getMiniWindow())) setWindowMode('expanded');
+    if (link.token === '') {
+      logger.error('Deep link missing token');
+      return;
+    }
+    endSignIn();
+    await signIn(link.token, link.expiresIn);
+  } catch (error) {
+    logger.error('handleDeepLinkUrl failed:', messageOf(error));
+  } finally {
+    handlingDeepLink = false;
+  }
+}
+
+function isAlive<T extends { isDestroyed(): boolean }>(win: T | null): win is T {
+  return win !== null && !win.isDestroyed();
+}
+
+async function signIn(token: string, expiresIn: string): Promise<void> {
+  const previous = authStore.getState();
+  const lifetime = tokenLifetimeSeconds(expiresIn, { zeroMeansNow: true });
+  authStore.replaceState({
+    isAuthenticated: true,
+    token,
+    prevToken: token,
+    tokenType: 'bearer',
+    expiresAt: Date.now() + lifetime * 1000,
+    email: previous.email || previous.lastUsername || '',
+    lastUsername: previous.lastUsername || '',
+  });
+  const generation = authStore.getGeneration();
+  const stale = () => authStore.getGeneration() !== generation;
+
+  await persistAuthState(generation);
+  if (stale()) return;
+
+  let result: UserMetaResult | null = null;
+  try {
+    result = await fetchUserMeta({ authGeneration: generation });
+  } catch (error) {
+    if (stale()) return;
+    logger.warn('[Auth] fetchUserMeta after sign-in failed:', messageOf(error));
+  }
+  if (stale()) return;
+  setCachedUserMeta(result);
+  closeAuthWindow();
+
+  if (result?.authExpired) {
+    await triggerAuthRequired(SESSION_EXPIRED_MESSAGE);
+    return;
+  }
+  wiring.connectNotificationListener().catch((error: unknown) => {
+    logger.error('[notification] connect after sign-in failed:', messageOf(error));
+  });
+  wiring.sendToRenderer({
+    type: 'auth_complete',
+    auth: authSummary(),
+    userMeta: result?.data ?? null,
+    accessDenied: result?.accessDenied === true,
+  });
+  const main = getMainWindow();
+  if (isAlive(main)) {
+    main.show();
+    main.focus();
+    platform.showAppIcon();
+  }
+}

@@ -1,0 +1,39 @@
+// Reading a link in the app's scheme. Only `<PROTOCOL>://auth` is a sign-in link; the
+// description of any link leaves out its query, where the token travels.
+
+export type DeepLink =
+  | { kind: 'sign-in'; token: string; expiresIn: string }
+  | { kind: 'other'; description: string }
+  | { kind: 'unreadable'; message: string };
+
+function describe(url: URL): string {
+  return `${url.protocol}//${url.host}${url.pathname === '/' ? '' : url.pathname}`;
+}
+
+/** Whether the text is a URL in the app's scheme (any host). */
+export function isAppSchemeUrl(text: unknown, protocol: string): boolean {
+  if (typeof text !== 'string') return false;
+  try {
+    return new URL(text).protocol === `${protocol.toLowerCase()}:`;
+  } catch {
+    return false;
+  }
+}
+
+export function readDeepLink(text: string, protocol: string): DeepLink {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    // The parser's own error carries the input, token included.
+    return { kind: 'unreadable', message: 'Invalid URL' };
+  }
+  if (url.protocol !== `${protocol.toLowerCase()}:` || url.host !== 'auth') {
+    return { kind: 'other', description: describe(url) };
+  }
+  return {
+    kind: 'sign-in',
+    token: url.searchParams.get('token') ?? '',
+    expiresIn: url.searchParams.get('expiresIn') ?? '',
+  };
+}

@@ -1,0 +1,53 @@
+// The onboarding flag and its file in the user-data folder.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { app } from '@kestrow/desktop-shell';
+import { logger } from '../../../logger';
+
+export const ONBOARDING_FILE = 'onboarding.json';
+
+let onboardingDone = false;
+
+export function onboardingPath(): string {
+  return join(app.getPath('userData'), ONBOARDING_FILE);
+}
+
+export function isOnboardingDone(): boolean {
+  return onboardingDone;
+}
+
+function isMissing(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'ENOENT';
+}
+
+export async function loadOnboardingState(): Promise<void> {
+  let text: string;
+  try {
+    text = await readFile(onboardingPath(), 'utf8');
+  } catch (error) {
+    onboardingDone = false;
+    if (!isMissing(error)) logger.error('loadOnboardingState failed:', error);
+    return;
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new TypeError('onboarding.json does not hold a JSON object');
+    }
+    onboardingDone = Boolean((parsed as { completed?: unknown }).completed);
+  } catch (error) {
+    onboardingDone = false;
+    logger.error('loadOnboardingState failed:', error);
+  }
+}
+
+/** The flag holds for this run even when the file cannot be written. Never fails. */
+export async function completeOnboarding(): Promise<void> {
+  onboardingDone = true;
+  try {
+    await mkdir(app.getPath('userData'), { recursive: true });
+    await writeFile(onboardingPath(), JSON.stringify({ completed: true }), 'utf8');
+  } catch (error) {
+    logger.error('completeOnboarding failed:', error);
+  }
+}
