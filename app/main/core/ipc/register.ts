@@ -1,49 +1,145 @@
 // Registration of the pages' channels with a sender check that runs before any handler: only
-// the main frame of the allowed app windows gets through.
+// the main frame of an allowed page gets through. Each channel states its rule in one argument.
 import {
   type IpcMainEvent,
   type IpcMainInvokeEvent,
   ipcMain,
   type WebFrame,
 } from '@kestrow/desktop-shell';
+import { logger } from '../../../logger';
 import { isMainOrMiniWindowFrame, isMainWindowFrame, isMiniWindowFrame } from '../windows/state';
+import { wiring } from '../wiring';
+import type {
+  MessageArgs,
+  MessageChannel,
+  RequestArgs,
+  RequestChannel,
+  RequestReply,
+} from './channels';
 
-/** Which pages may use a channel. */
-export type AllowedSenders = 'main' | 'mini' | 'main-or-mini';
+/**
+ * Which pages may use a channel: the main window's, the mini window's, either of those two,
+ * a notification window's, or any page's main frame.
+ */
+export type AllowedSenders = 'main' | 'mini' | 'main-or-mini' | 'notification' | 'any';
 
 export const NOT_AUTHORIZED = Object.freeze({ ok: false as const, reason: 'not_authorized' });
 
-const CHECKS: Readonly<Record<AllowedSenders, (frame: WebFrame | null | undefined) => boolean>> = {
+const CHECKS: Readonly<Record<AllowedSenders, (frame: WebFrame) => boolean>> = {
   main: isMainWindowFrame,
   mini: isMiniWindowFrame,
   'main-or-mini': isMainOrMiniWindowFrame,
+  notification: (frame) => wiring.isNotificationPage(frame),
+  any: () => true,
 };
 
+/** Whether the event comes from the main frame of a live page that the rule allows. */
 export function isAllowedSender(event: IpcMainInvokeEvent, allowed: AllowedSenders): boolean {
   const frame = event.senderFrame;
-  return frame != null && frame === event.sender.mainFrame && CHECKS[allowed](frame);
+  if (frame == null || event.sender.isDestroyed() || frame.isDestroyed()) return false;
+  if (frame !== event.sender.mainFrame) return false;
+  try {
+    return CHECKS[allowed](frame) === true;
+  } catch {
+    return false;
+  }
 }
 
-/** A request channel; a refused sender gets `{ ok: false, reason: 'not_authorized' }`. */
+function originOf(event: IpcMainInvokeEvent): string {
+  try {
+    return event.senderFrame?.origin || 'unknown origin';
+  } catch {
+    return 'unknown origin';
+  }
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function logRefusal(channel: string, event: IpcMainInvokeEvent, allowed: AllowedSenders): void {
+  logger.warn(`[ipc] Refused ${channel} from ${originOf(event)} (allowed: ${allowed})`);
+}
+
+export interface HandlerOptions {
+  /** The reply a refused sender gets; `{ ok: false, reason: 'not_authorized' }` unless given. */
+  refusal?: () => unknown;
+}
+
+/**
+ * A request channel. A refused sender gets the refusal reply and a log line; a handler that
+ * throws fails the page's request with its message and leaves the main process running.
+ */
 export function registerHandler(
   channel: string,
   allowed: AllowedSenders,
   handler: (event: IpcMainInvokeEvent, ...args: unknown[]) => unknown,
+  options: HandlerOptions = {},
 ): void {
-  ipcMain.handle(channel, (event, ...args) => {
-    if (!isAllowedSender(event, allowed)) return { ...NOT_AUTHORIZED };
-    return handler(event, ...args);
+  ipcMain.handle(channel, async (event, ...args) => {
+    if (!isAllowedSender(event, allowed)) {
+      logRefusal(channel, event, allowed);
+      return options.refusal ? options.refusal() : { ...NOT_AUTHORIZED };
+    }
+    try {
+      return await handler(event, ...args);
+    } catch (error) {
+      logger.warn(`[ipc] ${channel} failed:`, errorMessage(error));
+      throw error;
+    }
   });
 }
 
-/** A one-way channel; a message from a refused sender is dropped. */
+/** A one-way channel; a message from a refused sender is dropped with a log line. */
 export function registerListener(
   channel: string,
   allowed: AllowedSenders,
-  listener: (event: IpcMainEvent, ...args: unknown[]) => void,
+  listener: (event: IpcMainEvent, ...args: unknown[]) => unknown,
 ): void {
+  const onFailure = (error: unknown) =>
+    logger.error(`[ipc] ${channel} listener failed:`, errorMessage(error));
   ipcMain.on(channel, (event, ...args) => {
-    if (!isAllowedSender(event, allowed)) return;
-    listener(event, ...args);
+    if (!isAllowedSender(event, allowed)) {
+      logRefusal(channel, event, allowed);
+      return;
+    }
+    try {
+      const result = listener(event, ...args);
+      if (result instanceof Promise) result.catch(onFailure);
+    } catch (error) {
+      onFailure(error);
+    }
   });
+}
+
+/** Page arguments are untrusted: a handler sees them as unknown, one per declared position. */
+type Untrusted<Args extends unknown[]> = { [I in keyof Args]: unknown };
+
+/** `registerHandler` for a channel of the table, with the reply type the table names. */
+export function handleRequest<C extends RequestChannel>(
+  channel: C,
+  allowed: AllowedSenders,
+  handler: (
+    event: IpcMainInvokeEvent,
+    ...args: Untrusted<RequestArgs<C>>
+  ) => RequestReply<C> | Promise<RequestReply<C>>,
+  options: HandlerOptions = {},
+): void {
+  registerHandler(
+    channel,
+    allowed,
+    (event, ...args) => handler(event, ...(args as Untrusted<RequestArgs<C>>)),
+    options,
+  );
+}
+
+/** `registerListener` for a one-way channel of the table. */
+export function handleMessage<C extends MessageChannel>(
+  channel: C,
+  allowed: AllowedSenders,
+  listener: (event: IpcMainEvent, ...args: Untrusted<MessageArgs<C>>) => void | Promise<void>,
+): void {
+  registerListener(channel, allowed, (event, ...args) =>
+    listener(event, ...(args as Untrusted<MessageArgs<C>>)),
+  );
 }

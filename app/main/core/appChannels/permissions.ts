@@ -1,0 +1,42 @@
+// Onboarding's two permissions. The requests pass an OS failure on to the page; the settings
+// links turn a refusal into `ok` false.
+import type { OkReply, StatusReply } from '../ipc/wireTypes';
+import { type PermissionRequestReply, wiring } from '../wiring';
+
+export function requestMicPermission(): Promise<PermissionRequestReply> {
+  return wiring.requestMicPermission();
+}
+
+export function requestSystemAudioPermission(): Promise<PermissionRequestReply> {
+  return wiring.requestSystemAudioPermission();
+}
+
+export function micPermissionStatus(): StatusReply {
+  return { status: wiring.getMicPermissionStatus() };
+}
+
+export function systemAudioPermissionStatus(): StatusReply {
+  return { status: wiring.getSystemAudioPermissionStatus() };
+}
+
+async function settled(open: () => Promise<void>): Promise<OkReply> {
+  try {
+    await open();
+    return { ok: true };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function openMicSettings(): Promise<OkReply> {
+  return settled(() => wiring.openMicSettings());
+}
+
+export function openSystemAudioSettings(): Promise<OkReply> {
+  return settled(() => wiring.openSystemAudioSettings());
+}
+
+export async function completeOnboarding(): Promise<{ ok: true }> {
+  await wiring.completeOnboarding();
+  return { ok: true };
+}

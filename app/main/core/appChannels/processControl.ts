@@ -1,0 +1,47 @@
+// Relaunch, restart and the fresh page after logout.
+import { app } from '@kestrow/desktop-shell';
+import { logger } from '../../../logger';
+import type { OkReply } from '../ipc/wireTypes';
+import { wiring } from '../wiring';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * `app:relaunch`: a permission granted in System Settings takes effect only in a new process.
+ * An immediate exit, not the ordinary quit; the page usually never sees the reply.
+ */
+export function relaunchApp(): OkReply {
+  try {
+    app.relaunch();
+    app.exit(0);
+    return { ok: true };
+  } catch (error) {
+    logger.error('[app:relaunch] failed:', messageOf(error));
+    return { ok: false };
+  }
+}
+
+/** `app:restart-app`: a real quit (not a hide to the tray) followed by a fresh instance. */
+export function restartApp(): void {
+  wiring.setQuittingCompletely();
+  try {
+    app.relaunch();
+    app.quit();
+  } catch (error) {
+    logger.error('[app:restart-app] failed:', messageOf(error));
+  }
+}
+
+/** `app:reload-fresh-session`: only the main window's page, whichever page asked. */
+export function reloadForFreshSession(): void {
+  const main = wiring.getMainWindow();
+  if (main === null || main.isDestroyed()) return;
+  logger.info('[Auth] Reloading renderer after logout for a fresh session');
+  try {
+    main.webContents.reloadIgnoringCache();
+  } catch (error) {
+    logger.warn('[Auth] Renderer reload after logout failed:', messageOf(error));
+  }
+}

@@ -1,0 +1,23 @@
+// The update channels; the updater itself sits behind the wiring hooks.
+import { logger } from '../../../logger';
+import { type UpdateCheckResult, wiring } from '../wiring';
+
+export async function checkForUpdates(): Promise<UpdateCheckResult> {
+  try {
+    return await wiring.checkForUpdatesManually();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : '';
+    logger.error('[updater:check] failed:', message);
+    return { status: 'error', message: message || 'Update check failed' };
+  }
+}
+
+export function isCheckingForUpdates(): boolean {
+  return wiring.isUpdateCheckInProgress();
+}
+
+/** `updater:restart-now`: without the flag the install's quit would only close to the tray. */
+export function restartForUpdate(): void {
+  wiring.setQuittingCompletely();
+  wiring.quitAndInstallUpdate();
+}
