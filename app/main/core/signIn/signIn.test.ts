@@ -1,0 +1,329 @@
+import { existsSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  flush,
+  loggerInto,
+  setUpStartupHarness,
+  type TestEnv,
+  until,
+} from '../startup/testSupport';
+import { isAppSchemeUrl, readDeepLink } from './signInLink';
+
+const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));
+vi.mock('../../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));
+vi.mock('../../../logger', () => loggerInto(env));
+
+const h = setUpStartupHarness(env);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const completions = () => h.recorded().events.filter((e) => e.type === 'auth_complete');
+const link = (query: string) => `kestrow-desktop://auth?${query}`;
+
+function loginWindow() {
+  const win = h.mods().signIn.getAuthWindow();
+  if (win === null) throw new Error('no login window');
+  return win;
+}
+
+describe('reading a link', () => {
+  it.each([
+    [
+      'kestrow-desktop://auth?token=t1&expiresIn=60',
+      { kind: 'sign-in', token: 't1', expiresIn: '60' },
+    ],
+    ['kestrow-desktop://auth/?token=t1', { kind: 'sign-in', token: 't1', expiresIn: '' }],
+    ['kestrow-desktop://auth', { kind: 'sign-in', token: '', expiresIn: '' }],
+    ['KESTROW-DESKTOP://auth?token=t1', { kind: 'sign-in', token: 't1', expiresIn: '' }],
+    ['kestrow-desktop://authx?token=t1', { kind: 'other', description: 'kestrow-desktop://authx' }],
+    [
+      'kestrow-desktop://auth.example.com?token=t1',
+      { kind: 'other', description: 'kestrow-desktop://auth.example.com' },
+    ],
+    [
+      'kestrow-desktop://auth:8080?token=t1',
+      { kind: 'other', description: 'kestrow-desktop://auth:8080' },
+    ],
+    [
+      'kestrow-desktop://settings/open?token=t1',
+      { kind: 'other', description: 'kestrow-desktop://settings/open' },
+    ],
+    ['kestrow-desktop:auth?token=t1', { kind: 'other', description: 'kestrow-desktop://auth' }],
+    ['https://auth?token=t1', { kind: 'other', description: 'https://auth' }],
+    ['not a url token=t1', { kind: 'unreadable', message: 'Invalid URL' }],
+  ])('%s', (url, expected) => {
+    const result = readDeepLink(url, 'kestrow-desktop');
+    expect(result).toEqual(expected);
+    if (result.kind === 'other') expect(result.description).not.toContain('t1');
+  });
+
+  it.each([
+    ['kestrow-desktop://auth?token=x', true],
+    ['kestrow-desktop:anything', true],
+    ['https://example.com/kestrow-desktop://auth', false],
+    ['kestrow-desktopx://auth', false],
+    ['', false],
+  ])('%s is in the app scheme: %s', (url, expected) => {
+    expect(isAppSchemeUrl(url, 'kestrow-desktop')).toBe(expected);
+  });
+});
+
+describe('the sign-in link', () => {
+  it('signs in, writes the session, reads the user meta and tells the pages', async () => {
+    const m = await h.boot({ ready: true });
+    const reply = h.startSignIn();
+    const token = h.backend().issueToken({ email: 'ada@example.com' });
+    await m.signIn.handleDeepLinkUrl(link(`token=${token}&expiresIn=3600`));
+
+    expect(await reply).toEqual({ ok: true, message: 'Login window closed' });
+    expect(m.signIn.getAuthWindow()).toBeNull();
+    expect(m.auth.authStore.getState()).toMatchObject({
+      isAuthenticated: true,
+      token,
+      prevToken: token,
+      tokenType: 'bearer',
+    });
+    expect(existsSync(m.auth.authSessionPath())).toBe(true);
+    const [done] = completions();
+    expect(done).toMatchObject({
+      type: 'auth_complete',
+      auth: { isAuthenticated: true },
+      userMeta: { email: 'ada@example.com' },
+      accessDenied: false,
+    });
+    expect(h.recorded().calls).toContain('connect');
+    expect(m.testing.windowState(h.mainWindow())).toMatchObject({ visible: true, focused: true });
+  });
+
+  it.each([
+    ['no expiresIn', 'token=T', 86_400_000, true],
+    ['an empty expiresIn', 'token=T&expiresIn=', 86_400_000, true],
+    ['expiresIn 3600', 'token=T&expiresIn=3600', 3_600_000, true],
+    ['expiresIn 0: expired at once', 'token=T&expiresIn=0', 0, false],
+  ])('%s', async (_name, query, lifetimeMs, usable) => {
+    const m = await h.boot({ ready: true });
+    void h.startSignIn();
+    const token = h.backend().issueToken({ email: 'ada@example.com' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const now = new Date('2031-05-01T10:00:00Z').getTime();
+    vi.setSystemTime(now);
+    await m.signIn.handleDeepLinkUrl(link(query.replace('T', token)));
+    expect(m.auth.authStore.getState().expiresAt).toBe(now + lifetimeMs);
+    expect(m.auth.isSessionUsable()).toBe(usable);
+  });
+
+  it('takes the previous last user name as the e-mail after a sign-out', async () => {
+    const m = await h.boot({ ready: true });
+    m.auth.authStore.clearState(false);
+    m.auth.authStore.setState({ lastUsername: 'ada@example.com' });
+    void h.startSignIn();
+    await m.signIn.handleDeepLinkUrl(link(`token=${h.backend().issueToken()}`));
+    expect(m.auth.authStore.getState()).toMatchObject({
+      email: 'ada@example.com',
+      lastUsername: 'ada@example.com',
+    });
+  });
+
+  it('without a token logs, changes nothing but expands the pill, and the sign-in stays open', async () => {
+    const m = await h.boot({ ready: true });
+    m.windows.setWindowMode('mini');
+    void h.startSignIn();
+    await m.signIn.handleDeepLinkUrl(link('expiresIn=60'));
+    expect(m.windows.getWindowMode()).toBe('expanded');
+    expect(m.auth.authStore.getState().isAuthenticated).toBe(false);
+    expect(env.lines).toContainEqual({ level: 'error', args: ['Deep link missing token'] });
+    expect(m.signIn.isSignInPending()).toBe(true);
+  });
+
+  it.each([
+    ['no sign-in was started', false, link('token=tok-1')],
+    ['another host', true, 'kestrow-desktop://callback?token=tok-1'],
+    ['another scheme', true, 'https://auth?token=tok-1'],
+    ['a look-alike host', true, 'kestrow-desktop://auth.example.com?token=tok-1'],
+  ])('is ignored and logged without its token: %s', async (_name, started, url) => {
+    const m = await h.boot({ ready: true });
+    m.windows.setWindowMode('mini');
+    if (started) void h.startSignIn();
+    await m.signIn.handleDeepLinkUrl(url);
+    expect(m.auth.authStore.getState().isAuthenticated).toBe(false);
+    expect(m.windows.getWindowMode()).toBe('mini');
+    expect(completions()).toEqual([]);
+    expect(env.lines.some((l) => l.level === 'warn' && String(l.args[0]).includes('Ignored'))).toBe(
+      true,
+    );
+  });
+
+  it('logs an unreadable link by message only', async () => {
+    const m = await h.boot({ ready: true });
+    void h.startSignIn();
+    await m.signIn.handleDeepLinkUrl('kestrow-desktop://[auth?token=tok-secret');
+    expect(env.lines).toContainEqual({
+      level: 'error',
+      args: ['handleDeepLinkUrl failed:', 'Invalid URL'],
+    });
+  });
+
+  it('answers one sign-in once: a later link cannot switch the account', async () => {
+    const m = await h.boot({ ready: true });
+    void h.startSignIn();
+    const first = h.backend().issueToken({ email: 'ada@example.com' });
+    await m.signIn.handleDeepLinkUrl(link(`token=${first}`));
+    const other = h.backend().issueToken({ email: 'eve@example.com' });
+    await m.signIn.handleDeepLinkUrl(link(`token=${other}`));
+    expect(m.auth.authStore.getState().token).toBe(first);
+    expect(completions()).toHaveLength(1);
+  });
+
+  it('drops a second link that arrives while the first one reads the user meta', async () => {
+    const m = await h.boot({ ready: true });
+    void h.startSignIn();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    h.backend().script('user.meta', { kind: 'delay', until: held });
+    const first = h.backend().issueToken({ email: 'ada@example.com' });
+    const handling = m.signIn.handleDeepLinkUrl(link(`token=${first}`));
+    await until(() => h.backend().requests('user.meta').length === 1, 'the user-meta request');
+    // The user asks again meanwhile; the link in progress still holds the door.
+    void h.startSignIn();
+    await m.signIn.handleDeepLinkUrl(link(`token=${h.backend().issueToken()}`));
+    release();
+    await handling;
+    expect(m.auth.authStore.getState().token).toBe(first);
+    expect(completions()).toHaveLength(1);
+    expect(m.signIn.isHandlingDeepLink()).toBe(false);
+  });
+
+  it('reports a session the user meta finds expired as auth_required, without auth_complete', async () => {
+    const m = await h.boot({ ready: true });
+    m.auth.authStore.setState({ lastUsername: 'ada@example.com' });
+    void h.startSignIn();
+    h.backend().script('user.meta', { kind: 'status', status: 401 });
+    h.backend().script('identity.regenerate', { kind: 'status', status: 401 });
+    await m.signIn.handleDeepLinkUrl(link(`token=${h.backend().issueToken()}`));
+    expect(completions()).toEqual([]);
+    expect(h.recorded().events).toContainEqual({
+      type: 'auth_required',
+      message: 'Session expired. Please log in again.',
+    });
+    expect(m.auth.authStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      lastUsername: 'ada@example.com',
+    });
+  });
+
+  it.each([
+    ['refused with access denied', { kind: 'status', status: 403 } as const, true],
+    ['unreadable', { kind: 'drop' } as const, false],
+  ])('goes on signed in when the user meta is %s', async (_name, step, accessDenied) => {
+    const m = await h.boot({ ready: true });
+    void h.startSignIn();
+    h.backend().script('user.meta', step);
+    await m.signIn.handleDeepLinkUrl(link(`token=${h.backend().issueToken()}`));
+    expect(completions()).toEqual([expect.objectContaining({ userMeta: null, accessDenied })]);
+    expect(m.auth.isSessionUsable()).toBe(true);
+  });
+
+  it('cancels a pending call start and drops the kept call', async () => {
+    const m = await h.boot({ ready: true });
+    const calls: string[] = [];
+    m.wiring.setWiring({
+      dropCompletedCall: () => void calls.push('drop'),
+      invalidatePendingAssistStartForAuthChange: () => void calls.push('cancel start'),
+    });
+    void h.startSignIn();
+    await m.signIn.handleDeepLinkUrl(link(`token=${h.backend().issueToken()}`));
+    expect(calls).toEqual(['drop', 'cancel start']);
+  });
+});
+
+describe('the login window', () => {
+  it('is 480 x 680, fixed, without a bridge, a child of the main window', async () => {
+    const m = await h.boot({ ready: true });
+    void h.startSignIn();
+    const state = m.testing.windowState(loginWindow());
+    expect(state).toMatchObject({
+      title: 'Log in — Kestrow',
+      bounds: expect.objectContaining({ width: 480, height: 680 }),
+      resizable: false,
+      maximizable: false,
+      fullScreenable: false,
+      minimizable: true,
+      menuBarVisible: false,
+      parentId: h.mainWindow().id,
+    });
+    expect(state.options.webPreferences?.preload).toBeUndefined();
+    expect(m.testing.pageRecord(loginWindow()).loads).toEqual([
+      `${h.backend().origin}/oauth?source=kestrow-desktop`,
+    ]);
+  });
+
+  it('opens once: a second login only brings it to the front', async () => {
+    const m = await h.boot({ ready: true });
+    const first = h.startSignIn();
+    m.testing.appLosesForeground();
+    expect(await h.startSignIn()).toEqual({ ok: true, message: 'Login window already open' });
+    expect(m.testing.windowState(loginWindow()).focused).toBe(true);
+    expect(m.shell.BrowserWindow.getAllWindows()).toHaveLength(2);
+    m.testing.userCloseWindow(loginWindow());
+    expect(await first).toEqual({ ok: true, message: 'Login window closed' });
+  });
+
+  it('closed by hand: answers, sends nothing, and a later link is not taken', async () => {
+    const m = await h.boot({ ready: true });
+    const reply = h.startSignIn();
+    m.testing.userCloseWindow(loginWindow());
+    expect(await reply).toEqual({ ok: true, message: 'Login window closed' });
+    await m.signIn.handleDeepLinkUrl(link(`token=${h.backend().issueToken()}`));
+    expect(completions()).toEqual([]);
+    expect(m.auth.authStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('goes anywhere on the web but catches a redirect to the app scheme', async () => {
+    const m = await h.boot({ ready: true });
+    const reply = h.startSignIn();
+    const win = loginWindow();
+    expect(m.testing.navigatePage(win, 'https://sso.example.com/login')).toBe(true);
+    const token = h.backend().issueToken();
+    expect(m.testing.redirectPage(win, link(`token=${token}&expiresIn=60`))).toBe(false);
+    // The window closes at once, before the session is written.
+    expect(win.isDestroyed()).toBe(true);
+    expect(await reply).toEqual({ ok: true, message: 'Login window closed' });
+    await until(() => completions().length === 1, 'auth_complete');
+    expect(m.auth.authStore.getState().token).toBe(token);
+  });
+
+  it('catches a navigation to another link of the scheme, closes and ignores it', async () => {
+    const m = await h.boot({ ready: true });
+    void h.startSignIn();
+    const win = loginWindow();
+    expect(m.testing.navigatePage(win, 'kestrow-desktop://other?token=tok-2')).toBe(false);
+    expect(win.isDestroyed()).toBe(true);
+    await flush();
+    expect(m.auth.authStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it.each([
+    [
+      'a web link opens in the system browser',
+      'https://help.example.com/',
+      ['https://help.example.com/'],
+      false,
+    ],
+    ['a link of another scheme is dropped', 'file:///etc/passwd', [], false],
+    ['a sign-in link is handled and the window closes', 'SIGN-IN', [], true],
+  ])('new windows: %s', async (_name, url, external, closes) => {
+    const m = await h.boot({ ready: true });
+    void h.startSignIn();
+    const win = loginWindow();
+    const target = url === 'SIGN-IN' ? link(`token=${h.backend().issueToken()}`) : url;
+    expect(m.testing.openWindowFromPage(win, { url: target })).toEqual({ action: 'deny' });
+    await flush();
+    expect(m.testing.openedExternally().map((o) => o.url)).toEqual(external);
+    expect(win.isDestroyed()).toBe(closes);
+    if (closes) await until(() => completions().length === 1, 'auth_complete');
+  });
+});
