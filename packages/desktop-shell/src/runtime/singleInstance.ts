@@ -1,0 +1,339 @@
+// The single-instance lock of a real run: a lock file in the app's user-data folder names the
+// holder, and a Unix domain socket beside it takes the command line of every later launch.
+// Both live in a folder only this user can enter, so no other user can reach the socket.
+import { createHash } from 'node:crypto';
+import {
+  closeSync,
+  lstatSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
+import { createConnection, createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface SecondLaunch {
+  argv: string[];
+  cwd: string;
+}
+
+export interface SingleInstanceOptions {
+  /** The app's user-data folder. */
+  userDataPath: string;
+  /** What a refused launch hands to the running instance. */
+  argv: readonly string[];
+  cwd?: string;
+  /** How long a refused launch keeps trying to reach the running instance. */
+  handOverTimeoutMs?: number;
+}
+
+export interface HeldLock {
+  readonly lockPath: string;
+  readonly socketPath: string;
+  /** Every later launch; launches that came before a listener was set are replayed to it. */
+  onSecondInstance(listener: (launch: SecondLaunch) => void): void;
+  release(): Promise<void>;
+  /** For process exit, where nothing asynchronous runs any more. */
+  releaseSync(): void;
+}
+
+export type SingleInstanceOutcome =
+  { granted: true; lock: HeldLock } | { granted: false; handedOver: boolean };
+
+const SHELL_FOLDER = '.desktop-shell';
+const LOCK_FILE = 'instance.lock';
+const SOCKET_FILE = 'instance.sock';
+// sun_path holds 104 bytes on macOS and 108 on Linux, the final NUL included.
+const MAX_SOCKET_PATH = 100;
+const MAX_MESSAGE_BYTES = 65_536;
+const CONNECTION_TIMEOUT_MS = 5000;
+const RETRY_DELAY_MS = 50;
+const DEFAULT_HAND_OVER_TIMEOUT_MS = 3000;
+// A lock file left empty this long belongs to a holder that died while writing it.
+const EMPTY_LOCK_STALE_MS = 10_000;
+
+interface LockRecord {
+  pid: number;
+}
+
+function errorCode(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'code' in error
+    ? String((error as { code: unknown }).code)
+    : undefined;
+}
+
+/** A folder that exists, is ours, is no link and is closed to other users. */
+function privateFolder(path: string): string {
+  mkdirSync(path, { recursive: true, mode: 0o700 });
+  const stat = lstatSync(path);
+  const uid = process.getuid?.();
+  if (!stat.isDirectory() || (uid !== undefined && stat.uid !== uid)) {
+    throw new Error('The single-instance folder is not a private folder of this user');
+  }
+  if ((stat.mode & 0o077) !== 0) throw new Error('The single-instance folder is open to others');
+  return path;
+}
+
+export function lockPaths(userDataPath: string): {
+  folder: string;
+  lockPath: string;
+  socketPath: string;
+} {
+  const folder = join(userDataPath, SHELL_FOLDER);
+  const beside = join(folder, SOCKET_FILE);
+  if (Buffer.byteLength(beside) <= MAX_SOCKET_PATH) {
+    return { folder, lockPath: join(folder, LOCK_FILE), socketPath: beside };
+  }
+  // A deep user-data folder: the socket goes to a private folder of this user in the temp folder.
+  const digest = createHash('sha256').update(userDataPath).digest('hex').slice(0, 24);
+  const owner = process.getuid?.() ?? 'user';
+  return {
+    folder,
+    lockPath: join(folder, LOCK_FILE),
+    socketPath: join(tmpdir(), `desktop-shell-${owner}`, `${digest}.sock`),
+  };
+}
+
+function readLock(lockPath: string): { record: LockRecord | null; ageMs: number } | null {
+  try {
+    const text = readFileSync(lockPath, 'utf8');
+    const ageMs = Date.now() - statSync(lockPath).mtimeMs;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      const pid = (parsed as { pid?: unknown } | null)?.pid;
+      return { record: Number.isSafeInteger(pid) ? { pid: pid as number } : null, ageMs };
+    } catch {
+      return { record: null, ageMs };
+    }
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return null;
+    throw error;
+  }
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return errorCode(error) === 'EPERM';
+  }
+}
+
+function tryCreateLock(lockPath: string): boolean {
+  let fd: number;
+  try {
+    fd = openSync(lockPath, 'wx', 0o600);
+  } catch (error) {
+    if (errorCode(error) === 'EEXIST') return false;
+    throw error;
+  }
+  try {
+    writeSync(fd, JSON.stringify({ pid: process.pid }));
+  } finally {
+    closeSync(fd);
+  }
+  return true;
+}
+
+function isSecondLaunch(value: unknown): value is SecondLaunch {
+  if (typeof value !== 'object' || value === null) return false;
+  const { argv, cwd } = value as { argv?: unknown; cwd?: unknown };
+  return (
+    Array.isArray(argv) && argv.every((arg) => typeof arg === 'string') && typeof cwd === 'string'
+  );
+}
+
+/** Reads one newline-ended message of at most MAX_MESSAGE_BYTES. */
+function readLine(socket: Socket, onLine: (line: string | null) => void): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let done = false;
+  const finish = (line: string | null) => {
+    if (done) return;
+    done = true;
+    onLine(line);
+  };
+  socket.on('data', (chunk: Buffer) => {
+    if (done) return;
+    const end = chunk.indexOf(0x0a);
+    const part = end >= 0 ? chunk.subarray(0, end) : chunk;
+    size += part.length;
+    if (size > MAX_MESSAGE_BYTES) {
+      finish(null);
+      return;
+    }
+    chunks.push(part);
+    if (end >= 0) finish(Buffer.concat(chunks).toString('utf8'));
+  });
+  socket.on('end', () => finish(null));
+  socket.on('error', () => finish(null));
+  socket.on('close', () => finish(null));
+}
+
+function listen(socketPath: string, deliver: (launch: SecondLaunch) => void): Promise<Server> {
+  const server = createServer((socket) => {
+    socket.setTimeout(CONNECTION_TIMEOUT_MS, () => socket.destroy());
+    readLine(socket, (line) => {
+      let launch: unknown;
+      try {
+        launch = line === null ? null : JSON.parse(line);
+      } catch {
+        launch = null;
+      }
+      if (!isSecondLaunch(launch)) {
+        socket.destroy();
+        return;
+      }
+      socket.end('{"ok":true}\n');
+      deliver({ argv: [...launch.argv], cwd: launch.cwd });
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(socketPath, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+function attemptHandOver(
+  socketPath: string,
+  launch: SecondLaunch,
+): Promise<'done' | 'absent' | 'failed'> {
+  return new Promise((resolve) => {
+    const socket = createConnection(socketPath);
+    let settled = false;
+    const settle = (outcome: 'done' | 'absent' | 'failed') => {
+      if (settled) return;
+      settled = true;
+      socket.destroy();
+      resolve(outcome);
+    };
+    socket.setTimeout(CONNECTION_TIMEOUT_MS, () => settle('failed'));
+    socket.once('error', (error) => {
+      const code = errorCode(error);
+      settle(code === 'ENOENT' || code === 'ECONNREFUSED' ? 'absent' : 'failed');
+    });
+    socket.once('connect', () => {
+      socket.write(`${JSON.stringify(launch)}\n`);
+      readLine(socket, (line) => settle(line?.trim() === '{"ok":true}' ? 'done' : 'failed'));
+    });
+  });
+}
+
+/** Hands the launch over, waiting a little for a holder whose socket is not listening yet. */
+export async function handOver(
+  socketPath: string,
+  launch: SecondLaunch,
+  timeoutMs = DEFAULT_HAND_OVER_TIMEOUT_MS,
+): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const outcome = await attemptHandOver(socketPath, launch);
+    if (outcome === 'done') return true;
+    if (outcome === 'failed' || Date.now() >= deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
+  }
+}
+
+/** Launches that arrive before anyone listens wait here and are replayed in order. */
+interface Mailbox {
+  deliver(launch: SecondLaunch): void;
+  subscribe(listener: (launch: SecondLaunch) => void): void;
+}
+
+function createMailbox(): Mailbox {
+  let listener: ((launch: SecondLaunch) => void) | null = null;
+  const queue: SecondLaunch[] = [];
+  return {
+    deliver(launch) {
+      if (listener) listener(launch);
+      else queue.push(launch);
+    },
+    subscribe(next) {
+      listener = next;
+      for (const launch of queue.splice(0)) next(launch);
+    },
+  };
+}
+
+function holdLock(
+  lockPath: string,
+  socketPath: string,
+  server: Server,
+  mailbox: Mailbox,
+): HeldLock {
+  let released = false;
+  const removeFiles = () => {
+    rmSync(socketPath, { force: true });
+    const current = readLock(lockPath);
+    if (current?.record?.pid === process.pid) rmSync(lockPath, { force: true });
+  };
+  return {
+    lockPath,
+    socketPath,
+    onSecondInstance: (listener) => mailbox.subscribe(listener),
+    async release() {
+      if (released) return;
+      released = true;
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      removeFiles();
+    },
+    releaseSync() {
+      if (released) return;
+      released = true;
+      server.close();
+      removeFiles();
+    },
+  };
+}
+
+/**
+ * Takes the lock, or hands this launch to the instance holding it. A lock whose holder has
+ * gone (its process ended without removing it) is taken over.
+ */
+export async function acquireSingleInstance(
+  options: SingleInstanceOptions,
+): Promise<SingleInstanceOutcome> {
+  const { folder, lockPath, socketPath } = lockPaths(options.userDataPath);
+  privateFolder(folder);
+  if (!socketPath.startsWith(folder)) privateFolder(join(socketPath, '..'));
+  const launch: SecondLaunch = { argv: [...options.argv], cwd: options.cwd ?? process.cwd() };
+
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    if (tryCreateLock(lockPath)) {
+      // A socket file left by a holder that died would refuse the listen.
+      rmSync(socketPath, { force: true });
+      const mailbox = createMailbox();
+      let server: Server;
+      try {
+        server = await listen(socketPath, (next) => mailbox.deliver(next));
+      } catch (error) {
+        rmSync(lockPath, { force: true });
+        throw error;
+      }
+      return { granted: true, lock: holdLock(lockPath, socketPath, server, mailbox) };
+    }
+    const holder = readLock(lockPath);
+    if (holder === null) continue;
+    // A holder whose process has ended cannot answer; any other may still be starting to listen.
+    const ended = holder.record !== null && !isAlive(holder.record.pid);
+    if (!ended) {
+      if (await handOver(socketPath, launch, options.handOverTimeoutMs)) {
+        return { granted: false, handedOver: true };
+      }
+      const abandoned = holder.record === null && holder.ageMs > EMPTY_LOCK_STALE_MS;
+      if (!abandoned) return { granted: false, handedOver: false };
+    }
+    // Only the lock that was judged stale is removed, not one a rival has just taken.
+    const again = readLock(lockPath);
+    if (again?.record?.pid === holder.record?.pid) rmSync(lockPath, { force: true });
+  }
+  return { granted: false, handedOver: false };
+}

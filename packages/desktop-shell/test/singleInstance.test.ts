@@ -1,0 +1,194 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  acquireSingleInstance,
+  type HeldLock,
+  lockPaths,
+  type SecondLaunch,
+} from '../src/runtime/singleInstance';
+
+const CHILD = fileURLToPath(new URL('./fixtures/singleInstanceChild.ts', import.meta.url));
+
+let userData = '';
+const held: HeldLock[] = [];
+const children: ChildProcess[] = [];
+
+beforeEach(() => {
+  userData = mkdtempSync(join(tmpdir(), 'single-instance-'));
+});
+
+afterEach(async () => {
+  for (const child of children.splice(0)) child.kill('SIGKILL');
+  for (const lock of held.splice(0)) await lock.release();
+  rmSync(userData, { recursive: true, force: true });
+});
+
+/** Starts a launch and collects its JSON lines. */
+function launch(args: string[]): {
+  child: ChildProcess;
+  lines: unknown[];
+  next: () => Promise<unknown>;
+} {
+  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, userData, ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  const lines: unknown[] = [];
+  const waiters: Array<(line: unknown) => void> = [];
+  let buffered = '';
+  child.stdout?.setEncoding('utf8');
+  child.stdout?.on('data', (text: string) => {
+    buffered += text;
+    let end = buffered.indexOf('\n');
+    while (end >= 0) {
+      const line = JSON.parse(buffered.slice(0, end)) as unknown;
+      buffered = buffered.slice(end + 1);
+      const waiter = waiters.shift();
+      if (waiter) waiter(line);
+      else lines.push(line);
+      end = buffered.indexOf('\n');
+    }
+  });
+  const next = () =>
+    new Promise<unknown>((resolve) => {
+      const line = lines.shift();
+      if (line !== undefined) resolve(line);
+      else waiters.push(resolve);
+    });
+  return { child, lines, next };
+}
+
+function exited(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null) return Promise.resolve(child.exitCode);
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+async function holdIn(process: { argv: string[] } = { argv: [] }): Promise<HeldLock> {
+  const outcome = await acquireSingleInstance({ userDataPath: userData, argv: process.argv });
+  if (!outcome.granted) throw new Error('lock refused');
+  held.push(outcome.lock);
+  return outcome.lock;
+}
+
+describe('the single-instance lock between processes', () => {
+  it('a second launch hands its command line to the first and ends', async () => {
+    const first = launch([]);
+    expect(await first.next()).toEqual({ granted: true });
+
+    const link = 'kestrow-desktop://auth?token=abc&expiresIn=60';
+    const second = launch(['--flag', link]);
+    expect(await second.next()).toEqual({ granted: false, handedOver: true });
+    expect(await exited(second.child)).toBe(0);
+    expect(await first.next()).toMatchObject({ launch: { argv: ['--flag', link] } });
+
+    first.child.kill('SIGTERM');
+    expect(await exited(first.child)).toBe(0);
+    const { lockPath, socketPath } = lockPaths(userData);
+    expect(existsSync(lockPath)).toBe(false);
+    expect(existsSync(socketPath)).toBe(false);
+  });
+
+  it('a lock left by a process that is gone is taken over', async () => {
+    const gone = spawnSync(process.execPath, ['-e', '']).pid;
+    const { folder, lockPath } = lockPaths(userData);
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    writeFileSync(lockPath, JSON.stringify({ pid: gone }));
+    const lock = await holdIn();
+    expect(lock.lockPath).toBe(lockPath);
+  });
+});
+
+describe('the single-instance lock in one process', () => {
+  it('replays launches that came before anyone listened, then delivers the rest', async () => {
+    const lock = await holdIn();
+    await acquireSingleInstance({ userDataPath: userData, argv: ['one'] });
+    await acquireSingleInstance({ userDataPath: userData, argv: ['two'] });
+    const seen: SecondLaunch[] = [];
+    lock.onSecondInstance((next) => seen.push(next));
+    const third = await acquireSingleInstance({
+      userDataPath: userData,
+      argv: ['three'],
+      cwd: '/',
+    });
+    expect(third).toEqual({ granted: false, handedOver: true });
+    expect(seen.map((s) => s.argv)).toEqual([['one'], ['two'], ['three']]);
+    expect(seen[2]?.cwd).toBe('/');
+  });
+
+  it('refuses without hand-over when the live holder does not answer', async () => {
+    const { folder, lockPath } = lockPaths(userData);
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    writeFileSync(lockPath, JSON.stringify({ pid: process.pid }));
+    const outcome = await acquireSingleInstance({
+      userDataPath: userData,
+      argv: [],
+      handOverTimeoutMs: 100,
+    });
+    expect(outcome).toEqual({ granted: false, handedOver: false });
+  });
+
+  it.each([
+    ['not JSON', 'hello\n'],
+    ['a wrong shape', '{"argv":[1,2],"cwd":"/"}\n'],
+    ['too long', `${'x'.repeat(70_000)}\n`],
+  ])('drops a message that is %s', async (_name, message) => {
+    const lock = await holdIn();
+    const seen: SecondLaunch[] = [];
+    lock.onSecondInstance((next) => seen.push(next));
+    await new Promise<void>((resolve) => {
+      const socket = createConnection(lock.socketPath, () => socket.write(message));
+      socket.on('data', () => {});
+      socket.on('error', () => resolve());
+      socket.on('close', () => resolve());
+    });
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps its folder closed to other users', async () => {
+    const lock = await holdIn();
+    const { statSync } = await import('node:fs');
+    expect(statSync(lockPaths(userData).folder).mode & 0o077).toBe(0);
+    expect(lock.socketPath.length).toBeLessThanOrEqual(100);
+  });
+
+  it('puts the socket of a deep user-data folder in a private temp folder', () => {
+    const deep = join(userData, 'x'.repeat(120));
+    const { socketPath, lockPath } = lockPaths(deep);
+    expect(lockPath.startsWith(deep)).toBe(true);
+    expect(socketPath.startsWith(tmpdir())).toBe(true);
+    expect(Buffer.byteLength(socketPath)).toBeLessThanOrEqual(100);
+  });
+});
+
+describe('behind the shell model', () => {
+  it('decides requestSingleInstanceLock and raises second-instance for later launches', async () => {
+    const testing = await import('../src/testing');
+    testing.resetShell({ userDataPath: userData });
+    const { app } = await import('../src/index');
+    const { installSingleInstance } = await import('../src/runtime/installSingleInstance');
+    const installed = await installSingleInstance({ argv: ['first'] });
+    if (installed.lock === null) throw new Error('lock refused');
+    held.push(installed.lock);
+    const heard: string[][] = [];
+    app.on('second-instance', (_event, argv) => heard.push(argv));
+
+    // Before the app asked for the lock, a launch waits for the shell to be ready.
+    await acquireSingleInstance({ userDataPath: userData, argv: ['early'] });
+    expect(app.requestSingleInstanceLock()).toBe(true);
+    expect(heard).toEqual([]);
+    testing.signalReady();
+    await Promise.resolve();
+    expect(heard).toEqual([['early']]);
+
+    const again = await installSingleInstance({ argv: ['again'] });
+    expect(again).toEqual({ outcome: { granted: false, handedOver: true }, lock: null });
+    expect(heard).toEqual([['early'], ['again']]);
+    expect(app.requestSingleInstanceLock()).toBe(false);
+    testing.resetShell();
+  });
+});
