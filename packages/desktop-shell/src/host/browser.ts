@@ -1,0 +1,155 @@
+// The one Chromium of the app: where it is, how it starts, and the settings that shape it.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { type Browser, type BrowserContext, type CDPSession, chromium } from 'playwright-core';
+
+export interface SystemAudioTone {
+  /** Pitch of the tone a page gets as system audio, in hertz. */
+  frequencyHz: number;
+  /** Peak level, 0 to 1. */
+  amplitude: number;
+}
+
+export interface ChromiumHostOptions {
+  /** The browser to run; else CHROMIUM_PATH, else chromium on PATH, else /usr/bin/chromium. */
+  executablePath?: string;
+  /** Forces headless even with a display (env DESKTOP_SHELL_HEADLESS=1 does the same). */
+  headless?: boolean;
+  /** Opens a remote-debugging port on 127.0.0.1 (env DESKTOP_SHELL_REMOTE_DEBUGGING_PORT). */
+  remoteDebuggingPort?: number;
+  /** More Chromium flags, for example fake media devices in tests. */
+  extraArgs?: string[];
+  /** What a page captures as system audio through getDisplayMedia. */
+  systemAudioTone?: SystemAudioTone;
+  /** Where the host reports what it refused or could not do; console.warn by default. */
+  log?: (line: string) => void;
+}
+
+export interface HostSettings {
+  executablePath: string;
+  headless: boolean;
+  remoteDebuggingPort: number | null;
+  args: string[];
+  sandbox: boolean;
+  systemAudioTone: SystemAudioTone;
+  log: (line: string) => void;
+}
+
+const QUIET_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  // Capture and the bridge keep running in hidden or covered windows.
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+];
+
+const DEFAULT_TONE: SystemAudioTone = { frequencyHz: 660, amplitude: 0.25 };
+
+function executable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The configured Chromium, else chromium on PATH, else Debian's path. */
+export function findChromium(configured?: string): string {
+  const wanted = configured ?? process.env.CHROMIUM_PATH;
+  if (wanted) {
+    if (executable(wanted)) return wanted;
+    throw new Error(`The configured Chromium is not an executable file: ${wanted}`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (executable(candidate)) return candidate;
+    }
+  }
+  if (executable('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error(
+    "Chromium was not found: install Debian's package 'chromium' or set CHROMIUM_PATH.",
+  );
+}
+
+function envFlag(name: string): boolean | undefined {
+  const value = process.env[name];
+  if (value === undefined || value === '') return undefined;
+  return !['0', 'false', 'no'].includes(value.toLowerCase());
+}
+
+function portSetting(value: number | undefined): number | null {
+  const raw = value ?? process.env.DESKTOP_SHELL_REMOTE_DEBUGGING_PORT;
+  if (raw === undefined || raw === '') return null;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Not a port number for remote debugging: ${String(raw)}`);
+  }
+  return port;
+}
+
+export function resolveSettings(options: ChromiumHostOptions = {}): HostSettings {
+  const forced = options.headless ?? envFlag('DESKTOP_SHELL_HEADLESS') ?? false;
+  const headless = forced || !process.env.DISPLAY;
+  const asRoot = process.getuid?.() === 0;
+  const remoteDebuggingPort = portSetting(options.remoteDebuggingPort);
+  const args = [...QUIET_FLAGS];
+  // The sandbox cannot start as root; users are not root and keep it.
+  if (asRoot) args.push('--no-sandbox');
+  if (!headless) args.push('--test-type=');
+  if (remoteDebuggingPort !== null) {
+    args.push(
+      `--remote-debugging-port=${remoteDebuggingPort}`,
+      '--remote-debugging-address=127.0.0.1',
+    );
+  }
+  args.push(...(options.extraArgs ?? []));
+  return {
+    executablePath: findChromium(options.executablePath),
+    headless,
+    remoteDebuggingPort,
+    args,
+    sandbox: !asRoot,
+    systemAudioTone: { ...(options.systemAudioTone ?? DEFAULT_TONE) },
+    log: options.log ?? ((line) => console.warn(line)),
+  };
+}
+
+export interface RunningBrowser {
+  browser: Browser;
+  context: BrowserContext;
+  /** A session on the browser target, for window and permission commands. */
+  session: CDPSession;
+  /** Chromium's id of the context, which browser-level commands name. */
+  contextId: string;
+}
+
+export async function launchBrowser(settings: HostSettings): Promise<RunningBrowser> {
+  const browser = await chromium.launch({
+    executablePath: settings.executablePath,
+    headless: settings.headless,
+    chromiumSandbox: settings.sandbox,
+    args: settings.args,
+    // Pages play sound as an app's windows do.
+    ignoreDefaultArgs: ['--mute-audio'],
+  });
+  try {
+    const session = await browser.newBrowserCDPSession();
+    const before = new Set((await session.send('Target.getBrowserContexts')).browserContextIds);
+    // viewport null: a page is as large as its window.
+    const context = await browser.newContext({ viewport: null });
+    const after = (await session.send('Target.getBrowserContexts')).browserContextIds;
+    const contextId = after.find((id) => !before.has(id));
+    if (!contextId) throw new Error('The browser did not report the new context');
+    return { browser, context, session, contextId };
+  } catch (error) {
+    await browser.close().catch(() => {});
+    throw error;
+  }
+}

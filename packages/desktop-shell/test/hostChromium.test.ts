@@ -1,0 +1,324 @@
+// The Chromium page host with real headless Chromium and pages served from 127.0.0.1.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chromiumPageHost, startChromiumHost, stopChromiumHost } from '../src/host/index';
+import { BrowserWindow, ipcMain, session } from '../src/index';
+import { setPageHost } from '../src/testing';
+import { useFreshShell } from './helpers';
+
+useFreshShell();
+
+const RENDERER = fileURLToPath(new URL('../src/renderer.ts', import.meta.url));
+const PRELOAD = `
+import { contextBridge, ipcRenderer } from ${JSON.stringify(RENDERER)};
+const events = [];
+ipcRenderer.on('test:event', (_event, ...args) => events.push(args));
+contextBridge.exposeInMainWorld('testBridge', {
+  invoke: (channel, ...args) => ipcRenderer.invoke(channel, ...args),
+  send: (channel, ...args) => ipcRenderer.send(channel, ...args),
+  events: () => events.slice(),
+});
+`;
+
+const PAGE = (title: string, body = '') =>
+  `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
+
+function serve(
+  routes: (url: string) => { status?: number; headers?: Record<string, string>; body?: string },
+): Promise<Server> {
+  const server = createServer((req, res) => {
+    const route = routes(req.url ?? '/');
+    res.writeHead(route.status ?? 200, { 'content-type': 'text/html', ...route.headers });
+    res.end(route.body ?? '');
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function portOf(server: Server): number {
+  return (server.address() as AddressInfo).port;
+}
+
+let folder = '';
+let preloadPath = '';
+let app: Server;
+let foreign: Server;
+let appOrigin = '';
+let foreignOrigin = '';
+const logged: string[] = [];
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'host-test-'));
+  preloadPath = join(folder, 'preload.ts');
+  writeFileSync(preloadPath, PRELOAD);
+  app = await serve((url) => {
+    if (url === '/deep-link')
+      return { status: 302, headers: { location: 'kestrow-desktop://auth?code=7' } };
+    if (url === '/hop') return { status: 302, headers: { location: '/landing' } };
+    if (url === '/with-frame')
+      return { body: PAGE('framed', '<iframe id="f" src="/inner"></iframe>') };
+    return { body: PAGE(url.slice(1) || 'home') };
+  });
+  foreign = await serve((url) => ({ body: PAGE(`foreign ${url}`) }));
+  appOrigin = `http://127.0.0.1:${portOf(app)}`;
+  foreignOrigin = `http://localhost:${portOf(foreign)}`;
+  await startChromiumHost({
+    headless: true,
+    log: (line) => logged.push(line),
+    extraArgs: ['--use-fake-device-for-media-stream'],
+  });
+});
+
+afterAll(async () => {
+  await stopChromiumHost();
+  app?.close();
+  foreign?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  setPageHost(chromiumPageHost());
+  logged.length = 0;
+});
+
+function bridged(): BrowserWindow {
+  return new BrowserWindow({
+    show: false,
+    width: 640,
+    height: 480,
+    webPreferences: { preload: preloadPath },
+  });
+}
+
+function run<T>(win: BrowserWindow, code: string): Promise<T> {
+  return win.webContents.executeJavaScript(code) as Promise<T>;
+}
+
+describe('the bridge', () => {
+  it('answers requests with the sending window and its frame, and passes failures on', async () => {
+    ipcMain.handle('test:who', (event, value) => ({
+      sender: event.sender.id,
+      frame: event.senderFrame.url,
+      value,
+    }));
+    ipcMain.handle('test:fail', () => {
+      throw new Error('nothing here');
+    });
+    const first = bridged();
+    const second = bridged();
+    await Promise.all([first.loadURL(`${appOrigin}/one`), second.loadURL(`${appOrigin}/two`)]);
+    for (const [win, path] of [
+      [first, '/one'],
+      [second, '/two'],
+    ] as const) {
+      // executeJavaScript answers in JSON, so the page itself checks the date.
+      const reply = await run<Record<string, unknown>>(
+        win,
+        `testBridge.invoke('test:who', { n: 1, when: new Date(5), none: null, gone: undefined })
+          .then((r) => ({ ...r, when: r.value.when instanceof Date && r.value.when.getTime() }))`,
+      );
+      expect(reply).toEqual({
+        sender: win.webContents.id,
+        frame: `${appOrigin}${path}`,
+        value: { n: 1, when: {}, none: null },
+        when: 5,
+      });
+    }
+    await expect(
+      run(first, `testBridge.invoke('test:fail').catch((e) => e.message)`),
+    ).resolves.toBe('nothing here');
+    await expect(
+      run(first, `testBridge.invoke('test:none').catch((e) => e.message)`),
+    ).resolves.toBe("No handler registered for 'test:none'");
+  });
+
+  it('carries every kind of byte buffer as bytes, both ways', async () => {
+    const received: unknown[] = [];
+    ipcMain.on('test:bytes', (_event, value) => received.push(value));
+    ipcMain.handle('test:echo', (_event, value) => ({ value, made: new Uint8Array([7, 8, 9]) }));
+    const win = bridged();
+    await win.loadURL(`${appOrigin}/bytes`);
+    const cases: Array<[string, number[]]> = [
+      ['new Uint8Array([1, 2, 255])', [1, 2, 255]],
+      ['new Uint8Array([1, 2, 3]).buffer', [1, 2, 3]],
+      ['new Uint8Array([9, 1, 2, 3, 9]).subarray(1, 4)', [1, 2, 3]],
+      ['new Int16Array([1, -1])', [1, 0, 255, 255]],
+      ['new DataView(new Uint8Array([4, 5]).buffer)', [4, 5]],
+    ];
+    for (const [expression, bytes] of cases) {
+      const echoed = await run<{ value: number[]; made: number[]; kinds: string[] }>(
+        win,
+        `(async () => {
+          testBridge.send('test:bytes', ${expression});
+          const reply = await testBridge.invoke('test:echo', ${expression});
+          const kind = (v) => Object.prototype.toString.call(v);
+          return { value: [...reply.value], made: [...reply.made], kinds: [kind(reply.value), kind(reply.made)] };
+        })()`,
+      );
+      expect(echoed).toEqual({
+        value: bytes,
+        made: [7, 8, 9],
+        kinds: ['[object Uint8Array]', '[object Uint8Array]'],
+      });
+      const last = received.at(-1);
+      expect(last).toBeInstanceOf(Uint8Array);
+      expect([...(last as Uint8Array)]).toEqual(bytes);
+    }
+  });
+
+  it('keeps one-way messages from a page in order, and events to it too', async () => {
+    const chunks: number[] = [];
+    ipcMain.on('test:chunk', (_event, index, chunk) => {
+      if ((chunk as Uint8Array).length === 12800) chunks.push(index as number);
+    });
+    ipcMain.handle('test:done', () => chunks.length);
+    const win = bridged();
+    await win.loadURL(`${appOrigin}/order`);
+    const count = 400;
+    await expect(
+      run(
+        win,
+        `(() => {
+          for (let i = 0; i < ${count}; i += 1) testBridge.send('test:chunk', i, new Uint8Array(12800).fill(i % 256));
+          return testBridge.invoke('test:done');
+        })()`,
+      ),
+    ).resolves.toBe(count);
+    expect(chunks).toEqual([...Array(count).keys()]);
+    for (let i = 0; i < count; i += 1) win.webContents.send('test:event', i, { i });
+    await expect.poll(() => run<unknown[]>(win, 'testBridge.events().length')).toBe(count);
+    const events = await run<Array<[number, { i: number }]>>(win, 'testBridge.events()');
+    expect(events.map(([i, record]) => [i, record.i])).toEqual(
+      [...Array(count).keys()].map((i) => [i, i]),
+    );
+  });
+
+  it('refuses sub-frames and pages of another origin', async () => {
+    const heard: string[] = [];
+    ipcMain.on('test:note', (_event, text) => heard.push(text as string));
+    ipcMain.handle('test:ping', () => 'pong');
+    const win = bridged();
+    await win.loadURL(`${appOrigin}/with-frame`);
+    await expect
+      .poll(() => run(win, `document.getElementById('f').contentWindow.testBridge !== undefined`))
+      .toBe(true);
+    const fromFrame = await run<string[]>(
+      win,
+      `(async () => {
+        const frame = document.getElementById('f').contentWindow;
+        frame.testBridge.send('test:note', 'from the frame');
+        const viaBridge = await frame.testBridge.invoke('test:ping').catch((e) => e.message);
+        const direct = await frame.__desktopShellBridge({ kind: 'invoke', channel: 'test:ping', args: [] });
+        return [viaBridge, direct.message];
+      })()`,
+    );
+    expect(fromFrame).toEqual([
+      'Refused: the bridge is not open to sub-frames',
+      'Refused: the bridge is not open to sub-frames',
+    ]);
+    await expect(run(win, `testBridge.invoke('test:ping')`)).resolves.toBe('pong');
+    // The page goes elsewhere by itself; the binding is still there, but the host refuses it.
+    await run(win, `location.href = ${JSON.stringify(`${foreignOrigin}/away`)}`);
+    await expect
+      .poll(() => win.webContents.isLoading() === false && win.webContents.getURL())
+      .toBe(`${foreignOrigin}/away`);
+    await expect(run(win, `testBridge.invoke('test:ping').catch((e) => e.message)`)).resolves.toBe(
+      `Refused: ${foreignOrigin}/away is not this window's app`,
+    );
+    expect(heard).toEqual([]);
+  });
+
+  it('gives a window without a preload no binding and no transport', async () => {
+    const win = new BrowserWindow({ show: false });
+    await win.loadURL(`${appOrigin}/plain`);
+    await expect(
+      run(
+        win,
+        `[typeof __desktopShellBridge, typeof __desktopShellTransport, typeof __desktopShellDeliver]`,
+      ),
+    ).resolves.toEqual(['undefined', 'undefined', 'undefined']);
+    await run(win, `location.href = ${JSON.stringify(`${foreignOrigin}/next`)}`);
+    await expect.poll(() => win.webContents.getURL()).toBe(`${foreignOrigin}/next`);
+    await expect.poll(() => run(win, 'document.title')).toBe('foreign /next');
+    await expect(run(win, 'typeof __desktopShellBridge')).resolves.toBe('undefined');
+  });
+});
+
+describe('navigation', () => {
+  it('lets will-navigate stop a deep link and a page change, and lets others through', async () => {
+    const win = new BrowserWindow({ show: false });
+    const seen: string[] = [];
+    win.webContents.on('will-navigate', (event, url) => {
+      seen.push(url);
+      if (!url.endsWith('/allowed')) event.preventDefault();
+    });
+    await win.loadURL(`${appOrigin}/login`);
+    await run(win, `location.href = 'kestrow-desktop://auth?code=1'`);
+    await expect.poll(() => seen.length).toBe(1);
+    await run(
+      win,
+      `document.body.insertAdjacentHTML('beforeend', '<a id="x" href="/elsewhere">x</a>'); document.getElementById('x').click()`,
+    );
+    await expect.poll(() => seen.length).toBe(2);
+    // Both were stopped: the first page is still there.
+    await expect(run(win, 'document.title')).resolves.toBe('login');
+    expect(seen).toEqual(['kestrow-desktop://auth?code=1', `${appOrigin}/elsewhere`]);
+    const finished = new Promise<void>((resolve) =>
+      win.webContents.once('did-finish-load', () => resolve()),
+    );
+    await run(win, `location.href = '/allowed'`);
+    await finished;
+    expect(win.webContents.getURL()).toBe(`${appOrigin}/allowed`);
+    await expect(run(win, 'document.title')).resolves.toBe('allowed');
+  });
+
+  it('lets will-redirect stop a redirect to a deep link, and follows others', async () => {
+    const win = new BrowserWindow({ show: false });
+    const redirects: string[] = [];
+    win.webContents.on('will-redirect', (event, url) => {
+      redirects.push(url);
+      if (url.startsWith('kestrow-desktop:')) event.preventDefault();
+    });
+    await expect(win.loadURL(`${appOrigin}/deep-link`)).rejects.toMatchObject({ errno: -3 });
+    await win.loadURL(`${appOrigin}/hop`);
+    expect(redirects).toEqual(['kestrow-desktop://auth?code=7', `${appOrigin}/landing`]);
+    expect(win.webContents.getURL()).toBe(`${appOrigin}/landing`);
+    await expect(run(win, 'document.title')).resolves.toBe('landing');
+  });
+
+  it('reports a page that cannot load as did-fail-load of the main frame', async () => {
+    const closed = await serve(() => ({}));
+    const url = `http://127.0.0.1:${portOf(closed)}/`;
+    await new Promise((resolve) => closed.close(resolve));
+    const win = new BrowserWindow({ show: false });
+    const failures: unknown[] = [];
+    win.webContents.on('did-fail-load', (_event, code, description, validatedURL, isMainFrame) =>
+      failures.push({ code, description, validatedURL, isMainFrame }),
+    );
+    await expect(win.loadURL(url)).rejects.toMatchObject({
+      errno: -102,
+      code: 'ERR_CONNECTION_REFUSED',
+    });
+    expect(failures).toEqual([
+      { code: -102, description: 'ERR_CONNECTION_REFUSED', validatedURL: url, isMainFrame: true },
+    ]);
+  });
+
+  it('reports a crashed page and shows a new one at the next load', async () => {
+    ipcMain.handle('test:ping', () => 'pong');
+    const win = bridged();
+    await win.loadURL(`${appOrigin}/before`);
+    const gone = new Promise<unknown>((resolve) =>
+      win.webContents.once('render-process-gone', (_event, details) => resolve(details)),
+    );
+    win.loadURL('chrome://crash').catch(() => {});
+    await expect(gone).resolves.toMatchObject({ reason: 'crashed' });
+    await win.loadURL(`${appOrigin}/after`);
+    await expect(run(win, 'document.title')).resolves.toBe('after');
+    await expect(run(win, `testBridge.invoke('test:ping')`)).resolves.toBe('pong');
+  });
+});
