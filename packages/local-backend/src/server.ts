@@ -15,6 +15,8 @@ export interface LocalBackendOptions {
   apiVersionPath?: string;
   /** Lifetime of every token the identity service issues. */
   tokenLifetimeSeconds?: number;
+  /** The scheme of the sign-in link (default "kestrow-desktop"). */
+  deepLinkProtocol?: string;
 }
 
 export interface IssueTokenOptions {
@@ -53,6 +55,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     tokens: createTokenRegistry(),
     users: createUserDirectory(),
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_LIFETIME_SECONDS,
+    deepLinkProtocol: options.deepLinkProtocol ?? 'kestrow-desktop',
   };
   const scripts = createScriptBook();
   const received: RecordedRequest[] = [];
@@ -65,9 +68,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = req.method ?? 'GET';
-    const route = url.pathname.startsWith(`${prefix}/`)
-      ? findRoute(method, url.pathname.slice(prefix.length))
-      : undefined;
+    const route = findRoute(method, url.pathname, prefix);
     const record = recordOf(req, url, body, route);
     received.push(record);
     if (route === undefined) {
@@ -191,9 +192,11 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
 
 function sendJson(res: ServerResponse, reply: RouteReply): void {
   if (res.destroyed) return;
-  const text = JSON.stringify(reply.body);
+  const raw = reply.contentType !== undefined && typeof reply.body === 'string';
+  const text = raw ? (reply.body as string) : JSON.stringify(reply.body);
   res.writeHead(reply.status, {
-    'Content-Type': 'application/json',
+    ...reply.headers,
+    'Content-Type': raw ? (reply.contentType as string) : 'application/json',
     'Content-Length': Buffer.byteLength(text),
   });
   res.end(text);

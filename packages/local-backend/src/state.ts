@@ -7,6 +7,8 @@ export interface BackendState {
   tokens: TokenRegistry;
   users: UserDirectory;
   tokenLifetimeSeconds: number;
+  /** The scheme of the sign-in link the web application hands back. */
+  deepLinkProtocol: string;
 }
 
 export interface RouteContext {
@@ -17,8 +19,10 @@ export interface RouteContext {
 export interface Route {
   key: RouteKey;
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-  /** Path under the API version path, starting with a slash. */
+  /** Path under the API version path, or from the origin for the web application's pages. */
   path: string;
+  /** 'web': a page of the web application, at the origin rather than under the version path. */
+  base?: 'api' | 'web';
   handle(context: RouteContext): RouteReply | Promise<RouteReply>;
 }
 

@@ -1,5 +1,6 @@
 /** Every route of the stand-in, named by service and action. */
-export type RouteKey = 'identity.regenerate' | 'identity.logout' | 'user.meta';
+export type RouteKey =
+  'identity.regenerate' | 'identity.logout' | 'user.meta' | 'web.oauth' | 'web.oauth-authorize';
 
 /** One request as the stand-in received it; headers are lower-cased. */
 export interface RecordedRequest {
@@ -43,5 +44,8 @@ export interface UserMeta {
 
 export interface RouteReply {
   status: number;
+  /** JSON unless `contentType` is given; then a text sent as it is. */
   body: unknown;
+  contentType?: string;
+  headers?: Record<string, string>;
 }
