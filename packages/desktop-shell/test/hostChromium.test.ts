@@ -322,3 +322,81 @@ describe('navigation', () => {
     await expect(run(win, `testBridge.invoke('test:ping')`)).resolves.toBe('pong');
   });
 });
+
+describe('windows, scripts and media', () => {
+  it('asks the window-open handler and shows an allowed window as a page of its own', async () => {
+    const win = new BrowserWindow({ show: false });
+    const asked: string[] = [];
+    win.webContents.setWindowOpenHandler(({ url, frameName }) => {
+      asked.push(`${url} ${frameName}`);
+      return url.endsWith('/popup-ok') ? { action: 'allow' } : { action: 'deny' };
+    });
+    await win.loadURL(`${appOrigin}/opener`);
+    await run(win, `window.open('/popup-no', 'named'); window.open('/popup-ok'); 0`);
+    await expect.poll(() => BrowserWindow.getAllWindows().length).toBe(2);
+    expect(asked).toEqual([`${appOrigin}/popup-no named`, `${appOrigin}/popup-ok `]);
+    const opened = BrowserWindow.getAllWindows().find((w) => w !== win);
+    await expect.poll(() => opened && run(opened, 'document.title')).toBe('popup-ok');
+  });
+
+  it('runs scripts for the app and follows the window size', async () => {
+    const win = new BrowserWindow({ show: false, width: 700, height: 500 });
+    await win.loadURL(`${appOrigin}/sized`);
+    await expect(run(win, '[innerWidth, innerHeight]')).resolves.toEqual([700, 500]);
+    win.setSize(520, 360);
+    await expect.poll(() => run(win, '[innerWidth, innerHeight]')).toEqual([520, 360]);
+    await expect(run(win, `Promise.resolve(6 * 7)`)).resolves.toBe(42);
+    await expect(run(win, `throw new TypeError('no such thing')`)).rejects.toThrow(/no such thing/);
+  });
+
+  it('lets the app decide microphone requests, per origin', async () => {
+    const asked: unknown[] = [];
+    let allow = false;
+    session.defaultSession.setPermissionRequestHandler((contents, permission, callback, details) => {
+      asked.push({ contents: contents.id, permission, mediaTypes: details.mediaTypes });
+      callback(allow);
+    });
+    const win = bridged();
+    await win.loadURL(`${appOrigin}/mic`);
+    const ask = `navigator.mediaDevices.getUserMedia({ audio: true }).then(
+      (stream) => stream.getAudioTracks().length,
+      (error) => error.name,
+    ).then(async (outcome) => [outcome, (await navigator.permissions.query({ name: 'microphone' })).state])`;
+    await expect(run(win, ask)).resolves.toEqual(['NotAllowedError', 'denied']);
+    allow = true;
+    await expect(run(win, ask)).resolves.toEqual([1, 'granted']);
+    expect(asked).toEqual([
+      { contents: win.webContents.id, permission: 'media', mediaTypes: ['audio'] },
+      { contents: win.webContents.id, permission: 'media', mediaTypes: ['audio'] },
+    ]);
+  });
+
+  it('answers display capture from the app with a system-audio tone the host makes', async () => {
+    let grant = false;
+    session.defaultSession.setDisplayMediaRequestHandler((request, callback) => {
+      callback(
+        grant && request.audioRequested
+          ? { video: { id: 'screen:1:0', name: 'Entire Screen' }, audio: 'loopback' }
+          : {},
+      );
+    });
+    const win = bridged();
+    await win.loadURL(`${appOrigin}/capture`);
+    const capture = `navigator.mediaDevices.getDisplayMedia({ video: true, audio: true }).then(async (stream) => {
+      const audio = new AudioContext();
+      const analyser = audio.createAnalyser();
+      audio.createMediaStreamSource(new MediaStream(stream.getAudioTracks())).connect(analyser);
+      const samples = new Float32Array(analyser.fftSize);
+      let peak = 0;
+      for (let i = 0; i < 20 && peak < 0.1; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+        analyser.getFloatTimeDomainData(samples);
+        peak = Math.max(...samples.map(Math.abs));
+      }
+      return [stream.getTracks().map((t) => t.kind).sort(), peak > 0.1];
+    }, (error) => error.name)`;
+    await expect(run(win, capture)).resolves.toBe('NotAllowedError');
+    grant = true;
+    await expect(run(win, capture)).resolves.toEqual([['audio', 'video'], true]);
+  });
+});
