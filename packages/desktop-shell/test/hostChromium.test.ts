@@ -352,10 +352,12 @@ describe('windows, scripts and media', () => {
   it('lets the app decide microphone requests, per origin', async () => {
     const asked: unknown[] = [];
     let allow = false;
-    session.defaultSession.setPermissionRequestHandler((contents, permission, callback, details) => {
-      asked.push({ contents: contents.id, permission, mediaTypes: details.mediaTypes });
-      callback(allow);
-    });
+    session.defaultSession.setPermissionRequestHandler(
+      (contents, permission, callback, details) => {
+        asked.push({ contents: contents.id, permission, mediaTypes: details.mediaTypes });
+        callback(allow);
+      },
+    );
     const win = bridged();
     await win.loadURL(`${appOrigin}/mic`);
     const ask = `navigator.mediaDevices.getUserMedia({ audio: true }).then(
