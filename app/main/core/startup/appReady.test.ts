@@ -129,6 +129,22 @@ describe('handleAppReady', () => {
     expect(m.testing.windowState(h.mainWindow()).visible).toBe(true);
   });
 
+  it('sends events to the window in front until the call router takes over', async () => {
+    const m = await h.boot({ ready: true });
+    const { sendToWindowInFront } = await import('./windowInFront');
+    sendToWindowInFront({ type: 'auth_complete', accessDenied: false });
+    expect(m.testing.sentTo(h.mainWindow(), 'assist:event').map((s) => s.args)).toEqual([
+      [{ type: 'auth_complete', accessDenied: false }],
+    ]);
+    m.windows.setWindowMode('mini');
+    const mini = m.windows.getMiniWindow();
+    if (mini === null) throw new Error('no mini window');
+    sendToWindowInFront({ type: 'ping' });
+    expect(m.testing.sentTo(mini, 'assist:event').map((s) => s.args)).toContainEqual([
+      { type: 'ping' },
+    ]);
+  });
+
   it('logs crashed page and child processes and reloads nothing', async () => {
     const m = await h.boot({ ready: true });
     const main = h.mainWindow();

@@ -1,27 +1,55 @@
 // The rest of the main module's load: hooks between the Parts, the sign-in scheme, the single
 // instance, the shell's events and every page channel.
+import { platform } from '../../../platform';
+import { registerAppChannels } from '../appChannels';
 import { registerAuthChannels } from '../auth';
 import { triggerLogin } from '../signIn/triggerLogin';
 import { wasOpenedAtLogin } from '../tray/autoLaunch';
 import { refreshTrayMenu } from '../tray/trayMenu';
-import { getWindowMode, registerWindowChannels, setWindowMode } from '../windows';
+import {
+  getExpandedHistoryEpoch,
+  getMainWindow,
+  getMiniWindow,
+  getWindowMode,
+  isContentProtectionEnabled,
+  registerWindowChannels,
+  setWindowMode,
+} from '../windows';
 import { setWiring } from '../wiring';
+import { completeOnboarding, isOnboardingDone } from './onboarding';
 import { registerProtocolClient } from './protocol';
+import { setQuittingCompletely } from './quitRules';
 import { takeSingleInstanceLock } from './secondInstance';
 import { registerShellEvents } from './shellEvents';
+import { sendToWindowInFront } from './windowInFront';
 
 function installWiring(): void {
   setWiring({
     triggerLogin,
     refreshTrayMenu,
+    sendToRenderer: sendToWindowInFront,
     getWindowMode,
     setWindowMode: async (mode) => setWindowMode(mode),
+    getMainWindow,
+    getMiniWindow,
+    getExpandedHistoryEpoch,
+    isContentProtectionEnabled,
+    isOnboardingDone,
+    completeOnboarding,
+    setQuittingCompletely,
+    getMicPermissionStatus: () => platform.getMicPermissionStatus(),
+    getSystemAudioPermissionStatus: () => platform.getSystemAudioPermissionStatus(),
+    requestMicPermission: () => platform.requestMicPermission(),
+    requestSystemAudioPermission: () => platform.requestSystemAudioPermission(),
+    openMicSettings: () => platform.openMicSettings(),
+    openSystemAudioSettings: () => platform.openSystemAudioSettings(),
   });
 }
 
 function registerChannels(): void {
   registerAuthChannels();
   registerWindowChannels();
+  registerAppChannels();
 }
 
 /** False when another instance holds the lock: this process then only hands over and ends. */

@@ -170,6 +170,8 @@ export function setUpStartupHarness(env: TestEnv): Harness {
       process.argv = [...argv, ...(options.argv ?? [])];
       const m = await loadModules();
       mods = m;
+      if (options.start ?? true) m.startup.startMainProcess();
+      // Over the hooks start-up installed: the notification service and updater, and the router.
       const log = (name: string) => () => void recorded.calls.push(name);
       m.wiring.setWiring({
         sendToRenderer: (event) => void recorded.events.push({ ...event }),
@@ -193,7 +195,6 @@ export function setUpStartupHarness(env: TestEnv): Harness {
           return next;
         },
       });
-      if (options.start ?? true) m.startup.startMainProcess();
       if (options.ready) {
         m.testing.signalReady();
         await waitForStartUp(m);

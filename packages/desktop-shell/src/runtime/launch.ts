@@ -1,0 +1,96 @@
+// Runs an app's main module for real, as the shell's own executable would:
+//   node --import tsx packages/desktop-shell/src/runtime/launch.ts <main module> [args...]
+// It picks the system and the user-data folder, takes the single-instance lock, shows windows
+// in Chromium, loads the main module, reports ready, and ends the process when the app quits.
+import { spawn } from 'node:child_process';
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { app, processOutcome, signalReady } from '../app';
+import { startChromiumHost, stopChromiumHost } from '../host/chromiumHost';
+import { type ShellPlatform, setPlatform } from '../platform';
+import { type InstalledSingleInstance, installSingleInstance } from './installSingleInstance';
+
+/** How long a quit may take before the process ends anyway. */
+const SHUTDOWN_LIMIT_MS = 10_000;
+
+function systemPlatform(): ShellPlatform {
+  if (process.platform === 'darwin' || process.platform === 'win32') return process.platform;
+  return 'linux';
+}
+
+/** DESKTOP_SHELL_USER_DATA, else the system's per-user configuration folder for the app. */
+function userDataPath(): string {
+  const chosen = process.env.DESKTOP_SHELL_USER_DATA;
+  if (chosen) return resolve(chosen);
+  const home = homedir();
+  const base =
+    process.platform === 'darwin'
+      ? join(home, 'Library', 'Application Support')
+      : process.platform === 'win32'
+        ? (process.env.APPDATA ?? join(home, 'AppData', 'Roaming'))
+        : (process.env.XDG_CONFIG_HOME ?? join(home, '.config'));
+  return join(base, app.getName());
+}
+
+function log(line: string): void {
+  process.stderr.write(`[desktop-shell] ${line}\n`);
+}
+
+let ending = false;
+
+/** Closes the browser, releases the lock, starts what the app asked to relaunch, and exits. */
+async function end(exitCode: number, installed: InstalledSingleInstance | null): Promise<void> {
+  if (ending) return;
+  ending = true;
+  const limit = setTimeout(() => process.exit(exitCode), SHUTDOWN_LIMIT_MS);
+  limit.unref();
+  await stopChromiumHost().catch(() => {});
+  await installed?.lock?.release().catch(() => {});
+  for (const relaunch of processOutcome().relaunches) {
+    const args = relaunch.args ?? process.argv.slice(1);
+    spawn(relaunch.execPath ?? process.execPath, args, { detached: true, stdio: 'ignore' }).unref();
+  }
+  process.exit(exitCode);
+}
+
+async function main(): Promise<void> {
+  const [mainModule] = process.argv.slice(2);
+  if (mainModule === undefined) {
+    log('usage: launch.ts <main module> [args...]');
+    process.exit(2);
+  }
+  setPlatform(systemPlatform());
+  app.setPath('userData', userDataPath());
+
+  const installed = await installSingleInstance();
+  process.on('exit', () => installed.lock?.releaseSync());
+  app.on('quit', (_event, exitCode) => void end(exitCode, installed));
+  // The model ends at once on exit(); the real process follows it.
+  const modelExit = app.exit.bind(app);
+  app.exit = (exitCode = 0) => {
+    modelExit(exitCode);
+    void end(exitCode, installed);
+  };
+
+  // A refused launch only hands over; it shows nothing and never reports ready.
+  const browser = installed.outcome.granted ? startChromiumHost() : null;
+  await import(pathToFileURL(resolve(mainModule)).href);
+  if (browser === null) {
+    // The app asks to quit at once; should it not, the process ends on its own.
+    setTimeout(() => void end(0, installed), SHUTDOWN_LIMIT_MS).unref();
+    return;
+  }
+  const info = await browser;
+  log(
+    `Chromium ${info.browserVersion} ${info.headless ? '(headless)' : '(windows on the display)'}`,
+  );
+  signalReady();
+}
+
+main().catch((error: unknown) => {
+  log(`start failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  void stopChromiumHost()
+    .catch(() => {})
+    .finally(() => process.exit(1));
+});
