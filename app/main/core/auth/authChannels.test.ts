@@ -14,11 +14,14 @@ vi.mock('../../../logger', () => {
 
 const h = setUpAuthHarness(settings, logged);
 
-function pageWindow() {
+// The main window of the current module set: only the main and mini pages may ask.
+async function pageWindow() {
   const { shell, auth } = h.mods();
   auth.registerAuthChannels();
   const win = new shell.BrowserWindow();
   void win.loadURL('http://localhost:5173/');
+  const { windows } = await import('../windows/state');
+  windows.mainWindow = win;
   return win;
 }
 
@@ -41,14 +44,26 @@ const SIGNED_OUT_ADA = {
 
 describe('auth request channels', () => {
   it('answers auth:get-token with the stored token and type', async () => {
-    pageWindow();
+    await pageWindow();
     expect(await invoke('auth:get-token')).toEqual({ token: '', tokenType: 'bearer' });
     const token = await h.signIn('ada@example.com', { tokenType: '' });
     expect(await invoke('auth:get-token')).toEqual({ token, tokenType: 'Bearer' });
   });
 
+  it('refuses the token to a window that is neither the main nor the mini page', async () => {
+    await h.signIn('ada@example.com');
+    const { shell, testing, auth } = h.mods();
+    auth.registerAuthChannels();
+    const other = new shell.BrowserWindow();
+    void other.loadURL('https://web.example.test/login');
+    expect(await testing.invokeFromPage(other, 'auth:get-token')).toEqual({
+      ok: false,
+      reason: 'not_authorized',
+    });
+  });
+
   it('shares one regeneration between two auth:refresh-token requests', async () => {
-    pageWindow();
+    await pageWindow();
     await h.signIn('ada@example.com');
     const [first, second] = await Promise.all([
       invoke('auth:refresh-token'),
@@ -61,7 +76,7 @@ describe('auth request channels', () => {
   });
 
   it('signs out when the session is refused for the current account', async () => {
-    pageWindow();
+    await pageWindow();
     await h.signIn('ada@example.com');
     h.backend().script('identity.regenerate', { kind: 'status', status: 401 });
     expect(await invoke('auth:refresh-token')).toEqual({
@@ -87,7 +102,7 @@ describe('auth request channels', () => {
     ['no answer in time', [{ kind: 'hang' }] as const, 'Request timed out after 100 ms.'],
     ['a malformed body', [{ kind: 'malformed' }] as const, 'Response body is not valid JSON.'],
   ])('keeps the session after %s', async (_label, steps, error) => {
-    pageWindow();
+    await pageWindow();
     const token = await h.signIn('ada@example.com');
     h.mods().http.configureHttpClient({ timeoutMs: 100 });
     h.backend().script('identity.regenerate', ...steps);
@@ -108,7 +123,7 @@ describe('auth request channels', () => {
     ['is answered 401', { kind: 'status', status: 401 } as const],
     ['loses its connection', { kind: 'drop' } as const],
   ])('never signs the new account out when the old account’s refresh %s', async (_label, after) => {
-    pageWindow();
+    await pageWindow();
     await h.signIn('ada@example.com');
     const held = gate();
     h.backend().script('identity.regenerate', {
@@ -132,7 +147,7 @@ describe('auth request channels', () => {
   });
 
   it('signs out at the backend and locally on auth:logout', async () => {
-    pageWindow();
+    await pageWindow();
     const token = await h.signIn('ada@example.com');
     expect(await invoke('auth:logout')).toEqual({
       ok: true,
@@ -145,7 +160,7 @@ describe('auth request channels', () => {
   });
 
   it('answers auth:login through the sign-in window hook', async () => {
-    pageWindow();
+    await pageWindow();
     expect(await invoke('auth:login')).toEqual({ ok: false, reason: 'not_available' });
     h.mods().wiring.setWiring({
       triggerLogin: async () => ({ ok: true, message: 'Login window closed' }),

@@ -1,4 +1,4 @@
-import { ipcMain } from '@kestrow/desktop-shell';
+import { handleRequest } from '../ipc/register';
 import { wiring } from '../wiring';
 import { authStore } from './authStore';
 import { handleRefreshTokenRequest } from './refreshTokenRequest';
@@ -14,10 +14,10 @@ export function getAuthToken(): AuthTokenReply {
   return { token, tokenType: tokenType || 'Bearer' };
 }
 
-/** The pages' auth requests; any window may send them. */
+/** The pages' auth requests: only the main and mini pages may ask, since the token leaves here. */
 export function registerAuthChannels(): void {
-  ipcMain.handle('auth:get-token', () => getAuthToken());
-  ipcMain.handle('auth:refresh-token', () => handleRefreshTokenRequest());
-  ipcMain.handle('auth:login', () => wiring.triggerLogin());
-  ipcMain.handle('auth:logout', () => logoutUser({ remote: true }));
+  handleRequest('auth:get-token', 'main-or-mini', () => getAuthToken());
+  handleRequest('auth:refresh-token', 'main-or-mini', () => handleRefreshTokenRequest());
+  handleRequest('auth:login', 'main-or-mini', () => wiring.triggerLogin());
+  handleRequest('auth:logout', 'main-or-mini', () => logoutUser({ remote: true }));
 }
