@@ -276,6 +276,31 @@ describe('navigation', () => {
     await expect(run(win, 'document.title')).resolves.toBe('allowed');
   });
 
+  it('loads files, blank pages and data, reloads, and lets the page jump within itself', async () => {
+    const file = join(folder, 'local.html');
+    writeFileSync(file, PAGE('local file'));
+    const win = new BrowserWindow({ show: false });
+    const navigations: string[] = [];
+    win.webContents.on('will-navigate', (_event, url) => navigations.push(url));
+    await win.loadFile(file, { query: { mode: 'mini' } });
+    await expect(run(win, '[document.title, location.search]')).resolves.toEqual([
+      'local file',
+      '?mode=mini',
+    ]);
+    await win.loadURL('about:blank');
+    await win.loadURL(`data:text/html,${encodeURIComponent(PAGE('from data'))}`);
+    await expect(run(win, 'document.title')).resolves.toBe('from data');
+    await win.loadURL(`${appOrigin}/again`);
+    await run(win, `document.title = 'changed'; location.hash = 'part'; 0`);
+    const reloaded = new Promise<void>((resolve) =>
+      win.webContents.once('did-finish-load', () => resolve()),
+    );
+    win.reload();
+    await reloaded;
+    await expect(run(win, 'document.title')).resolves.toBe('again');
+    expect(navigations).toEqual([]);
+  });
+
   it('lets will-redirect stop a redirect to a deep link, and follows others', async () => {
     const win = new BrowserWindow({ show: false });
     const redirects: string[] = [];

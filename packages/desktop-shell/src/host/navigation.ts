@@ -197,7 +197,9 @@ interface LifecycleEvent {
 /** Starts following the page; the session must not have navigated yet. */
 export async function followNavigation(session: CDPSession, nav: NavigationState): Promise<void> {
   session.on('Page.frameRequestedNavigation', (event: RequestedNavigation) => {
-    if (event.frameId !== nav.mainFrameId || nav.contents.isDestroyed()) return;
+    // A reload is no navigation away; the model follows it as it follows history steps.
+    if (event.frameId !== nav.mainFrameId || event.reason === 'reload') return;
+    if (nav.contents.isDestroyed()) return;
     // A jump within the document is no navigation away.
     const here = withoutFragment(nav.contents.getURL());
     if (event.url.includes('#') && withoutFragment(event.url) === here) return;
