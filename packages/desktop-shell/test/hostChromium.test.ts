@@ -59,6 +59,10 @@ beforeAll(async () => {
     if (url === '/deep-link')
       return { status: 302, headers: { location: 'kestrow-desktop://auth?code=7' } };
     if (url === '/hop') return { status: 302, headers: { location: '/landing' } };
+    if (url.startsWith('/frame-to?')) {
+      const src = new URLSearchParams(url.slice('/frame-to?'.length)).get('src') ?? '';
+      return { body: PAGE('frame-to', `<iframe src="${src}"></iframe>`) };
+    }
     if (url === '/with-frame')
       return { body: PAGE('framed', '<iframe id="f" src="/inner"></iframe>') };
     return { body: PAGE(url.slice(1) || 'home') };
@@ -315,7 +319,7 @@ describe('navigation', () => {
     await expect(run(win, 'document.title')).resolves.toBe('landing');
   });
 
-  it('reports a page that cannot load as did-fail-load of the main frame', async () => {
+  it('reports pages and frames that cannot load as did-fail-load', async () => {
     const closed = await serve(() => ({}));
     const url = `http://127.0.0.1:${portOf(closed)}/`;
     await new Promise((resolve) => closed.close(resolve));
@@ -328,8 +332,11 @@ describe('navigation', () => {
       errno: -102,
       code: 'ERR_CONNECTION_REFUSED',
     });
+    // A frame that fails leaves the page's own load to finish.
+    await win.loadURL(`${appOrigin}/frame-to?src=${encodeURIComponent(url)}`);
     expect(failures).toEqual([
       { code: -102, description: 'ERR_CONNECTION_REFUSED', validatedURL: url, isMainFrame: true },
+      { code: -102, description: 'ERR_CONNECTION_REFUSED', validatedURL: url, isMainFrame: false },
     ]);
   });
 
