@@ -1,0 +1,49 @@
+// The window's bounds as the model has them: headed, the Chromium window moves and resizes;
+// headless, the page's viewport takes the size. Changes are coalesced to the latest bounds.
+import type { Rectangle } from '../screen';
+import { browser, errorText, type HostState, type Live, type Slot } from './slots';
+
+export function scheduleBounds(host: HostState, slot: Slot): void {
+  if (slot.boundsPending) return;
+  slot.boundsPending = true;
+  const generation = slot.generation;
+  void slot.live.then(async (live) => {
+    slot.boundsPending = false;
+    if (!live || generation !== slot.generation || slot.window.isDestroyed()) return;
+    const bounds = slot.window.getBounds();
+    const last = slot.applied;
+    if (
+      last &&
+      last.x === bounds.x &&
+      last.y === bounds.y &&
+      last.width === bounds.width &&
+      last.height === bounds.height
+    ) {
+      return;
+    }
+    slot.applied = bounds;
+    try {
+      await applyBounds(host, live, bounds);
+    } catch (error) {
+      host.settings.log(`[desktop-shell] window bounds not applied: ${errorText(error)}`);
+    }
+  });
+}
+
+async function applyBounds(host: HostState, live: Live, bounds: Rectangle): Promise<void> {
+  if (host.settings.headless) {
+    await live.page.setViewportSize({ width: bounds.width, height: bounds.height });
+    return;
+  }
+  const running = await browser(host);
+  if (live.windowId === null) {
+    const found = await running.session.send('Browser.getWindowForTarget', {
+      targetId: live.targetId,
+    });
+    live.windowId = found.windowId;
+  }
+  await running.session.send('Browser.setWindowBounds', {
+    windowId: live.windowId,
+    bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height },
+  });
+}

@@ -1,0 +1,78 @@
+// The host's state: one slot per window page, and the one browser they share.
+// Every async step compares the slot's generation after its waits; a raised one means stale.
+import type { PageHost } from '../host';
+import type { Rectangle } from '../screen';
+import { pageProcessGone, type WebContents } from '../webContents';
+import type { BrowserWindow } from '../window';
+import { type HostSettings, launchBrowser, type RunningBrowser } from './browser';
+import { clearNavigation, type NavigationState } from './navigation';
+import { closePageMaker, createPageMaker, type OpenedPage, type PageMaker } from './pages';
+import type { PageEvent } from './protocol';
+
+export interface Live extends OpenedPage {
+  nav: NavigationState;
+  windowId: number | null;
+}
+
+export interface Slot {
+  window: BrowserWindow;
+  contents: WebContents;
+  /** Raised when the page is replaced or the window goes; stale work compares it after each wait. */
+  generation: number;
+  preloadPath: string | null;
+  appUrl: string | null;
+  live: Promise<Live | null>;
+  crashed: boolean;
+  outbox: PageEvent[];
+  flushing: boolean;
+  applied: Rectangle | null;
+  boundsPending: boolean;
+}
+
+export interface Running extends RunningBrowser {
+  maker: PageMaker;
+}
+
+export interface HostState {
+  settings: HostSettings;
+  browser: Promise<Running> | null;
+  slots: Map<WebContents, Slot>;
+  stopped: boolean;
+  pageHost: PageHost | null;
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function browser(host: HostState): Promise<Running> {
+  if (!host.browser) {
+    const started = launchBrowser(host.settings).then((running) => {
+      running.browser.on('disconnected', () => onBrowserGone(host, started));
+      return { ...running, maker: createPageMaker(running) };
+    });
+    host.browser = started;
+    started.catch(() => {
+      if (host.browser === started) host.browser = null;
+    });
+  }
+  return host.browser;
+}
+
+// Chromium went away on its own: every page is gone; the next load starts a new browser.
+function onBrowserGone(host: HostState, which: Promise<Running>): void {
+  if (host.browser !== which) return;
+  host.browser = null;
+  void which.then((running) => closePageMaker(running.maker));
+  if (host.stopped) return;
+  host.settings.log('[desktop-shell] Chromium exited; pages are replaced at their next load');
+  for (const slot of host.slots.values()) markGone(slot, 'killed');
+}
+
+export function markGone(slot: Slot, reason: 'crashed' | 'killed'): void {
+  if (slot.crashed || slot.contents.isDestroyed()) return;
+  slot.crashed = true;
+  slot.outbox = [];
+  void slot.live.then((live) => live && clearNavigation(live.nav));
+  pageProcessGone(slot.contents, { reason, exitCode: 1 });
+}
