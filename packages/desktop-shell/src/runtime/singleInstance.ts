@@ -3,6 +3,7 @@
 // Both live in a folder only this user can enter, so no other user can reach the socket.
 import { createHash } from 'node:crypto';
 import {
+  chmodSync,
   closeSync,
   lstatSync,
   mkdirSync,
@@ -197,6 +198,8 @@ function listen(socketPath: string, deliver: (launch: SecondLaunch) => void): Pr
     server.once('error', reject);
     server.listen(socketPath, () => {
       server.off('error', reject);
+      // The private folder already keeps others out; the socket itself says the same.
+      chmodSync(socketPath, 0o600);
       resolve(server);
     });
   });

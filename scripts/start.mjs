@@ -1,0 +1,144 @@
+// `npm start`: the backend stand-in, the main page's server and the application, all on
+// 127.0.0.1 as app/.env.local says. A second `npm start` finds the ports taken, hands its
+// arguments (a sign-in link, say) to the running application and ends. Ctrl-C ends everything.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PLACEHOLDER_PAGE = join(root, 'app', 'main', 'public', 'placeholder.html');
+const PRELOAD_ENTRY = join(root, 'app', 'preload', 'desktopAssistant.ts');
+const PRELOAD_BUNDLE = join(root, 'app', 'preload', 'desktopAssistant.js');
+const LAUNCHER = join(root, 'packages', 'desktop-shell', 'src', 'runtime', 'launch.ts');
+const MAIN_MODULE = join(root, 'app', 'main', 'index.ts');
+const BACKEND = join(root, 'scripts', 'start', 'backend.ts');
+const PORT_TAKEN = 3;
+const STOP_LIMIT_MS = 10_000;
+
+function say(line) {
+  console.log(`[start] ${line}`);
+}
+
+/** The hosts of app/.env.local; the running process's environment wins, as in the app. */
+function localHosts() {
+  const values = {};
+  for (const line of readFileSync(join(root, 'app', '.env.local'), 'utf8').split(/\r?\n/)) {
+    const match = /^\s*([A-Z_][A-Z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) values[match[1]] = match[2];
+  }
+  const pick = (key) => process.env[key] || values[key];
+  return { api: new URL(pick('API_BASE_URL')), page: new URL(pick('APPLICATION_BASE_URL')) };
+}
+
+function assertLocal(url) {
+  if (url.hostname !== '127.0.0.1') {
+    throw new Error(`npm start serves only 127.0.0.1, not ${url.host}`);
+  }
+}
+
+/** The main page's server; the page is a placeholder until the real one is built. */
+function servePage(port) {
+  const page = readFileSync(PLACEHOLDER_PAGE);
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (req.method !== 'GET' || (path !== '/' && path !== '/index.html')) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(page);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', (error) => (error.code === 'EADDRINUSE' ? resolve(null) : reject(error)));
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** The page bridge as a page runs it: one script, built from its TypeScript. */
+async function buildPreload() {
+  const esbuild = await import('esbuild');
+  await esbuild.build({
+    entryPoints: [PRELOAD_ENTRY],
+    outfile: PRELOAD_BUNDLE,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    logLevel: 'warning',
+    legalComments: 'none',
+  });
+}
+
+function run(script, args, name) {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+  });
+  const exited = new Promise((resolve) => {
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+  child.once('error', (error) => say(`${name} failed to start: ${error.message}`));
+  return { child, exited, name };
+}
+
+/** Starts the backend; null when its port is already served (by a running npm start). */
+async function startBackend(port) {
+  const backend = run(BACKEND, [String(port)], 'backend');
+  const early = await Promise.race([
+    backend.exited,
+    new Promise((resolve) => setTimeout(() => resolve(null), 1500)),
+  ]);
+  if (early === PORT_TAKEN) return null;
+  if (early !== null) throw new Error(`the backend stand-in ended at start (${early})`);
+  return backend;
+}
+
+async function main() {
+  const { api, page } = localHosts();
+  assertLocal(api);
+  assertLocal(page);
+  const extraArgs = process.argv.slice(2);
+
+  const pageServer = await servePage(Number(page.port));
+  const backend = await startBackend(Number(api.port));
+  if (pageServer === null || backend === null) {
+    say('another npm start is running: handing over to it');
+  } else {
+    say(`backend stand-in on ${api.origin}, main page on ${page.origin}`);
+    await buildPreload();
+  }
+
+  const application = run(LAUNCHER, [MAIN_MODULE, ...extraArgs], 'application');
+  const children = [application, backend].filter((c) => c !== null);
+
+  let stopping = false;
+  const stop = async (code) => {
+    if (stopping) return;
+    stopping = true;
+    for (const { child } of children) {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    }
+    const limit = setTimeout(() => {
+      for (const { child } of children) child.kill('SIGKILL');
+    }, STOP_LIMIT_MS);
+    await Promise.all(children.map((c) => c.exited));
+    clearTimeout(limit);
+    pageServer?.close();
+    process.exit(code);
+  };
+
+  // Ctrl-C reaches the children too (one process group); a signal to this process alone is
+  // passed on by stop().
+  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => void stop(0));
+  const code = await application.exited;
+  if (!stopping) say(code === 0 ? 'the application ended' : `the application ended (${code})`);
+  await stop(code);
+}
+
+main().catch((error) => {
+  console.error(`[start] ${error.message}`);
+  process.exit(1);
+});

@@ -1,0 +1,168 @@
+// The application in a real run: the shell launcher with the page host in headless Chromium,
+// against the backend stand-in. The user presses "Sign in" on the main page, signs in on the web
+// application's page in the login window, and the main page hears of it.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type LocalBackend, startLocalBackend } from '../../packages/local-backend/src/index';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const LAUNCHER = join(root, 'packages/desktop-shell/src/runtime/launch.ts');
+const MAIN_MODULE = join(root, 'app/main/index.ts');
+const PLACEHOLDER = join(root, 'app/main/public/placeholder.html');
+const PRELOAD_ENTRY = join(root, 'app/preload/desktopAssistant.ts');
+const PRELOAD_BUNDLE = join(root, 'app/preload/desktopAssistant.js');
+
+let backend: LocalBackend;
+let pageServer: Server;
+let userData = '';
+let app: ChildProcess | null = null;
+let browser: Browser | null = null;
+let output = '';
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  const port = await listen(probe);
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+async function until<T>(
+  find: () => T | undefined | Promise<T | undefined>,
+  what: string,
+): Promise<T> {
+  for (let i = 0; i < 300; i += 1) {
+    const found = await find();
+    if (found !== undefined) return found;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`Timed out waiting for ${what}\n${output}`);
+}
+
+function pageAt(prefix: string): Promise<Page> {
+  return until(() => {
+    for (const context of browser?.contexts() ?? []) {
+      const page = context.pages().find((p) => p.url().startsWith(prefix));
+      if (page) return page;
+    }
+    return undefined;
+  }, `a page at ${prefix}`);
+}
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ port: 0 });
+  const page = readFileSync(PLACEHOLDER);
+  pageServer = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(page);
+  });
+  const pagePort = await listen(pageServer);
+  const esbuild = await import('esbuild');
+  await esbuild.build({
+    entryPoints: [PRELOAD_ENTRY],
+    outfile: PRELOAD_BUNDLE,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    logLevel: 'silent',
+  });
+
+  userData = mkdtempSync(join(tmpdir(), 'e2e-sign-in-'));
+  const debugPort = await freePort();
+  app = spawn(process.execPath, ['--import', 'tsx', LAUNCHER, MAIN_MODULE], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      DESKTOP_SHELL_USER_DATA: userData,
+      DESKTOP_SHELL_HEADLESS: '1',
+      DESKTOP_SHELL_REMOTE_DEBUGGING_PORT: String(debugPort),
+      API_BASE_URL: backend.origin,
+      WEB_APP_BASE_URL: backend.origin,
+      APPLICATION_BASE_URL: `http://127.0.0.1:${pagePort}`,
+    },
+  });
+  app.stdout?.on('data', (chunk) => {
+    output += String(chunk);
+  });
+  app.stderr?.on('data', (chunk) => {
+    output += String(chunk);
+  });
+  browser = await until(
+    () => chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`).catch(() => undefined),
+    'the application to start Chromium',
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close().catch(() => {});
+  if (app && app.exitCode === null) {
+    const exited = new Promise((resolve) => app?.once('exit', resolve));
+    app.kill('SIGTERM');
+    await exited;
+  }
+  pageServer?.close();
+  await backend?.close();
+  rmSync(PRELOAD_BUNDLE, { force: true });
+  rmSync(userData, { recursive: true, force: true });
+});
+
+describe('signing in from the main page', () => {
+  it('opens the sign-in page, takes the link it hands back, and tells the main page', async () => {
+    const main = await pageAt('http://127.0.0.1:');
+    await main.getByText('Not signed in.').waitFor();
+    await main.click('#sign-in');
+
+    const login = await pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
+    await login.fill('#email', 'grace@example.com');
+    await login.click('#sign-in');
+
+    await main.getByText('Signed in as grace@example.com.').waitFor();
+    expect(await main.textContent('#events')).toContain('auth_complete');
+    expect(await main.textContent('#events')).toContain('login: Login window closed');
+    expect(existsSync(join(userData, 'auth-session.json'))).toBe(true);
+    // The session file is encrypted: the token is not readable in it.
+    const [issued] = backend.requests('user.meta');
+    expect(issued?.bearer).toBeTruthy();
+    expect(readFileSync(join(userData, 'auth-session.json'), 'latin1')).not.toContain(
+      issued?.bearer ?? '-',
+    );
+  }, 60_000);
+
+  it('a second launch hands its sign-in link to the running application and ends', async () => {
+    const main = await pageAt('http://127.0.0.1:');
+    await main.click('#sign-in');
+    await pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
+    const token = backend.issueToken({ email: 'eve@example.com' });
+    const second = spawn(
+      process.execPath,
+      ['--import', 'tsx', LAUNCHER, MAIN_MODULE, `kestrow-desktop://auth?token=${token}`],
+      { cwd: root, stdio: 'ignore', env: { ...process.env, DESKTOP_SHELL_USER_DATA: userData } },
+    );
+    const code = await new Promise<number | null>((resolve) => second.once('exit', resolve));
+    expect(code).toBe(0);
+    await main.getByText('Signed in as eve@example.com.').waitFor();
+  }, 60_000);
+
+  it('ends cleanly on SIGTERM and leaves no lock behind', async () => {
+    const running = app;
+    if (running === null) throw new Error('no application');
+    const exited = new Promise<number | null>((resolve) => running.once('exit', resolve));
+    running.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(existsSync(join(userData, '.desktop-shell', 'instance.lock'))).toBe(false);
+  }, 30_000);
+});
