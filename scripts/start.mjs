@@ -2,7 +2,7 @@
 // 127.0.0.1 as app/.env.local says. A second `npm start` finds the ports taken, hands its
 // arguments (a sign-in link, say) to the running application and ends. Ctrl-C ends everything.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -104,11 +104,12 @@ async function main() {
 
   const pageServer = await servePage(Number(page.port));
   const backend = await startBackend(Number(api.port));
-  if (pageServer === null || backend === null) {
-    say('another npm start is running: handing over to it');
-  } else {
+  const first = pageServer !== null && backend !== null;
+  if (first) {
     say(`backend stand-in on ${api.origin}, main page on ${page.origin}`);
     await buildPreload();
+  } else {
+    say('another npm start is running: handing over to it');
   }
 
   const application = run(LAUNCHER, [MAIN_MODULE, ...extraArgs], 'application');
@@ -127,6 +128,8 @@ async function main() {
     await Promise.all(children.map((c) => c.exited));
     clearTimeout(limit);
     pageServer?.close();
+    // The bundle is a build product of this run, not part of the tree.
+    if (first) rmSync(PRELOAD_BUNDLE, { force: true });
     process.exit(code);
   };
 
