@@ -48,7 +48,8 @@ async function end(exitCode: number, installed: InstalledSingleInstance | null):
   await stopChromiumHost().catch(() => {});
   await installed?.lock?.release().catch(() => {});
   for (const relaunch of processOutcome().relaunches) {
-    const args = relaunch.args ?? process.argv.slice(1);
+    // The new instance runs through this launcher too, with the same loader flags.
+    const args = [...process.execArgv, ...(relaunch.args ?? process.argv.slice(1))];
     spawn(relaunch.execPath ?? process.execPath, args, { detached: true, stdio: 'ignore' }).unref();
   }
   process.exit(exitCode);
