@@ -7,7 +7,7 @@ import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { app, processOutcome, signalReady } from '../app';
-import { startChromiumHost, stopChromiumHost } from '../host/chromiumHost';
+import { startChromiumHost, stopChromiumHost } from '../host/index';
 import { type ShellPlatform, setPlatform } from '../platform';
 import { type InstalledSingleInstance, installSingleInstance } from './installSingleInstance';
 
