@@ -2,15 +2,13 @@
 // 127.0.0.1 as app/.env.local says. A second `npm start` finds the ports taken, hands its
 // arguments (a sign-in link, say) to the running application and ends. Ctrl-C ends everything.
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PLACEHOLDER_PAGE = join(root, 'app', 'main', 'public', 'placeholder.html');
-const PRELOAD_ENTRY = join(root, 'app', 'preload', 'desktopAssistant.ts');
-const PRELOAD_BUNDLE = join(root, 'app', 'preload', 'desktopAssistant.js');
 const LAUNCHER = join(root, 'packages', 'desktop-shell', 'src', 'runtime', 'launch.ts');
 const MAIN_MODULE = join(root, 'app', 'main', 'index.ts');
 const BACKEND = join(root, 'scripts', 'start', 'backend.ts');
@@ -56,21 +54,6 @@ function servePage(port) {
   });
 }
 
-/** The page bridge as a page runs it: one script, built from its TypeScript. */
-async function buildPreload() {
-  const esbuild = await import('esbuild');
-  await esbuild.build({
-    entryPoints: [PRELOAD_ENTRY],
-    outfile: PRELOAD_BUNDLE,
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    logLevel: 'warning',
-    legalComments: 'none',
-  });
-}
-
 function run(script, args, name) {
   const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     cwd: root,
@@ -107,7 +90,6 @@ async function main() {
   const first = pageServer !== null && backend !== null;
   if (first) {
     say(`backend stand-in on ${api.origin}, main page on ${page.origin}`);
-    await buildPreload();
   } else {
     say('another npm start is running: handing over to it');
   }
@@ -128,8 +110,6 @@ async function main() {
     await Promise.all(children.map((c) => c.exited));
     clearTimeout(limit);
     pageServer?.close();
-    // The bundle is a build product of this run, not part of the tree.
-    if (first) rmSync(PRELOAD_BUNDLE, { force: true });
     process.exit(code);
   };
 

@@ -16,8 +16,6 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const LAUNCHER = join(root, 'packages/desktop-shell/src/runtime/launch.ts');
 const MAIN_MODULE = join(root, 'app/main/index.ts');
 const PLACEHOLDER = join(root, 'app/main/public/placeholder.html');
-const PRELOAD_ENTRY = join(root, 'app/preload/desktopAssistant.ts');
-const PRELOAD_BUNDLE = join(root, 'app/preload/desktopAssistant.js');
 
 let backend: LocalBackend;
 let pageServer: Server;
@@ -69,16 +67,6 @@ beforeAll(async () => {
     res.end(page);
   });
   const pagePort = await listen(pageServer);
-  const esbuild = await import('esbuild');
-  await esbuild.build({
-    entryPoints: [PRELOAD_ENTRY],
-    outfile: PRELOAD_BUNDLE,
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    logLevel: 'silent',
-  });
 
   userData = mkdtempSync(join(tmpdir(), 'e2e-sign-in-'));
   const debugPort = await freePort();
@@ -116,7 +104,6 @@ afterAll(async () => {
   }
   pageServer?.close();
   await backend?.close();
-  rmSync(PRELOAD_BUNDLE, { force: true });
   rmSync(userData, { recursive: true, force: true });
 });
 

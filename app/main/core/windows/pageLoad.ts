@@ -5,7 +5,8 @@ import { app, type BrowserWindow, type BrowserWindowOptions } from '@kestrow/des
 import { APP_DIR, CONFIG } from '../../../config';
 
 /** The bridge script of the main and the mini page. */
-export const PAGE_BRIDGE_SCRIPT = join(APP_DIR, 'preload', 'desktopAssistant.js');
+// The page host bundles the TypeScript bridge itself when it injects it.
+export const PAGE_BRIDGE_SCRIPT = join(APP_DIR, 'preload', 'desktopAssistant.ts');
 /** The built main page of a packaged build, beside the main-process script. */
 export const PAGE_INDEX_FILE = join(APP_DIR, 'dist', 'index.html');
 
