@@ -193,10 +193,14 @@ describe('Quiet dot and peek timelines', () => {
         ['live', 'a', 1000],
         ['history', [{ nudge_id: 'h' }]],
         ['live', 'h', 2000],
+        ['pointer', true],
       ],
       QUIET,
     );
     expect(selectQuietPeekRecords(state)).toEqual([]);
+    // The older nudge's alert stays although a peek now has nothing to open on.
+    expect(shown(state).dot).toBe('a@61000');
+    expect(openNudgePeek(state, 't').nudgeIds).toEqual([]);
   });
 });
 
@@ -217,11 +221,12 @@ describe('refusals', () => {
     expect(openNudgePeek(state, 'x')).toEqual({ state, changed: false, nudgeIds: [] });
   });
 
-  it('reopening under a new token takes the token over', () => {
+  it('reopening takes a new token over and is no change under the same one', () => {
     const opened = run(hoverOpen, oneQuiet);
     const again = openNudgePeek(opened, 'u');
     expect(again).toMatchObject({ changed: true, nudgeIds: ['a'] });
     expect(again.state.peekToken).toBe('u');
+    expect(openNudgePeek(opened, 't')).toEqual({ state: opened, changed: false, nudgeIds: ['a'] });
   });
 
   const openOnA = run(hoverOpen, oneQuiet);

@@ -38,14 +38,24 @@ export function openNudgePeek<S extends CallNudgeState>(
     peekNudgeIds: state.peekNudgeIds.concat(selectQuietPeekRecords(state)),
   });
   if (stack.length === 0) return { ...unchanged(state), nudgeIds: NO_IDS };
-  const opened = { ...state, peekNudgeIds: stack };
+  const token = String(peekToken);
+  const dot = dotWithin(state.dot, stack);
+  // A candidate the opened stack does not show is gone for good; one it shows is now held.
+  const autoCandidates = retainPresentedCandidates({ ...state, peekNudgeIds: stack });
+  const reopened =
+    state.peekOpen &&
+    state.peekToken === token &&
+    sameIds(stack, state.peekNudgeIds) &&
+    dot === state.dot &&
+    autoCandidates === state.autoCandidates;
+  // A repeated open of the very same peek is no change; the stack stays open as it was.
+  if (reopened) return { ...unchanged(state), nudgeIds: state.peekNudgeIds };
   const next = commit(state, {
     peekOpen: true,
-    peekToken: String(peekToken),
+    peekToken: token,
     peekNudgeIds: stack,
-    dot: dotWithin(state.dot, stack),
-    // A candidate the opened stack does not show is gone for good; one it shows is now held.
-    autoCandidates: retainPresentedCandidates(opened),
+    dot,
+    autoCandidates,
   });
   return { ...changedTo(next), nudgeIds: stack };
 }

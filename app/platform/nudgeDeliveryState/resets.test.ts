@@ -105,6 +105,14 @@ describe('forced-seen reset', () => {
     ]);
     expect(markUnseenNudgesSeen(allSeen, 'expanded_reset').state).toBe(allSeen);
     expect(markUnseenNudgesSeen(allSeen, 'mode_auto').state).toBe(allSeen);
+    const onlyViewedCandidates = run([
+      ['live', 'a', 0],
+      ['autoSeen', 'a', 5],
+    ]);
+    expect(markUnseenNudgesSeen(onlyViewedCandidates, 'mode_auto')).toEqual({
+      state: onlyViewedCandidates,
+      changed: false,
+    });
   });
 
   it('a Quiet card read under the peek stays through mode_auto until the peek closes', () => {

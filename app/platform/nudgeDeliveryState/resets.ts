@@ -46,8 +46,9 @@ export function markUnseenNudgesSeen<S extends CallNudgeState>(
   const keepHeld = !expanded && state.pointerInside;
   const peekNudgeIds = keepHeld ? state.peekNudgeIds : NO_IDS;
 
+  // Viewed candidates that simply stay are no change: the result must be the same object
+  // whenever nothing differs, or the owner would publish an identical projection.
   const changed =
-    state.autoCandidates.length > 0 ||
     state.dot !== null ||
     forced ||
     autoCandidates.length !== state.autoCandidates.length ||
