@@ -112,6 +112,17 @@ describe('httpRequest', () => {
     expect(String((parseError as Error).stack)).not.toContain(secret);
   });
 
+  it('rejects, naming no part of the URL, when the REST base is not a URL', async () => {
+    configureHttpClient({ baseUrl: 'not-a-url' });
+    const pending = httpRequest({ method: 'GET', path: `${META}?t=kb_secret` });
+    const error = await pending.catch((e: unknown) => e);
+    expect(error).toMatchObject({
+      code: 'ERR_INVALID_URL',
+      message: 'Request failed: ERR_INVALID_URL.',
+    });
+    expect(JSON.stringify(error, Object.getOwnPropertyNames(error))).not.toContain('kb_secret');
+  });
+
   it('fails without a status when nothing listens', async () => {
     const idle: Server = createServer();
     await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));

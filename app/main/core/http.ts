@@ -92,7 +92,8 @@ export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   const { signal } = request;
   if (signal?.aborted) return Promise.reject(makeAbortError());
   const timeoutMs = request.timeoutMs ?? defaults.timeoutMs;
-  const url = new URL(joinPath(apiBase(), request.path));
+  const url = requestUrl(request.path);
+  if (url === undefined) return Promise.reject(transportError({ code: 'ERR_INVALID_URL' }));
   const headers: Record<string, string> = { ...request.headers };
   let body = request.body;
   if (request.json !== undefined) {
@@ -169,6 +170,15 @@ function transportError(cause: { code?: string }): HttpFailure {
   const error: HttpFailure = new Error(`Request failed: ${code}.`);
   error.code = code;
   return error;
+}
+
+// The parser's own error keeps the whole URL as a property; this failure names none of it.
+function requestUrl(path: string): URL | undefined {
+  try {
+    return new URL(joinPath(apiBase(), path));
+  } catch {
+    return undefined;
+  }
 }
 
 function joinPath(base: string, path: string): string {

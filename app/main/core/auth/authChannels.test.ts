@@ -216,6 +216,18 @@ describe('auth-required and access-denied handlings', () => {
     expect(auth.isSessionUsable()).toBe(true);
     expect(auth.getCachedUserMeta()).toEqual(cached);
   });
+
+  it('still shows the access screen when leaving the mini window fails', async () => {
+    await h.signIn('ada@example.com');
+    h.recorded().windowMode = 'mini';
+    h.mods().wiring.setWiring({
+      setWindowMode: async () => {
+        throw new Error('window gone');
+      },
+    });
+    await h.mods().auth.triggerAccessDenied();
+    expect(h.recorded().events).toEqual([{ type: 'access_denied' }]);
+  });
 });
 
 describe('logoutUser', () => {

@@ -40,12 +40,21 @@ export async function triggerAuthRequired(message = DEFAULT_AUTH_REQUIRED_MESSAG
   }
 }
 
+// A window that fails to switch must not keep the access screen from the page.
+async function leaveMiniWindow(): Promise<void> {
+  try {
+    if (wiring.getWindowMode() === 'mini') await wiring.setWindowMode('expanded');
+  } catch (error) {
+    logger.error('[Auth] Leaving the mini window on access denial failed:', error);
+  }
+}
+
 /** The account may not use the product: end the call and show the access screen; stay signed in. */
 export async function triggerAccessDenied(): Promise<void> {
   try {
     wiring.abortNudgeHistoryRequests('access_denied');
     await stopStreamSilently('access-denied handling');
-    if (wiring.getWindowMode() === 'mini') await wiring.setWindowMode('expanded');
+    await leaveMiniWindow();
     wiring.sendToRenderer({ type: 'access_denied' });
   } catch (error) {
     logger.error('[Auth] access-denied handling failed:', error);

@@ -45,15 +45,14 @@ describe('fetchUserMeta', () => {
     ).toEqual([old, fresh]);
   });
 
-  it('reports an expired session after a 401 that survives the refresh, without a second refresh', async () => {
+  it.each([
+    [401, { accessDenied: false, authExpired: true, data: null }],
+    [403, { accessDenied: true, authExpired: false, data: null }],
+  ])('answers a %i after the refresh without a second refresh', async (status, expected) => {
     await h.signIn('ada@example.com');
-    h.backend().script(
-      'user.meta',
-      { kind: 'status', status: 401 },
-      { kind: 'status', status: 401 },
-    );
+    h.backend().script('user.meta', { kind: 'status', status: 401 }, { kind: 'status', status });
     const result = await h.mods().auth.fetchUserMeta();
-    expect(result).toEqual({ accessDenied: false, authExpired: true, data: null });
+    expect(result).toEqual(expected);
     expect(h.backend().requests('user.meta')).toHaveLength(2);
     expect(h.backend().requests('identity.regenerate')).toHaveLength(1);
     expect(signedIn()).toBe(true);

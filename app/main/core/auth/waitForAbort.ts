@@ -8,20 +8,25 @@ export function waitForAbort<T>(
   signal: AbortSignal | undefined,
   operation: () => Promise<T>,
 ): Promise<T> {
-  if (signal === undefined) return operation();
-  if (signal.aborted) return Promise.reject(makeAbortError());
+  if (signal?.aborted) return Promise.reject(makeAbortError());
   return new Promise<T>((resolve, reject) => {
     const onAbort = () => reject(makeAbortError());
-    signal.addEventListener('abort', onAbort, { once: true });
-    operation().then(
-      (value) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(error);
-      },
+    const settle = (finish: () => void) => {
+      signal?.removeEventListener('abort', onAbort);
+      finish();
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    let pending: Promise<T>;
+    try {
+      pending = operation();
+    } catch (error) {
+      // An operation that throws before it returns a promise must not leave the listener behind.
+      settle(() => reject(error));
+      return;
+    }
+    pending.then(
+      (value) => settle(() => resolve(value)),
+      (error: unknown) => settle(() => reject(error)),
     );
   });
 }
