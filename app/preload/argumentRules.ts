@@ -20,18 +20,45 @@ export function toWindowMode(value: unknown): 'mini' | 'expanded' {
   return value === 'mini' ? 'mini' : 'expanded';
 }
 
-function isByteBuffer(value: object): boolean {
-  // Compared by tag, not instanceof: the buffer may come from another realm of the page.
-  const tag = Object.prototype.toString.call(value);
-  return tag === '[object ArrayBuffer]' || tag === '[object SharedArrayBuffer]';
+type ByteLengthGetter = (this: unknown) => number;
+
+function byteLengthGetter(prototype: object | undefined): ByteLengthGetter | undefined {
+  if (prototype === undefined) return undefined;
+  return Object.getOwnPropertyDescriptor(prototype, 'byteLength')?.get as
+    | ByteLengthGetter
+    | undefined;
+}
+
+// The built-in getters read the real length and throw for anything that is not their kind, so
+// a record that only looks like bytes (a forged tag, an own `byteLength`) cannot pass; they
+// also work for buffers from another realm of the page.
+const VIEW_LENGTHS = [
+  byteLengthGetter(Object.getPrototypeOf(Uint8Array.prototype) as object),
+  byteLengthGetter(DataView.prototype),
+].filter((getter) => getter !== undefined);
+const BUFFER_LENGTHS = [
+  byteLengthGetter(ArrayBuffer.prototype),
+  byteLengthGetter(
+    typeof SharedArrayBuffer === 'function' ? SharedArrayBuffer.prototype : undefined,
+  ),
+].filter((getter) => getter !== undefined);
+
+function realByteLength(value: object, getters: readonly ByteLengthGetter[]): number | undefined {
+  for (const getter of getters) {
+    try {
+      return getter.call(value);
+    } catch {
+      // Not this kind; try the next.
+    }
+  }
+  return undefined;
 }
 
 /** A byte buffer or a view onto one (typed array, data view) of at most 65536 bytes. */
 export function isForwardableAudioChunk(chunk: unknown): chunk is ArrayBuffer | ArrayBufferView {
   if (typeof chunk !== 'object' || chunk === null) return false;
-  if (ArrayBuffer.isView(chunk)) return chunk.byteLength <= MAX_AUDIO_CHUNK_BYTES;
-  if (isByteBuffer(chunk)) return (chunk as ArrayBuffer).byteLength <= MAX_AUDIO_CHUNK_BYTES;
-  return false;
+  const length = realByteLength(chunk, ArrayBuffer.isView(chunk) ? VIEW_LENGTHS : BUFFER_LENGTHS);
+  return length !== undefined && length <= MAX_AUDIO_CHUNK_BYTES;
 }
 
 export const UNSERIALIZABLE = '[unserializable]';

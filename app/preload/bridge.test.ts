@@ -231,6 +231,11 @@ describe('audio chunks', () => {
       chunk(100).slice(10, 30),
     ],
     ['a bare buffer of exactly 65536 bytes', new ArrayBuffer(65536), new Uint8Array(65536)],
+    [
+      'a 65536-byte view onto a larger buffer',
+      new Uint8Array(new ArrayBuffer(70000), 100, 65536),
+      new Uint8Array(65536),
+    ],
   ])('forwards %s', async (_what, value, expected) => {
     expect(await sent('sendAudioChunk', value)).toEqual([[expected]]);
   });
@@ -239,6 +244,11 @@ describe('audio chunks', () => {
     ['one byte more than 65536', chunk(65537)],
     ['a plain array of numbers', [1, 2, 3]],
     ['a record that looks like bytes', { byteLength: 4, buffer: new ArrayBuffer(4) }],
+    ['a record with a forged buffer tag', { [Symbol.toStringTag]: 'ArrayBuffer', byteLength: 4 }],
+    [
+      'an oversized view that claims a small length',
+      Object.defineProperty(chunk(65537), 'byteLength', { value: 12800 }),
+    ],
     ['a text', 'AAAA'],
     ['null', null],
     ['nothing', undefined],

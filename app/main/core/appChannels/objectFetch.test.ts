@@ -156,6 +156,8 @@ describe('fetching from an allowed host', () => {
     const body = await fetchS3Binary(`${base}/demo.wav`);
     expect(Object.getPrototypeOf(body)).toBe(Uint8Array.prototype);
     expect(body).toEqual(BYTES);
+    // Nothing beyond the body rides along in the underlying buffer.
+    expect(body.buffer.byteLength).toBe(BYTES.byteLength);
   });
 
   it('sends a plain GET: no credentials, not even those written into the URL', async () => {

@@ -162,9 +162,14 @@ export async function fetchS3Text(url: unknown): Promise<string> {
   return body.toString('utf8');
 }
 
-/** The body as a plain byte array (a Buffer would not cross to the page as bytes). */
+/**
+ * The body as a plain byte array (a Buffer would not cross to the page as bytes). A small body
+ * sits in Node's shared buffer pool; it is copied out, since a copy of the view's whole buffer
+ * would hand the page whatever else the pool holds.
+ */
 export async function fetchS3Binary(url: unknown): Promise<Uint8Array> {
   const checked = checkObjectUrl(url, '[app:fetch-s3-binary]');
   const body = await getBody(checked, settings.maxBinaryBytes, settings.timeoutMs);
-  return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+  const ownsBuffer = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
+  return ownsBuffer ? new Uint8Array(body.buffer) : new Uint8Array(body);
 }
