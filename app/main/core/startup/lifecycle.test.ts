@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { flush, loggerInto, setUpStartupHarness, type TestEnv, until } from './testSupport';
 
@@ -163,6 +163,38 @@ describe('quit rules', () => {
     m.testing.userCloseWindow(h.mainWindow());
     await flush();
     expect(m.testing.processOutcome()).toMatchObject({ quitRequests: 0, ended: null });
+  });
+});
+
+describe('sign-in scheme registration', () => {
+  const scheme = 'kestrow-desktop';
+  it.each([
+    [
+      'a packaged build registers its own executable',
+      true,
+      ['/opt/kw/Kestrow'],
+      [{ protocol: scheme, path: null, args: [] }],
+    ],
+    [
+      'a development launch names the app folder',
+      false,
+      ['/usr/bin/shell', 'app'],
+      [{ protocol: scheme, path: process.execPath, args: [resolve('app')] }],
+    ],
+    ['a development launch without the folder registers nothing', false, ['/usr/bin/shell'], []],
+  ] as const)('%s', async (_name, packaged, argv, expected) => {
+    const m = await h.boot({ packaged, start: false });
+    m.startup.registerProtocolClient(argv);
+    expect(m.testing.protocolClients()).toEqual(expected);
+  });
+
+  it('ignores a refused registration', async () => {
+    const m = await h.boot({
+      before: (testing) => testing.setProtocolClientResult(false),
+      start: false,
+    });
+    expect(() => m.startup.registerProtocolClient(['/usr/bin/shell', 'app'])).not.toThrow();
+    expect(m.testing.protocolClients()).toEqual([]);
   });
 });
 

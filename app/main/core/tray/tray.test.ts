@@ -50,6 +50,17 @@ describe('the tray', () => {
     expect(m.testing.trayState(trayOf(m)).popUps).toEqual([menuOf(m)]);
   });
 
+  it('a packaged build takes the icon from the assets of its resources', async () => {
+    const resources = join(h.userData(), 'resources');
+    const m = await h.boot({
+      packaged: true,
+      before: (testing) => testing.setAppPath(join(resources, 'app.asar')),
+      ready: true,
+    });
+    const state = m.testing.trayState(trayOf(m));
+    expect(m.testing.imageSourcePath(state.image)).toBe(join(resources, 'assets', 'trayIcon.png'));
+  });
+
   it.each([
     {
       name: 'signed out on macOS',
