@@ -136,6 +136,12 @@ describe('component library gallery', () => {
     expect(await style('[data-testid="kwclGalleryType-primaryRed"]', 'background-color')).toBe(
       'rgb(255, 59, 48)',
     );
+    // tertiary3 is a bare text button: no border and no inner spacing, unlike tertiary's clear border.
+    expect(await style('[data-testid="kwclGalleryType-tertiary3"]', 'border-top-width')).toBe(
+      '0px',
+    );
+    expect(await style('[data-testid="kwclGalleryType-tertiary3"]', 'padding-left')).toBe('0px');
+    expect(await style('[data-testid="kwclGalleryType-tertiary"]', 'border-top-width')).toBe('1px');
     expect(await style('[data-testid="kwclGalleryDisabled-primary"]', 'opacity')).toBe('0.4');
     expect(await style('[data-testid="kwclGalleryDisabled-primaryRed"]', 'opacity')).toBe('0.4');
     expect(await style('[data-testid="kwclGalleryDisabled-primary"]', 'pointer-events')).toBe(
@@ -202,6 +208,13 @@ describe('component library gallery', () => {
     const expander = box.getByText('View more');
     await expander.waitFor();
     const clamped = (await box.boundingBox())?.height ?? 0;
+    const lines = await box
+      .locator('.kwclEllipsisParagraph')
+      .evaluate(
+        (el) =>
+          el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight),
+      );
+    expect(lines).toBeCloseTo(2, 0);
     await expander.click();
     await expect(box.getByText('View more').count()).resolves.toBe(0);
     const open = (await box.boundingBox())?.height ?? 0;

@@ -8,7 +8,7 @@ export interface IconProps {
 
 export type IconComponent = (props: IconProps) => ReactElement;
 
-export interface GlyphSpec {
+export interface GlyphShape {
   name: string;
   viewBox: string;
   width: number;
@@ -58,50 +58,50 @@ export function line(color: string, strokeWidth = 1.5): LineAttributes {
 }
 
 /** A glyph whose size and colour the caller may set; a missing value keeps the glyph's default. */
-export function defineIcon(spec: GlyphSpec, draw: (color: string) => ReactNode): IconComponent {
+export function defineIcon(shape: GlyphShape, draw: (color: string) => ReactNode): IconComponent {
   // biome-ignore lint/correctness/noComponentHookFactories: each glyph is made once, when the module loads
-  function Icon({ width = spec.width, height = spec.height, color = spec.color }: IconProps) {
+  function Icon({ width = shape.width, height = shape.height, color = shape.color }: IconProps) {
     return (
-      <Svg width={width} height={height} viewBox={spec.viewBox} name={spec.name}>
+      <Svg width={width} height={height} viewBox={shape.viewBox} name={shape.name}>
         {draw(color)}
       </Svg>
     );
   }
-  Icon.displayName = spec.name;
+  Icon.displayName = shape.name;
   return Icon;
 }
 
 /** A glyph in its own colours: only the size can be set. */
 export function defineFixedColorIcon(
-  spec: Omit<GlyphSpec, 'color'>,
+  shape: Omit<GlyphShape, 'color'>,
   draw: () => ReactNode,
 ): IconComponent {
   // `color` is accepted so every member of the set takes the same properties; it has no effect.
   // biome-ignore lint/correctness/noComponentHookFactories: each glyph is made once, when the module loads
-  function Icon({ width = spec.width, height = spec.height }: IconProps) {
+  function Icon({ width = shape.width, height = shape.height }: IconProps) {
     return (
-      <Svg width={width} height={height} viewBox={spec.viewBox} name={spec.name}>
+      <Svg width={width} height={height} viewBox={shape.viewBox} name={shape.name}>
         {draw()}
       </Svg>
     );
   }
-  Icon.displayName = spec.name;
+  Icon.displayName = shape.name;
   return Icon;
 }
 
 /** A picture with a fixed size and colour: whatever is passed, it draws the same. */
 export function defineFixedIcon(
-  spec: Omit<GlyphSpec, 'color'>,
+  shape: Omit<GlyphShape, 'color'>,
   draw: () => ReactNode,
 ): IconComponent {
   // biome-ignore lint/correctness/noComponentHookFactories: each glyph is made once, when the module loads
   function Icon(_props: IconProps) {
     return (
-      <Svg width={spec.width} height={spec.height} viewBox={spec.viewBox} name={spec.name}>
+      <Svg width={shape.width} height={shape.height} viewBox={shape.viewBox} name={shape.name}>
         {draw()}
       </Svg>
     );
   }
-  Icon.displayName = spec.name;
+  Icon.displayName = shape.name;
   return Icon;
 }

@@ -1,8 +1,11 @@
 import { Typography } from 'antd';
 import cx from 'classnames';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import styles from './EllipsisParagraph.module.scss';
 
-export interface EllipsisParagraphProps {
+type KitParagraphProps = ComponentProps<typeof Typography.Paragraph>;
+
+export interface EllipsisParagraphProps extends Omit<KitParagraphProps, 'children'> {
   /** Visible lines before the ellipsis. */
   lines?: number;
   /** The expander; once used, the whole text stays shown. */
@@ -15,12 +18,15 @@ export function EllipsisParagraph({
   lines = 2,
   readMoreSymbol = 'View more',
   customClass,
+  className,
   children,
+  ...rest
 }: EllipsisParagraphProps) {
   return (
     <Typography.Paragraph
-      className={cx('kwclEllipsisParagraph', customClass)}
       ellipsis={{ rows: lines, expandable: true, symbol: readMoreSymbol }}
+      {...rest}
+      className={cx(styles._EllipsisParagraph, 'kwclEllipsisParagraph', className, customClass)}
     >
       {children}
     </Typography.Paragraph>
