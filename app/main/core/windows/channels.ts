@@ -1,5 +1,6 @@
 // The pages' window channels. Both app pages may use the window controls; the pill's own
-// handshake, layout and click-through are taken from the mini window's page only.
+// handshake and click-through are taken from the mini window's page only. The size request
+// makes its own sender check, so that its refusals stay plain replies without a log line.
 import { registerHandler, registerListener } from '../ipc/register';
 import { setMiniIgnoreMouse } from './clickThrough';
 import { setContentProtectionEnabled } from './contentProtection';
@@ -28,7 +29,7 @@ export function registerWindowChannels(): void {
   );
   registerHandler('window:focus', 'main-or-mini', () => focusWindowInFront());
   registerHandler('window:mini-ready', 'mini', () => handleMiniWindowReady());
-  registerHandler('window:set-mini-size', 'mini', (event, request) =>
+  registerHandler('window:set-mini-size', 'main-or-mini', (event, request) =>
     handleSetMiniSize(event, request),
   );
   registerListener('window:set-mini-ignore-mouse', 'mini', (_event, ignore) =>

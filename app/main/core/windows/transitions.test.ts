@@ -494,6 +494,7 @@ describe('size requests and drag detection', () => {
       reason: 'stale_surface',
     });
     expect(await ask(main(), request(4))).toEqual({ ok: false, reason: 'not_authorized' });
+    expect(logged.lines.filter((l) => l.level !== 'info')).toEqual([]);
     h.windows.setWindowMode('expanded');
     expect(await ask(mini(), request(5, { surfaceEpoch: 2 }))).toEqual({
       ok: false,
