@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createConnection } from 'node:net';
+import { createConnection, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -120,7 +120,7 @@ describe('the single-instance lock in one process', () => {
     expect(seen[2]?.cwd).toBe('/');
   });
 
-  it('refuses without hand-over when the live holder does not answer', async () => {
+  it('takes over a lock whose live process id has no socket (an id reused after a crash)', async () => {
     const { folder, lockPath } = lockPaths(userData);
     mkdirSync(folder, { recursive: true, mode: 0o700 });
     writeFileSync(lockPath, JSON.stringify({ pid: process.pid }));
@@ -129,7 +129,31 @@ describe('the single-instance lock in one process', () => {
       argv: [],
       handOverTimeoutMs: 100,
     });
-    expect(outcome).toEqual({ granted: false, handedOver: false });
+    expect(outcome.granted).toBe(true);
+    if (outcome.granted) await outcome.lock.release();
+  });
+
+  it('refuses without hand-over when the live holder answers but will not take the launch', async () => {
+    const { folder, lockPath, socketPath } = lockPaths(userData);
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    writeFileSync(lockPath, JSON.stringify({ pid: process.pid }));
+    const sockets: Socket[] = [];
+    const mute = createServer((socket) => {
+      sockets.push(socket);
+      socket.end('{"ok":false}\n');
+    });
+    await new Promise<void>((resolve) => mute.listen(socketPath, resolve));
+    try {
+      const outcome = await acquireSingleInstance({
+        userDataPath: userData,
+        argv: [],
+        handOverTimeoutMs: 100,
+      });
+      expect(outcome).toEqual({ granted: false, handedOver: false });
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((resolve) => mute.close(() => resolve()));
+    }
   });
 
   it.each([

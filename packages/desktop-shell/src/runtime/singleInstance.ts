@@ -230,17 +230,19 @@ function attemptHandOver(
   });
 }
 
-/** Hands the launch over, waiting a little for a holder whose socket is not listening yet. */
+/**
+ * Hands the launch over, waiting a little for a holder whose socket is not listening yet.
+ * 'absent' means no socket answered during the whole wait.
+ */
 export async function handOver(
   socketPath: string,
   launch: SecondLaunch,
   timeoutMs = DEFAULT_HAND_OVER_TIMEOUT_MS,
-): Promise<boolean> {
+): Promise<'done' | 'absent' | 'failed'> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const outcome = await attemptHandOver(socketPath, launch);
-    if (outcome === 'done') return true;
-    if (outcome === 'failed' || Date.now() >= deadline) return false;
+    if (outcome !== 'absent' || Date.now() >= deadline) return outcome;
     await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
   }
 }
@@ -328,10 +330,13 @@ export async function acquireSingleInstance(
     // A holder whose process has ended cannot answer; any other may still be starting to listen.
     const ended = holder.record !== null && !isAlive(holder.record.pid);
     if (!ended) {
-      if (await handOver(socketPath, launch, options.handOverTimeoutMs)) {
-        return { granted: false, handedOver: true };
-      }
-      const abandoned = holder.record === null && holder.ageMs > EMPTY_LOCK_STALE_MS;
+      const outcome = await handOver(socketPath, launch, options.handOverTimeoutMs);
+      if (outcome === 'done') return { granted: false, handedOver: true };
+      // A live holder listens within moments of taking the lock. No socket for the whole wait
+      // means the process id was reused after a crash, and the lock is stale; a holder that
+      // answered but would not take the launch still holds it.
+      const abandoned =
+        outcome === 'absent' || (holder.record === null && holder.ageMs > EMPTY_LOCK_STALE_MS);
       if (!abandoned) return { granted: false, handedOver: false };
     }
     // Only the lock that was judged stale is removed, not one a rival has just taken.
