@@ -10,6 +10,8 @@ type BusEvents = {
   'all-windows-closed': [];
   'contents-created': [contents: WebContents];
   'render-process-gone': [contents: WebContents, details: RenderProcessGoneDetails];
+  /** resetShell forgot every partition's session. */
+  'sessions-reset': [];
 };
 
 export const bus = new EventEmitter<BusEvents>();

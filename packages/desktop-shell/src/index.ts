@@ -33,6 +33,7 @@ export {
   type DisplayMediaRequest,
   type DisplayMediaRequestHandler,
   type DisplayMediaStreams,
+  type PermissionCheckHandler,
   type PermissionRequestHandler,
   type Session,
   session,

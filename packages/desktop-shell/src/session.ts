@@ -1,3 +1,4 @@
+import { bus } from './bus';
 import type { WebContents, WebFrame } from './webContents';
 
 export interface PermissionRequestDetails {
@@ -49,14 +50,34 @@ export interface DisplayMediaHandlerOptions {
   useSystemPicker?: boolean;
 }
 
-interface SessionState {
+/** A browsing session: the pages' permission and display-capture decisions. */
+export interface Session {
+  setPermissionRequestHandler(handler: PermissionRequestHandler | null): void;
+  setPermissionCheckHandler(handler: PermissionCheckHandler | null): void;
+  setDisplayMediaRequestHandler(
+    handler: DisplayMediaRequestHandler | null,
+    options?: DisplayMediaHandlerOptions,
+  ): void;
+  /** Whether the session keeps its data on disk (a "persist:" partition). */
+  isPersistent(): boolean;
+}
+
+interface Handlers {
   permissionRequest: PermissionRequestHandler | null;
   permissionCheck: PermissionCheckHandler | null;
   displayMedia: DisplayMediaRequestHandler | null;
   displayMediaOptions: DisplayMediaHandlerOptions | null;
 }
 
-function fresh(): SessionState {
+interface SessionState {
+  /** null for the default session. */
+  partition: string | null;
+  /** What a request gets while no handler is installed. */
+  grantWithoutHandler: boolean;
+  handlers: Handlers;
+}
+
+function noHandlers(): Handlers {
   return {
     permissionRequest: null,
     permissionCheck: null,
@@ -65,42 +86,84 @@ function fresh(): SessionState {
   };
 }
 
-let state = fresh();
+const states = new WeakMap<Session, SessionState>();
 
-/** The pages' shared browsing session: permission and display-capture decisions. */
-export const defaultSession = {
-  setPermissionRequestHandler(handler: PermissionRequestHandler | null): void {
-    state.permissionRequest = handler;
-  },
+function stateOf(target: Session): SessionState {
+  const found = states.get(target);
+  if (!found) throw new Error('Unknown session');
+  return found;
+}
 
-  setPermissionCheckHandler(handler: PermissionCheckHandler | null): void {
-    state.permissionCheck = handler;
-  },
+function makeSession(partition: string | null): Session {
+  const made: Session = {
+    setPermissionRequestHandler(handler) {
+      stateOf(made).handlers.permissionRequest = handler;
+    },
+    setPermissionCheckHandler(handler) {
+      stateOf(made).handlers.permissionCheck = handler;
+    },
+    setDisplayMediaRequestHandler(handler, options) {
+      const h = stateOf(made).handlers;
+      h.displayMedia = handler;
+      h.displayMediaOptions = handler && options ? { ...options } : null;
+    },
+    isPersistent() {
+      const p = stateOf(made).partition;
+      return p === null || p.startsWith('persist:');
+    },
+  };
+  // The default session grants as the shell does; a partition refuses until the app decides.
+  states.set(made, { partition, grantWithoutHandler: partition === null, handlers: noHandlers() });
+  return made;
+}
 
-  setDisplayMediaRequestHandler(
-    handler: DisplayMediaRequestHandler | null,
-    options?: DisplayMediaHandlerOptions,
-  ): void {
-    state.displayMedia = handler;
-    state.displayMediaOptions = handler && options ? { ...options } : null;
-  },
-};
+/** The pages' shared browsing session. */
+export const defaultSession: Session = makeSession(null);
 
-export type Session = typeof defaultSession;
+let partitions = new Map<string, Session>();
 
-export const session = { defaultSession };
+/** The session of a partition name, made on first use; the same name gives the same session. */
+function fromPartition(partition: string): Session {
+  if (typeof partition !== 'string') throw new TypeError('A partition must be a text');
+  if (partition === '') return defaultSession;
+  let found = partitions.get(partition);
+  if (!found) {
+    found = makeSession(partition);
+    partitions.set(partition, found);
+  }
+  return found;
+}
+
+export const session = { defaultSession, fromPartition };
+
+/** The session a window's page uses: webPreferences.session, else its partition, else the default. */
+export function sessionFor(preferences: { session?: Session; partition?: string } = {}): Session {
+  if (preferences.session !== undefined) {
+    stateOf(preferences.session);
+    return preferences.session;
+  }
+  return preferences.partition === undefined
+    ? defaultSession
+    : fromPartition(preferences.partition);
+}
+
+/** The partition name of a session; null for the default session. */
+export function partitionOf(target: Session): string | null {
+  return stateOf(target).partition;
+}
 
 // ---- Entry points for the page host and the test controls ----
 
-/** A page asks for a permission; without a handler every request is granted. */
+/** A page asks for a permission; its session's handler decides, else the session's default. */
 export function pageRequestPermission(
   contents: WebContents,
   permission: string,
   details: Partial<PermissionRequestDetails> = {},
 ): Promise<boolean> {
   if (contents.isDestroyed()) return Promise.reject(new Error('Object has been destroyed'));
-  const handler = state.permissionRequest;
-  if (!handler) return Promise.resolve(true);
+  const s = stateOf(contents.session);
+  const handler = s.handlers.permissionRequest;
+  if (!handler) return Promise.resolve(s.grantWithoutHandler);
   const full: PermissionRequestDetails = {
     requestingUrl: contents.getURL(),
     isMainFrame: true,
@@ -115,21 +178,22 @@ export function pageRequestPermission(
   });
 }
 
-/** A permission check (no prompt); without a handler every check passes. */
+/** A permission check (no prompt), in the page's session (the default one without a page). */
 export function pageCheckPermission(contents: WebContents | null, permission: string): boolean {
-  const handler = state.permissionCheck;
-  if (!handler) return true;
+  const s = stateOf(contents ? contents.session : defaultSession);
+  const handler = s.handlers.permissionCheck;
+  if (!handler) return s.grantWithoutHandler;
   const origin = contents ? contents.mainFrame.origin : '';
   return handler(contents, permission, origin) === true;
 }
 
-/** A page calls getDisplayMedia; null when refused or when no handler is installed. */
+/** A page calls getDisplayMedia; null when refused or when its session has no handler. */
 export function pageRequestDisplayMedia(
   contents: WebContents,
   request: Partial<Omit<DisplayMediaRequest, 'securityOrigin'>> = {},
 ): Promise<DisplayMediaStreams | null> {
   if (contents.isDestroyed()) return Promise.reject(new Error('Object has been destroyed'));
-  const handler = state.displayMedia;
+  const handler = stateOf(contents.session).handlers.displayMedia;
   if (!handler) return Promise.resolve(null);
   const frame = request.frame ?? contents.mainFrame;
   const full: DisplayMediaRequest = {
@@ -151,18 +215,28 @@ export function pageRequestDisplayMedia(
   });
 }
 
-export function displayMediaHandlerOptions(): DisplayMediaHandlerOptions | null {
-  return state.displayMediaOptions ? { ...state.displayMediaOptions } : null;
+export function displayMediaHandlerOptions(
+  target: Session = defaultSession,
+): DisplayMediaHandlerOptions | null {
+  const options = stateOf(target).handlers.displayMediaOptions;
+  return options ? { ...options } : null;
 }
 
-export function hasDisplayMediaHandler(): boolean {
-  return state.displayMedia !== null;
+export function hasDisplayMediaHandler(target: Session = defaultSession): boolean {
+  return stateOf(target).handlers.displayMedia !== null;
 }
 
-export function hasPermissionRequestHandler(): boolean {
-  return state.permissionRequest !== null;
+export function hasPermissionRequestHandler(target: Session = defaultSession): boolean {
+  return stateOf(target).handlers.permissionRequest !== null;
 }
 
+export function hasPermissionCheckHandler(target: Session = defaultSession): boolean {
+  return stateOf(target).handlers.permissionCheck !== null;
+}
+
+/** Clears the default session's handlers and forgets every partition. */
 export function resetSession(): void {
-  state = fresh();
+  stateOf(defaultSession).handlers = noHandlers();
+  partitions = new Map();
+  bus.emit('sessions-reset');
 }

@@ -40,11 +40,13 @@ import {
   type DisplayMediaRequest,
   displayMediaHandlerOptions,
   hasDisplayMediaHandler,
+  hasPermissionCheckHandler,
   hasPermissionRequestHandler,
   type PermissionRequestDetails,
   pageCheckPermission,
   pageRequestDisplayMedia,
   pageRequestPermission,
+  partitionOf,
   resetSession,
 } from './session';
 import { openedExternally, openedPathsList, resetShellOpen } from './shell';
@@ -108,7 +110,7 @@ export interface ResetOptions {
 /**
  * Puts the whole model back to its defaults: no windows, trays, listeners, handlers or records;
  * darwin, unpackaged, not ready, one 1440 x 900 display, encryption available, single-instance
- * lock granted, every media permission granted, loads finishing by themselves.
+ * lock granted, every media permission granted, loads finishing by themselves, no partitions.
  * App modules that registered listeners at import must be imported again afterwards.
  */
 export function resetShell(options: ResetOptions = {}): void {
@@ -354,8 +356,10 @@ export {
   captureSourceRequests,
   displayMediaHandlerOptions,
   hasDisplayMediaHandler,
+  hasPermissionCheckHandler,
   hasPermissionRequestHandler,
   mediaAccessPrompts,
+  partitionOf,
   raiseWorkspaceNotification,
   setCaptureSources,
   setMediaAccessPromptAnswer,

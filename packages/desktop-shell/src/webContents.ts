@@ -4,7 +4,7 @@ import { cloneArgsForBoundary, cloneForBoundary } from './clone';
 import { createShellEvent, type ShellEvent } from './events';
 import { takeFailure } from './failures';
 import { getPageHost, type LoadReporter } from './host';
-import { defaultSession, type Session } from './session';
+import type { Session } from './session';
 import type { BrowserWindowOptions } from './window';
 
 export interface LoadFailure {
@@ -169,12 +169,13 @@ const ABORTED = { errorCode: -3, errorDescription: 'ERR_ABORTED' };
 /** The page of one window: loads, events to the page, navigation events from it. */
 export class WebContents extends EventEmitter<WebContentsEvents> {
   readonly id: number;
-  readonly session: Session = defaultSession;
+  readonly session: Session;
 
   /** @internal Made by BrowserWindow only. */
-  constructor() {
+  constructor(session: Session) {
     super();
     this.id = nextContentsId++;
+    this.session = session;
     const s: ContentsState = {
       url: '',
       loading: false,

@@ -7,6 +7,7 @@ import { getPageHost } from './host';
 import { assertReady } from './lifecycle';
 import type { Menu } from './menu';
 import { type Rectangle, screen } from './screen';
+import { defaultSession, sessionFor } from './session';
 import {
   decideWindowOpen,
   destroyContents,
@@ -145,6 +146,7 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
   constructor(options: BrowserWindowOptions = {}) {
     super();
     assertReady('BrowserWindow');
+    const pageSession = sessionFor(options.webPreferences);
     const size = {
       width: options.width ?? DEFAULT_SIZE.width,
       height: options.height ?? DEFAULT_SIZE.height,
@@ -209,7 +211,7 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
       parent: parent ?? null,
       shownOnce: false,
     });
-    this.webContents = new WebContentsImpl();
+    this.webContents = new WebContentsImpl(pageSession);
     byContents.set(this.webContents, this);
     windows.set(this.id, this);
     this.webContents.on('did-finish-load', () => {
@@ -739,7 +741,14 @@ export function handleWindowOpen(
 ): { action: 'deny' } | { action: 'allow'; window: BrowserWindow } {
   const decision = decideWindowOpen(contents, details);
   if (decision.action === 'deny') return { action: 'deny' };
-  const window = new BrowserWindow({ ...decision.overrideBrowserWindowOptions });
+  const options = { ...decision.overrideBrowserWindowOptions };
+  const prefs = options.webPreferences ?? {};
+  // A popup stays in its opener's session unless the handler names another.
+  const inherits = contents.session !== defaultSession;
+  if (inherits && prefs.session === undefined && prefs.partition === undefined) {
+    options.webPreferences = { ...prefs, session: contents.session };
+  }
+  const window = new BrowserWindow(options);
   window.loadURL(details.url).catch(() => {});
   return { action: 'allow', window };
 }

@@ -1,4 +1,5 @@
 import type { Rectangle } from './screen';
+import type { Session } from './session';
 import type { BrowserWindow } from './window';
 
 export type AlwaysOnTopLevel =
@@ -25,6 +26,9 @@ export interface WebPreferences {
   backgroundThrottling?: boolean;
   devTools?: boolean;
   webSecurity?: boolean;
+  /** The page's session by name ("" is the default session); a session given here wins. */
+  partition?: string;
+  session?: Session;
 }
 
 export interface BrowserWindowOptions {

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumPageHost, startChromiumHost, stopChromiumHost } from '../src/host/index';
 import { BrowserWindow, ipcMain, session } from '../src/index';
-import { setPageHost } from '../src/testing';
+import { resetShell, setPageHost } from '../src/testing';
 import { useFreshShell } from './helpers';
 
 useFreshShell();
@@ -352,6 +352,33 @@ describe('navigation', () => {
     await win.loadURL(`${appOrigin}/after`);
     await expect(run(win, 'document.title')).resolves.toBe('after');
     await expect(run(win, `testBridge.invoke('test:ping')`)).resolves.toBe('pong');
+  });
+});
+
+describe('sessions', () => {
+  const read = `[document.cookie, localStorage.getItem('who')]`;
+
+  async function pageIn(partition?: string): Promise<BrowserWindow> {
+    const win = new BrowserWindow({ show: false, webPreferences: { partition } });
+    await win.loadURL(`${appOrigin}/jar`);
+    return win;
+  }
+
+  it("keeps a partition's cookies and storage apart from the app's pages", async () => {
+    const first = await pageIn();
+    await run(first, `document.cookie = 'who=app'; localStorage.setItem('who', 'app'); 0`);
+    const login = await pageIn('login');
+    await expect(run(login, read)).resolves.toEqual(['', null]);
+    await run(login, `document.cookie = 'who=login'; localStorage.setItem('who', 'login'); 0`);
+    await expect(run(await pageIn(), read)).resolves.toEqual(['who=app', 'app']);
+    await expect(run(await pageIn('login'), read)).resolves.toEqual(['who=login', 'login']);
+  });
+
+  it("forgets a partition's cookies when the model is reset", async () => {
+    await run(await pageIn('login'), `document.cookie = 'who=login'; 0`);
+    resetShell({ ready: true });
+    setPageHost(chromiumPageHost());
+    await expect(run(await pageIn('login'), 'document.cookie')).resolves.toBe('');
   });
 });
 

@@ -1,4 +1,5 @@
 export { handleDeepLinkUrl, isHandlingDeepLink, SESSION_EXPIRED_MESSAGE } from './deepLink';
+export { LOGIN_PARTITION } from './loginSession';
 export {
   closeAuthWindow,
   getAuthWindow,

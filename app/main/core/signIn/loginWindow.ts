@@ -1,6 +1,7 @@
 // The login window: the web application's sign-in page in a small window without any bridge.
 import { BrowserWindow } from '@kestrow/desktop-shell';
 import { getMainWindow } from '../windows';
+import { loginSession } from './loginSession';
 
 export const LOGIN_WINDOW_SIZE = Object.freeze({ width: 480, height: 680 });
 export const LOGIN_WINDOW_TITLE = 'Log in — Kestrow';
@@ -25,11 +26,13 @@ export function createAuthWindow(): BrowserWindow {
     autoHideMenuBar: true,
     show: true,
     ...(parent ? { parent } : {}),
-    // No preload: the page reaches nothing of the main process.
+    // No preload: the page reaches nothing of the main process; its own session keeps the app's
+    // cookies and storage out of reach and grants no media.
     webPreferences: {
       contextIsolation: true,
       nodeIntegration: false,
       sandbox: true,
+      session: loginSession(),
     },
   });
   win.setMenuBarVisibility(false);

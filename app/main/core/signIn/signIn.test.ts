@@ -261,6 +261,25 @@ describe('the login window', () => {
     ]);
   });
 
+  it('has its own in-memory session that refuses every permission and capture', async () => {
+    const m = await h.boot({ ready: true });
+    void h.startSignIn();
+    const win = loginWindow();
+    const own = win.webContents.session;
+    expect(own).not.toBe(m.shell.session.defaultSession);
+    expect(own).toBe(m.shell.session.fromPartition('kestrow-login'));
+    expect(own.isPersistent()).toBe(false);
+    expect(m.testing.hasPermissionCheckHandler(own)).toBe(true);
+    for (const permission of ['media', 'microphone', 'audioCapture', 'notifications']) {
+      expect(await m.testing.requestPermissionFromPage(win, permission)).toBe(false);
+      expect(m.testing.checkPermissionFromPage(win, permission)).toBe(false);
+    }
+    expect(m.testing.hasDisplayMediaHandler(own)).toBe(true);
+    expect(await m.testing.requestDisplayMediaFromPage(win)).toBeNull();
+    // The app's own window keeps its grant.
+    expect(await m.testing.requestPermissionFromPage(h.mainWindow(), 'microphone')).toBe(true);
+  });
+
   it('opens once: a second login only brings it to the front', async () => {
     const m = await h.boot({ ready: true });
     const first = h.startSignIn();

@@ -130,6 +130,26 @@ export interface RunningBrowser {
   contextId: string;
 }
 
+/**
+ * A new context of its own (cookies, storage, permissions). Callers make one at a time: the id
+ * is read from the listing of contexts before and after.
+ */
+export async function newContext(
+  browser: Browser,
+  session: CDPSession,
+): Promise<{ context: BrowserContext; contextId: string }> {
+  const before = new Set((await session.send('Target.getBrowserContexts')).browserContextIds);
+  // viewport null: a page is as large as its window.
+  const context = await browser.newContext({ viewport: null });
+  const after = (await session.send('Target.getBrowserContexts')).browserContextIds;
+  const contextId = after.find((id) => !before.has(id));
+  if (!contextId) {
+    await context.close().catch(() => {});
+    throw new Error('The browser did not report the new context');
+  }
+  return { context, contextId };
+}
+
 export async function launchBrowser(settings: HostSettings): Promise<RunningBrowser> {
   const browser = await chromium.launch({
     executablePath: settings.executablePath,
@@ -141,12 +161,7 @@ export async function launchBrowser(settings: HostSettings): Promise<RunningBrow
   });
   try {
     const session = await browser.newBrowserCDPSession();
-    const before = new Set((await session.send('Target.getBrowserContexts')).browserContextIds);
-    // viewport null: a page is as large as its window.
-    const context = await browser.newContext({ viewport: null });
-    const after = (await session.send('Target.getBrowserContexts')).browserContextIds;
-    const contextId = after.find((id) => !before.has(id));
-    if (!contextId) throw new Error('The browser did not report the new context');
+    const { context, contextId } = await newContext(browser, session);
     return { browser, context, session, contextId };
   } catch (error) {
     await browser.close().catch(() => {});

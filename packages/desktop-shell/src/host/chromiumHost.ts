@@ -1,15 +1,17 @@
 // The page host over Chromium: each window of the model gets a real page in the one browser of
 // the app. Windows with a preload get the page runtime and the bridge binding.
 import type { CDPSession } from 'playwright-core';
+import { bus } from '../bus';
 import { getPageHost, type LoadReporter, type PageHost, setPageHost } from '../host';
 import type { WebContents } from '../webContents';
 import { windowState } from '../window';
 import { scheduleBounds } from './bounds';
 import { type ChromiumHostOptions, resolveSettings } from './browser';
+import { closeMakers, closePartitions } from './contexts';
 import { flush } from './delivery';
 import { hostNavigate, hostReload } from './navigation';
 import { replacePage } from './pageSetup';
-import { closePage, closePageMaker } from './pages';
+import { closePage } from './pages';
 import { browser, errorText, type HostState, type Live, type Slot } from './slots';
 
 let state: HostState | null = null;
@@ -145,13 +147,8 @@ function createHost(host: HostState): PageHost {
       host.slots.delete(contents);
       slot.generation += 1;
       slot.outbox = [];
-      const running = host.browser;
       void slot.live.then((live) => {
-        if (live && running)
-          void running.then(
-            (r) => closePage(r.maker, live),
-            () => {},
-          );
+        if (live) closePage(live.maker, live);
       });
     },
   };
@@ -171,8 +168,12 @@ export async function startChromiumHost(
     slots: new Map(),
     stopped: false,
     pageHost: null,
+    unlisten: () => {},
   };
   state = host;
+  const onReset = () => closePartitions(host);
+  bus.on('sessions-reset', onReset);
+  host.unlisten = () => bus.off('sessions-reset', onReset);
   try {
     const running = await browser(host);
     host.pageHost = createHost(host);
@@ -185,6 +186,7 @@ export async function startChromiumHost(
     };
   } catch (error) {
     host.stopped = true;
+    host.unlisten();
     if (state === host) state = null;
     throw error;
   }
@@ -196,6 +198,7 @@ export async function stopChromiumHost(): Promise<void> {
   if (!host) return;
   state = null;
   host.stopped = true;
+  host.unlisten();
   for (const slot of host.slots.values()) slot.generation += 1;
   host.slots.clear();
   if (host.pageHost && getPageHost() === host.pageHost) setPageHost(null);
@@ -204,7 +207,7 @@ export async function stopChromiumHost(): Promise<void> {
   if (!running) return;
   try {
     const r = await running;
-    closePageMaker(r.maker);
+    closeMakers(r);
     await r.browser.close();
   } catch {
     // A browser that failed to start or already exited has nothing left to close.

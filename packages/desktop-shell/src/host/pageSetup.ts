@@ -3,12 +3,14 @@
 import { handleWindowOpen } from '../window';
 import { scheduleBounds } from './bounds';
 import { bridgeCallback } from './bridge';
+import { contextFor } from './contexts';
 import { createNavigationState, followNavigation } from './navigation';
 import { closePage, type OpenedPage, openPage } from './pages';
 import { BINDING_NAME, type MediaKind } from './protocol';
 import { pageRuntimeScript, preloadScript, wrapPreload } from './scripts';
 import {
   browser,
+  type ContextPages,
   errorText,
   type HostState,
   type Live,
@@ -19,6 +21,7 @@ import {
 
 function setMediaPermission(
   running: Running,
+  pages: ContextPages,
   origin: string,
   mediaTypes: MediaKind[],
   granted: boolean,
@@ -30,7 +33,7 @@ function setMediaPermission(
         permission: { name: names[kind] },
         setting: granted ? 'granted' : 'denied',
         origin,
-        browserContextId: running.contextId,
+        browserContextId: pages.contextId,
       }),
     ),
   ).then(() => undefined);
@@ -38,14 +41,17 @@ function setMediaPermission(
 
 async function openLive(host: HostState, slot: Slot, generation: number): Promise<Live | null> {
   const running = await browser(host);
-  const opened = await openPage(running.maker, slot.window.getBounds());
   const stale = () => generation !== slot.generation || host.stopped;
+  const pages = await contextFor(running, slot.contents.session);
+  if (stale()) return null;
+  const { maker } = pages;
+  const opened = await openPage(maker, slot.window.getBounds());
   if (stale()) {
-    closePage(running.maker, opened);
+    closePage(maker, opened);
     return null;
   }
   const { page, session, targetId } = opened;
-  if (slot.preloadPath !== null) await installBridge(host, running, slot, opened);
+  if (slot.preloadPath !== null) await installBridge(host, running, pages, slot, opened);
   const nav = createNavigationState(slot.contents, targetId);
   await followNavigation(session, nav);
   session.on('Page.windowOpen', (event: WindowOpenEvent) => onWindowOpen(host, slot, event));
@@ -53,10 +59,10 @@ async function openLive(host: HostState, slot: Slot, generation: number): Promis
     if (generation === slot.generation) markGone(slot, 'crashed');
   });
   if (stale()) {
-    closePage(running.maker, opened);
+    closePage(maker, opened);
     return null;
   }
-  const live: Live = { ...opened, nav, windowId: null };
+  const live: Live = { ...opened, nav, windowId: null, maker };
   scheduleBounds(host, slot);
   return live;
 }
@@ -64,6 +70,7 @@ async function openLive(host: HostState, slot: Slot, generation: number): Promis
 async function installBridge(
   host: HostState,
   running: Running,
+  pages: ContextPages,
   slot: Slot,
   opened: OpenedPage,
 ): Promise<void> {
@@ -81,7 +88,7 @@ async function installBridge(
       contents: slot.contents,
       appUrl: () => slot.appUrl,
       setMediaPermission: (origin, kinds, granted) =>
-        setMediaPermission(running, origin, kinds, granted),
+        setMediaPermission(running, pages, origin, kinds, granted),
       log: host.settings.log,
     }),
   );
@@ -117,11 +124,7 @@ export function replacePage(host: HostState, slot: Slot): void {
   slot.crashed = false;
   slot.applied = null;
   void old.then((live) => {
-    if (live)
-      void browser(host).then(
-        (running) => closePage(running.maker, live),
-        () => {},
-      );
+    if (live) closePage(live.maker, live);
   });
   const generation = slot.generation;
   slot.live = openLive(host, slot, generation).catch((error) => {

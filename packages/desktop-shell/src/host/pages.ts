@@ -1,8 +1,14 @@
-// Makes each window's page as a window of its own, at the window's bounds, and closes every page
-// the app did not ask for (popups: the window-open handler has already decided about them).
-import type { CDPSession, Page } from 'playwright-core';
+// Makes each window's page in its context, as a window of its own at the window's bounds, and
+// closes every page the app did not ask for (popups: the window-open handler already decided).
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Rectangle } from '../screen';
-import type { RunningBrowser } from './browser';
+
+/** One browser context and the browser-level session that makes and closes its pages. */
+export interface ContextTarget {
+  context: BrowserContext;
+  contextId: string;
+  session: CDPSession;
+}
 
 export interface OpenedPage {
   page: Page;
@@ -12,7 +18,7 @@ export interface OpenedPage {
 }
 
 export interface PageMaker {
-  running: RunningBrowser;
+  running: ContextTarget;
   waiting: Map<string, { resolve: (opened: OpenedPage) => void; reject: (error: Error) => void }>;
   early: Map<string, OpenedPage>;
   creating: number;
@@ -39,7 +45,7 @@ async function adopt(maker: PageMaker, page: Page): Promise<void> {
   }
 }
 
-export function createPageMaker(running: RunningBrowser): PageMaker {
+export function createPageMaker(running: ContextTarget): PageMaker {
   const maker: PageMaker = {
     running,
     waiting: new Map(),
