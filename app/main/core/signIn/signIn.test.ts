@@ -47,8 +47,8 @@ describe('reading a link', () => {
       { kind: 'other', description: 'kestrow-desktop://auth:8080' },
     ],
     [
-      'kestrow-desktop://settings/open?token=t1',
-      { kind: 'other', description: 'kestrow-desktop://settings/open' },
+      'kestrow-desktop://settings/t1?token=t1',
+      { kind: 'other', description: 'kestrow-desktop://settings' },
     ],
     ['kestrow-desktop:auth?token=t1', { kind: 'other', description: 'kestrow-desktop://auth' }],
     ['https://auth?token=t1', { kind: 'other', description: 'https://auth' }],

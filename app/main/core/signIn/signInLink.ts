@@ -1,5 +1,5 @@
 // Reading a link in the app's scheme. Only `<PROTOCOL>://auth` is a sign-in link; the
-// description of any link leaves out its query, where the token travels.
+// description of any link is its scheme and host only: a token may travel in the query or the path.
 
 export type DeepLink =
   | { kind: 'sign-in'; token: string; expiresIn: string }
@@ -7,7 +7,7 @@ export type DeepLink =
   | { kind: 'unreadable'; message: string };
 
 function describe(url: URL): string {
-  return `${url.protocol}//${url.host}${url.pathname === '/' ? '' : url.pathname}`;
+  return `${url.protocol}//${url.host}`;
 }
 
 /** Whether the text is a URL in the app's scheme (any host). */
