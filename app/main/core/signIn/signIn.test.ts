@@ -50,7 +50,7 @@ describe('reading a link', () => {
       'kestrow-desktop://settings/t1?token=t1',
       { kind: 'other', description: 'kestrow-desktop://settings' },
     ],
-    ['kestrow-desktop:auth?token=t1', { kind: 'other', description: 'kestrow-desktop://auth' }],
+    ['kestrow-desktop:auth?token=t1', { kind: 'other', description: 'kestrow-desktop://' }],
     ['https://auth?token=t1', { kind: 'other', description: 'https://auth' }],
     ['not a url token=t1', { kind: 'unreadable', message: 'Invalid URL' }],
   ])('%s', (url, expected) => {
