@@ -62,6 +62,8 @@ describe('reading a link', () => {
   it.each([
     ['kestrow-desktop://auth?token=x', true],
     ['kestrow-desktop:anything', true],
+    ['kestrow-desktop://auth:99999?token=x', true],
+    ['KESTROW-DESKTOP://[auth', true],
     ['https://example.com/kestrow-desktop://auth', false],
     ['kestrow-desktopx://auth', false],
     ['', false],
@@ -323,6 +325,22 @@ describe('the login window', () => {
     expect(win.isDestroyed()).toBe(true);
     await flush();
     expect(m.auth.authStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('stops an unreadable link of the scheme, closes and logs it by message only', async () => {
+    const m = await h.boot({ ready: true });
+    const reply = h.startSignIn();
+    const win = loginWindow();
+    expect(m.testing.navigatePage(win, 'kestrow-desktop://auth:99999?token=tok-secret')).toBe(
+      false,
+    );
+    expect(win.isDestroyed()).toBe(true);
+    expect(await reply).toEqual({ ok: true, message: 'Login window closed' });
+    expect(env.lines).toContainEqual({
+      level: 'error',
+      args: ['handleDeepLinkUrl failed:', 'Invalid URL'],
+    });
+    expect(h.logText()).not.toContain('tok-secret');
   });
 
   it.each([

@@ -10,9 +10,11 @@ function describe(url: URL): string {
   return `${url.protocol}//${url.host}`;
 }
 
-/** Whether the text is a URL in the app's scheme (any host). */
+/** Whether the text is a URL in the app's scheme (any host), readable or not. */
 export function isAppSchemeUrl(text: unknown, protocol: string): boolean {
   if (typeof text !== 'string') return false;
+  // A garbled link in the scheme still has to be stopped before it leaves for the system.
+  if (text.toLowerCase().startsWith(`${protocol.toLowerCase()}://`)) return true;
   try {
     return new URL(text).protocol === `${protocol.toLowerCase()}:`;
   } catch {
