@@ -340,6 +340,22 @@ describe('navigation', () => {
     ]);
   });
 
+  it("closes the window when its page calls window.close(), not when a sub-frame's page does", async () => {
+    const win = new BrowserWindow({ show: false });
+    const closed = new Promise<void>((resolve) => win.once('closed', () => resolve()));
+    await win.loadURL(`data:text/html,<iframe srcdoc="<script>window.close()</script>"></iframe>`);
+    await run(win, 'new Promise((resolve) => setTimeout(resolve, 100))');
+    expect(win.isDestroyed()).toBe(false);
+    await run(
+      win,
+      `console.warn('Scripts may close only the windows that were opened by them.'); 0`,
+    );
+    await run(win, 'new Promise((resolve) => setTimeout(resolve, 100))');
+    expect(win.isDestroyed()).toBe(false);
+    await run(win, 'window.close(); 0');
+    await closed;
+  });
+
   it('reports a crashed page and shows a new one at the next load', async () => {
     ipcMain.handle('test:ping', () => 'pong');
     const win = bridged();

@@ -1,3 +1,4 @@
+import type { CDPSession } from 'playwright-core';
 // Opening a window's page: a page of its own, the bridge when the window has a preload,
 // navigation following, window-open requests and crashes; and replacing it after a crash.
 import { handleWindowOpen } from '../window';
@@ -58,6 +59,9 @@ async function openLive(host: HostState, slot: Slot, generation: number): Promis
   page.on('crash', () => {
     if (generation === slot.generation) markGone(slot, 'crashed');
   });
+  await followSelfClose(session, () => {
+    if (generation === slot.generation && !slot.window.isDestroyed()) slot.window.close();
+  });
   if (stale()) {
     closePage(maker, opened);
     return null;
@@ -65,6 +69,21 @@ async function openLive(host: HostState, slot: Slot, generation: number): Promis
   const live: Live = { ...opened, nav, windowId: null, maker };
   scheduleBounds(host, slot);
   return live;
+}
+
+// Chromium refuses window.close() in a window no script opened, and says so only in a log entry
+// of its own (page scripts cannot write those). In a desktop window that call closes the window.
+const SELF_CLOSE_REFUSED = 'Scripts may close only the windows that were opened by them';
+
+interface LogEntryAdded {
+  entry: { source: string; level: string; text: string };
+}
+
+async function followSelfClose(session: CDPSession, close: () => void): Promise<void> {
+  session.on('Log.entryAdded', ({ entry }: LogEntryAdded) => {
+    if (entry.source === 'javascript' && entry.text.startsWith(SELF_CLOSE_REFUSED)) close();
+  });
+  await session.send('Log.enable');
 }
 
 async function installBridge(
