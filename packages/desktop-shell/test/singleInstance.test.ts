@@ -120,6 +120,25 @@ describe('the single-instance lock in one process', () => {
     expect(seen[2]?.cwd).toBe('/');
   });
 
+  it('gives a stale lock to exactly one of two launches that find it at once', async () => {
+    const { folder, lockPath } = lockPaths(userData);
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    const gone = spawnSync(process.execPath, ['-e', '']).pid;
+    writeFileSync(lockPath, JSON.stringify({ pid: gone }));
+    const outcomes = await Promise.all(
+      ['a', 'b', 'c'].map((name) =>
+        acquireSingleInstance({ userDataPath: userData, argv: [name] }),
+      ),
+    );
+    const granted = outcomes.filter((outcome) => outcome.granted);
+    expect(granted).toHaveLength(1);
+    expect(outcomes.filter((outcome) => !outcome.granted)).toEqual([
+      { granted: false, handedOver: true },
+      { granted: false, handedOver: true },
+    ]);
+    for (const outcome of granted) if (outcome.granted) await outcome.lock.release();
+  });
+
   it('takes over a lock whose live process id has no socket (an id reused after a crash)', async () => {
     const { folder, lockPath } = lockPaths(userData);
     mkdirSync(folder, { recursive: true, mode: 0o700 });

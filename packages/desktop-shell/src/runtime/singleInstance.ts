@@ -1,14 +1,16 @@
 // The single-instance lock of a real run: a lock file in the app's user-data folder names the
 // holder, and a Unix domain socket beside it takes the command line of every later launch.
 // Both live in a folder only this user can enter, so no other user can reach the socket.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
   chmodSync,
   closeSync,
+  linkSync,
   lstatSync,
   mkdirSync,
   openSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   writeSync,
@@ -300,6 +302,28 @@ function holdLock(
 }
 
 /**
+ * Removes the lock judged stale, never one a rival launch has just taken: the lock is moved aside
+ * in one step, and put back when it turns out to be someone else's.
+ */
+function removeStaleLock(lockPath: string, stalePid: number | undefined): void {
+  const aside = `${lockPath}.${process.pid}-${randomBytes(4).toString('hex')}.stale`;
+  try {
+    renameSync(lockPath, aside);
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return;
+    throw error;
+  }
+  const moved = readLock(aside);
+  if (moved !== null && moved.record?.pid !== stalePid) {
+    try {
+      // Fails when a newer lock already stands there, which then wins anyway.
+      linkSync(aside, lockPath);
+    } catch {}
+  }
+  rmSync(aside, { force: true });
+}
+
+/**
  * Takes the lock, or hands this launch to the instance holding it. A lock whose holder has
  * gone (its process ended without removing it) is taken over.
  */
@@ -339,9 +363,7 @@ export async function acquireSingleInstance(
         outcome === 'absent' || (holder.record === null && holder.ageMs > EMPTY_LOCK_STALE_MS);
       if (!abandoned) return { granted: false, handedOver: false };
     }
-    // Only the lock that was judged stale is removed, not one a rival has just taken.
-    const again = readLock(lockPath);
-    if (again?.record?.pid === holder.record?.pid) rmSync(lockPath, { force: true });
+    removeStaleLock(lockPath, holder.record?.pid);
   }
   return { granted: false, handedOver: false };
 }
