@@ -35,7 +35,13 @@ function optionsRecord(options: unknown): Record<string, unknown> {
 
 /** Card height as a number of pixels; 0 when it gives no usable number. */
 function cardHeightOf(value: unknown): number {
-  const height = Number(value);
+  let height: number;
+  try {
+    height = Number(value);
+  } catch {
+    // A page record whose conversion members are plain data cannot become a number.
+    return 0;
+  }
   return Number.isFinite(height) ? height : 0;
 }
 
