@@ -84,7 +84,13 @@ async function signIn(token: string, expiresIn: string): Promise<void> {
     lastUsername: previous.lastUsername || '',
   });
   const generation = authStore.getGeneration();
-  const stale = () => authStore.getGeneration() !== generation;
+  // A newer session (a sign-out, say) took over during a wait: this sign-in is spent, and its
+  // window would only take links that are no longer accepted, so it goes too.
+  const stale = () => {
+    if (authStore.getGeneration() === generation) return false;
+    closeAuthWindow();
+    return true;
+  };
 
   await persistAuthState(generation);
   if (stale()) return;

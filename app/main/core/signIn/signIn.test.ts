@@ -199,6 +199,26 @@ describe('the sign-in link', () => {
     expect(m.signIn.isHandlingDeepLink()).toBe(false);
   });
 
+  it('stops when the user signs out while the user meta is read, and closes the login window', async () => {
+    const m = await h.boot({ ready: true });
+    void h.startSignIn();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    h.backend().script('user.meta', { kind: 'delay', until: held });
+    const handling = m.signIn.handleDeepLinkUrl(
+      link(`token=${h.backend().issueToken({ email: 'ada@example.com' })}`),
+    );
+    await until(() => h.backend().requests('user.meta').length === 1, 'the user-meta request');
+    await m.auth.logoutUser({ remote: false });
+    release();
+    await handling;
+    expect(m.auth.authStore.getState().isAuthenticated).toBe(false);
+    expect(completions()).toHaveLength(0);
+    expect(m.signIn.getAuthWindow()).toBeNull();
+  });
+
   it('reports a session the user meta finds expired as auth_required, without auth_complete', async () => {
     const m = await h.boot({ ready: true });
     m.auth.authStore.setState({ lastUsername: 'ada@example.com' });
