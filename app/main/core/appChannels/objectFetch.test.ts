@@ -4,6 +4,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingLogger } from '../../../testing/recordingLogger';
 import { nodeTrustRuntime, trustSystemCertificates } from '../tlsTrust';
 import {
   checkObjectUrl,
@@ -15,13 +16,7 @@ import {
 } from './objectFetch';
 
 const logged = vi.hoisted(() => ({ lines: [] as { level: string; args: unknown[] }[] }));
-vi.mock('../../../logger', () => {
-  const at =
-    (level: string) =>
-    (...args: unknown[]) =>
-      logged.lines.push({ level, args });
-  return { logger: { error: at('error'), warn: at('warn'), info: at('info'), debug: at('debug') } };
-});
+vi.mock('../../../logger', () => recordingLogger(logged));
 
 const testdata = (name: string) => join(import.meta.dirname, '..', 'testdata', name);
 

@@ -2,16 +2,11 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingLogger } from '../../../testing/recordingLogger';
 import type { AuthState } from './authState';
 
 const logged = vi.hoisted(() => ({ lines: [] as { level: string; args: unknown[] }[] }));
-vi.mock('../../../logger', () => {
-  const at =
-    (level: string) =>
-    (...args: unknown[]) =>
-      logged.lines.push({ level, args });
-  return { logger: { error: at('error'), warn: at('warn'), info: at('info'), debug: at('debug') } };
-});
+vi.mock('../../../logger', () => recordingLogger(logged));
 
 let userData = '';
 let mods: Awaited<ReturnType<typeof load>>;

@@ -7,13 +7,11 @@ import { join } from 'node:path';
 import { formatWithOptions } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { type LocalBackend, startLocalBackend } from '../../../../packages/local-backend/src/index';
+import type { LoggedLine } from '../../../testing/recordingLogger';
 import type { AssistEventRecord, StopAssistOptions, WindowMode } from '../wiring';
 import type { AuthState } from './authState';
 
-export interface LoggedLine {
-  level: string;
-  args: unknown[];
-}
+export type { LoggedLine };
 
 export interface MockedSettings {
   API_BASE_URL: string;

@@ -1,16 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { recordingLogger } from '../../../testing/recordingLogger';
 import { gate, type LoggedLine, setUpAuthHarness } from './testHarness';
 
 const settings = vi.hoisted(() => ({ API_BASE_URL: '', API_VERSION_PATH: 'api/v1' }));
 const logged = vi.hoisted(() => ({ lines: [] as LoggedLine[] }));
 vi.mock('../../../config', () => ({ CONFIG: settings }));
-vi.mock('../../../logger', () => {
-  const at =
-    (level: string) =>
-    (...args: unknown[]) =>
-      logged.lines.push({ level, args });
-  return { logger: { error: at('error'), warn: at('warn'), info: at('info'), debug: at('debug') } };
-});
+vi.mock('../../../logger', () => recordingLogger(logged));
 
 const h = setUpAuthHarness(settings, logged);
 

@@ -7,8 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MIC_SETTINGS_URL, SCREEN_CAPTURE_SETTINGS_URL } from '../../../platform/mac';
 import {
   flush,
-  loggerInto,
   type Modules,
+  recordingLogger,
   setUpStartupHarness,
   type TestEnv,
 } from '../startup/testSupport';
@@ -16,7 +16,7 @@ import { CHANNELS, type MessageChannel, type RequestChannel } from './channels';
 
 const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));
 vi.mock('../../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));
-vi.mock('../../../logger', () => loggerInto(env));
+vi.mock('../../../logger', () => recordingLogger(env));
 
 const h = setUpStartupHarness(env);
 

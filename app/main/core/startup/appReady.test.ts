@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { loggerInto, setUpStartupHarness, type TestEnv } from './testSupport';
+import { recordingLogger, setUpStartupHarness, type TestEnv } from './testSupport';
 
 const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));
 vi.mock('../../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));
-vi.mock('../../../logger', () => loggerInto(env));
+vi.mock('../../../logger', () => recordingLogger(env));
 
 const h = setUpStartupHarness(env);
 

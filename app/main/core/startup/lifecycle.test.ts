@@ -1,11 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { flush, loggerInto, setUpStartupHarness, type TestEnv, until } from './testSupport';
+import { flush, recordingLogger, setUpStartupHarness, type TestEnv, until } from './testSupport';
 
 const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));
 vi.mock('../../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));
-vi.mock('../../../logger', () => loggerInto(env));
+vi.mock('../../../logger', () => recordingLogger(env));
 
 const h = setUpStartupHarness(env);
 

@@ -9,6 +9,7 @@ import { formatWithOptions } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { type LocalBackend, startLocalBackend } from '../../../../packages/local-backend/src/index';
 import { buildSettings } from '../../../configuration/settings';
+import { type LoggedLine, recordingLogger } from '../../../testing/recordingLogger';
 import type {
   AssistEventRecord,
   MainCallbacks,
@@ -16,23 +17,13 @@ import type {
   UpdaterCallbacks,
 } from '../wiring';
 
-export interface LoggedLine {
-  level: string;
-  args: unknown[];
-}
+export type { LoggedLine };
+/** The logger every test file mocks in, writing into `env.lines`. */
+export { recordingLogger };
 
 export interface TestEnv {
   settings: Record<string, unknown>;
   lines: LoggedLine[];
-}
-
-/** The logger every test file mocks in, writing into `lines`. */
-export function loggerInto(env: TestEnv) {
-  const at =
-    (level: string) =>
-    (...args: unknown[]) =>
-      void env.lines.push({ level, args });
-  return { logger: { error: at('error'), warn: at('warn'), info: at('info'), debug: at('debug') } };
 }
 
 export interface BootOptions {

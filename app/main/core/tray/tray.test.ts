@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import {
   flush,
-  loggerInto,
+  recordingLogger,
   setUpStartupHarness,
   type TestEnv,
   until,
@@ -11,7 +11,7 @@ import {
 
 const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));
 vi.mock('../../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));
-vi.mock('../../../logger', () => loggerInto(env));
+vi.mock('../../../logger', () => recordingLogger(env));
 
 const h = setUpStartupHarness(env);
 
