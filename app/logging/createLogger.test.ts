@@ -1,6 +1,6 @@
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createLogger, type LogLevel, parseLogLevel, rotatedPath } from './createLogger';
 
@@ -55,6 +55,15 @@ describe('logger', () => {
     expect(readFileSync(rotatedPath(filePath), 'utf8')).toContain('x'.repeat(250));
     expect(fileText()).toContain('after rotation');
     expect(fileText()).not.toContain('xxxx');
+  });
+
+  it('rotates a file left full by an earlier run before its first line', () => {
+    const { logger, filePath, fileText } = setup('warn', 200);
+    mkdirSync(dirname(filePath), { recursive: true });
+    writeFileSync(filePath, 'y'.repeat(300));
+    logger.warn('first of this run');
+    expect(readFileSync(rotatedPath(filePath), 'utf8')).toBe('y'.repeat(300));
+    expect(fileText()).toContain('first of this run');
   });
 
   it('survives an unwritable log folder and says so once', () => {

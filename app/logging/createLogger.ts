@@ -41,14 +41,30 @@ export function createLogger(options: LoggerOptions): Logger {
   const now = options.now ?? (() => new Date());
   let fileBroken = false;
   let resolvedPath: string | undefined;
+  // Bytes in the current file, read once when the file is first used and counted from then on.
+  let fileBytes = 0;
+
+  function openOnce(): string {
+    if (resolvedPath === undefined) {
+      const path = options.filePath();
+      mkdirSync(dirname(path), { recursive: true });
+      fileBytes = sizeOf(path);
+      resolvedPath = path;
+    }
+    return resolvedPath;
+  }
 
   function writeFile(line: string): void {
     if (fileBroken) return;
     try {
-      resolvedPath ??= options.filePath();
-      mkdirSync(dirname(resolvedPath), { recursive: true });
-      rotateIfFull(resolvedPath, rotateBytes);
-      appendFileSync(resolvedPath, `${line}\n`);
+      const path = openOnce();
+      if (fileBytes >= rotateBytes) {
+        renameSync(path, rotatedPath(path));
+        fileBytes = 0;
+      }
+      const text = `${line}\n`;
+      appendFileSync(path, text);
+      fileBytes += Buffer.byteLength(text);
     } catch (error) {
       // An unwritable log folder must never take the process down; say so once on the console.
       fileBroken = true;
@@ -77,14 +93,12 @@ export function createLogger(options: LoggerOptions): Logger {
   };
 }
 
-function rotateIfFull(path: string, rotateBytes: number): void {
-  let size: number;
+function sizeOf(path: string): number {
   try {
-    size = statSync(path).size;
+    return statSync(path).size;
   } catch {
-    return;
+    return 0;
   }
-  if (size >= rotateBytes) renameSync(path, rotatedPath(path));
 }
 
 export function rotatedPath(path: string): string {
