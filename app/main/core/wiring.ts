@@ -6,7 +6,7 @@ import type { BrowserWindow, WebFrame } from '@kestrow/desktop-shell';
 
 export type WindowMode = 'expanded' | 'mini';
 
-/** An event on `assist:event`: a `type` and its fields. */
+/** An event on `assist:event`: a `type` and its fields (the catalogue is `AssistEvent`). */
 export interface AssistEventRecord {
   type: string;
   [field: string]: unknown;

@@ -266,6 +266,7 @@ export class WebContents extends EventEmitter<WebContentsEvents> {
     if (typeof channel !== 'string' || channel === '') {
       throw new TypeError('A channel must be a non-empty text');
     }
+    takeFailure(this, 'send');
     const copied = cloneArgsForBoundary(args);
     s.sent.push({ channel, args: copied });
     getPageHost().send(this, channel, cloneArgsForBoundary(copied));

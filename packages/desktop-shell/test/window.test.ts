@@ -11,6 +11,7 @@ import {
   pageRecord,
   redirectPage,
   resetShell,
+  sentTo,
   setAutoFinishLoads,
   setDisplays,
   userMoveWindow,
@@ -197,6 +198,14 @@ describe('windows', () => {
     failNextCall(win, 'moveTop', new Error('raise refused'));
     expect(() => win.moveTop()).toThrow('raise refused');
     expect(() => win.moveTop()).not.toThrow();
+  });
+
+  it('a queued send failure throws before the message is recorded', () => {
+    const win = new BrowserWindow();
+    failNextCall(win.webContents, 'send', new Error('page gone'));
+    expect(() => win.webContents.send('ch', 1)).toThrow('page gone');
+    win.webContents.send('ch', 2);
+    expect(sentTo(win)).toEqual([{ channel: 'ch', args: [2] }]);
   });
 
   it('throws from setTitleBarOverlay on a window made without one', () => {

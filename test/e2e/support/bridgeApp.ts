@@ -10,10 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { BrowserWindow } from '@kestrow/desktop-shell';
 import { startChromiumHost, stopChromiumHost } from '@kestrow/desktop-shell/host';
 import { resetShell } from '@kestrow/desktop-shell/testing';
+import { sendToRenderer } from '../../../app/main/assist/router';
 import { registerAppChannels } from '../../../app/main/core/appChannels';
 import { registerAuthChannels } from '../../../app/main/core/auth';
 import { registerListener } from '../../../app/main/core/ipc/register';
-import { sendToWindowInFront } from '../../../app/main/core/startup/windowInFront';
 import * as state from '../../../app/main/core/windows/state';
 import { setWiring } from '../../../app/main/core/wiring';
 
@@ -97,7 +97,7 @@ export async function startBridgeApp(log: (line: string) => void = () => {}): Pr
     getMainWindow: state.getMainWindow,
     getMiniWindow: state.getMiniWindow,
     getWindowMode: state.getWindowMode,
-    sendToRenderer: sendToWindowInFront,
+    sendToRenderer: (event) => sendToRenderer(event),
   });
   registerAppChannels();
   registerAuthChannels();

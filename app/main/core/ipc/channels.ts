@@ -1,15 +1,10 @@
 // Every channel between the main process and a page, once, with what the page sends and what
 // comes back. The bridge scripts type their calls from it and the handlers their replies; both
 // sides import only types from here, plus the small table of kinds at the end.
+import type { AssistEvent } from '../../assist/events';
 import type { AppData } from '../appChannels/appData';
 import type { AuthTokenReply, LogoutReply, TokenRefreshReply } from '../auth';
-import type {
-  AssistEventRecord,
-  LoginReply,
-  PermissionRequestReply,
-  UpdateCheckResult,
-  WindowMode,
-} from '../wiring';
+import type { LoginReply, PermissionRequestReply, UpdateCheckResult, WindowMode } from '../wiring';
 import type {
   AssistAudioChunk,
   AssistStartReply,
@@ -109,7 +104,7 @@ export interface AppPageMessages {
 
 /** Event channels from the main process to the main and mini pages, with their payload. */
 export interface AppPageEvents {
-  'assist:event': AssistEventRecord;
+  'assist:event': AssistEvent;
   'notification:event': NotificationEvent;
 }
 

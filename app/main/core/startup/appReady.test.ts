@@ -129,20 +129,23 @@ describe('handleAppReady', () => {
     expect(m.testing.windowState(h.mainWindow()).visible).toBe(true);
   });
 
-  it('sends events to the window in front until the call router takes over', async () => {
+  it('connects the windows to the live call record', async () => {
     const m = await h.boot({ ready: true });
-    const { sendToWindowInFront } = await import('./windowInFront');
-    sendToWindowInFront({ type: 'auth_complete', accessDenied: false });
-    expect(m.testing.sentTo(h.mainWindow(), 'assist:event').map((s) => s.args)).toEqual([
-      [{ type: 'auth_complete', accessDenied: false }],
-    ]);
+    const record = await import('../../assist/callRecord');
+    expect(m.wiring.wiring.liveCallSurface()).toBeNull();
+    const call = record.createCallEventAccumulator({ callId: 'call-1' });
+    record.setCallEventAccumulator(call);
+    expect(m.wiring.wiring.liveCallSurface()).toEqual({
+      sessionId: call.nudgeState.sessionId,
+      surfaceEpoch: 0,
+    });
     m.windows.setWindowMode('mini');
-    const mini = m.windows.getMiniWindow();
-    if (mini === null) throw new Error('no mini window');
-    sendToWindowInFront({ type: 'ping' });
-    expect(m.testing.sentTo(mini, 'assist:event').map((s) => s.args)).toContainEqual([
-      { type: 'ping' },
-    ]);
+    expect(m.wiring.wiring.liveCallSurface()?.surfaceEpoch).toBe(1);
+    expect(m.wiring.wiring.callStateSnapshot()).toMatchObject({ callId: 'call-1', nudges: [] });
+    record.setCompletedCallAccumulator(record.cloneCallAccumulator(call));
+    m.wiring.wiring.dropCompletedCall();
+    expect(record.getCompletedCallAccumulator()).toBeNull();
+    record.setCallEventAccumulator(null);
   });
 
   it('logs crashed page and child processes and reloads nothing', async () => {

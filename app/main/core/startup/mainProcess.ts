@@ -1,6 +1,7 @@
 // The rest of the main module's load: hooks between the Parts, the sign-in scheme, the single
 // instance, the shell's events and every page channel.
 import { platform } from '../../../platform';
+import { callSessionHooks } from '../../assist/hooks';
 import { registerAppChannels } from '../appChannels';
 import { registerAuthChannels } from '../auth';
 import { triggerLogin } from '../signIn/triggerLogin';
@@ -21,13 +22,12 @@ import { registerProtocolClient } from './protocol';
 import { setQuittingCompletely } from './quitRules';
 import { takeSingleInstanceLock } from './secondInstance';
 import { registerShellEvents } from './shellEvents';
-import { sendToWindowInFront } from './windowInFront';
 
 function installWiring(): void {
   setWiring({
+    ...callSessionHooks(),
     triggerLogin,
     refreshTrayMenu,
-    sendToRenderer: sendToWindowInFront,
     getWindowMode,
     setWindowMode: async (mode) => setWindowMode(mode),
     getMainWindow,
