@@ -1,7 +1,9 @@
+import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { cssOptions } from './packages/component-library/config/viteShared.ts';
 
-// Node-side code (main process, shell stand-in, backend stand-in) runs in one project;
-// page code brings its own config with a DOM emulation.
+// Node-side code (main process, shell stand-in, backend stand-in) runs in one project; the main
+// page and the library run in a DOM emulation.
 export default defineConfig({
   test: {
     projects: [
@@ -14,11 +16,24 @@ export default defineConfig({
             'app/**/*.test.ts',
             'packages/desktop-shell/test/**/*.test.ts',
             'packages/local-backend/test/**/*.test.ts',
+            'scripts/**/*.test.ts',
             'test/**/*.test.ts',
           ],
           benchmark: { include: ['bench/**/*.bench.ts'] },
           testTimeout: 20000,
           hookTimeout: 30000,
+        },
+      },
+      {
+        plugins: [react()],
+        css: cssOptions,
+        test: {
+          name: 'page',
+          root: 'src',
+          environment: 'jsdom',
+          include: ['**/*.test.{ts,tsx}'],
+          setupFiles: ['testing/setup.ts'],
+          css: { include: [/\.s?css$/], modules: { classNameStrategy: 'scoped' } },
         },
       },
     ],

@@ -1,14 +1,12 @@
-// `npm start`: the backend stand-in, the main page's server and the application, all on
+// `npm start`: the backend stand-in, the main page's dev server and the application, all on
 // 127.0.0.1 as app/.env.local says. A second `npm start` finds the ports taken, hands its
 // arguments (a sign-in link, say) to the running application and ends. Ctrl-C ends everything.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PLACEHOLDER_PAGE = join(root, 'app', 'main', 'public', 'placeholder.html');
 const LAUNCHER = join(root, 'packages', 'desktop-shell', 'src', 'runtime', 'launch.ts');
 const MAIN_MODULE = join(root, 'app', 'main', 'index.ts');
 const BACKEND = join(root, 'scripts', 'start', 'backend.ts');
@@ -36,22 +34,25 @@ function assertLocal(url) {
   }
 }
 
-/** The main page's server; the page is a placeholder until the real one is built. */
-function servePage(port) {
-  const page = readFileSync(PLACEHOLDER_PAGE);
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    if (req.method !== 'GET' || (path !== '/' && path !== '/index.html')) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(page);
+/**
+ * The main page from Vite's dev server, with hot reload; null when the port is taken (a running
+ * npm start to hand over to).
+ */
+async function servePage(port) {
+  const { createServer } = await import('vite');
+  const server = await createServer({
+    configFile: join(root, 'vite.config.ts'),
+    server: { host: '127.0.0.1', port, strictPort: true },
+    logLevel: 'warn',
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', (error) => (error.code === 'EADDRINUSE' ? resolve(null) : reject(error)));
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
+  try {
+    await server.listen();
+    return server;
+  } catch (error) {
+    await server.close();
+    if (error?.code === 'EADDRINUSE' || /already in use/i.test(String(error?.message))) return null;
+    throw error;
+  }
 }
 
 function run(script, args, name) {
@@ -109,7 +110,7 @@ async function main() {
     }, STOP_LIMIT_MS);
     await Promise.all(children.map((c) => c.exited));
     clearTimeout(limit);
-    pageServer?.close();
+    await pageServer?.close();
     process.exit(code);
   };
 

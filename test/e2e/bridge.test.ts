@@ -53,7 +53,7 @@ describe('requests', () => {
     expect(reply.data).toMatchObject(data);
   });
 
-  it("sees a handler's failure as a rejected call with its message", async () => {
+  it("sees a handler's failure as a rejected call in the shell's message form", async () => {
     const messages = await inPage<string[]>(
       app.main,
       `Promise.all([
@@ -61,7 +61,10 @@ describe('requests', () => {
         desktopAssistant.fetchS3Binary('https://evil.example/demo.wav').then(() => 'answered', (e) => e.message),
       ])`,
     );
-    expect(messages).toEqual(['Invalid S3 URL.', 'Host is not in the S3/CDN allowlist.']);
+    expect(messages).toEqual([
+      "Error invoking remote method 'app:fetch-s3': Error: Invalid S3 URL.",
+      "Error invoking remote method 'app:fetch-s3-binary': Error: Host is not in the S3/CDN allowlist.",
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The application in a real run: the shell launcher with the page host in headless Chromium,
 // against the backend stand-in. The user presses "Sign in" on the main page, signs in on the web
-// application's page in the login window, and the main page hears of it.
+// application's page in the login window, and the built main page hears of it.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -11,14 +11,14 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LocalBackend, startLocalBackend } from '../../packages/local-backend/src/index';
+import { type BuiltPages, buildPages } from './support/pageBuild';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const LAUNCHER = join(root, 'packages/desktop-shell/src/runtime/launch.ts');
 const MAIN_MODULE = join(root, 'app/main/index.ts');
-const PLACEHOLDER = join(root, 'app/main/public/placeholder.html');
 
 let backend: LocalBackend;
-let pageServer: Server;
+let pages: BuiltPages;
 let userData = '';
 let app: ChildProcess | null = null;
 let browser: Browser | null = null;
@@ -61,12 +61,7 @@ function pageAt(prefix: string): Promise<Page> {
 
 beforeAll(async () => {
   backend = await startLocalBackend({ port: 0 });
-  const page = readFileSync(PLACEHOLDER);
-  pageServer = createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(page);
-  });
-  const pagePort = await listen(pageServer);
+  pages = await buildPages({ apiOrigin: backend.origin, restBase: `${backend.origin}/api/v1` });
 
   userData = mkdtempSync(join(tmpdir(), 'e2e-sign-in-'));
   const debugPort = await freePort();
@@ -80,7 +75,7 @@ beforeAll(async () => {
       DESKTOP_SHELL_REMOTE_DEBUGGING_PORT: String(debugPort),
       API_BASE_URL: backend.origin,
       WEB_APP_BASE_URL: backend.origin,
-      APPLICATION_BASE_URL: `http://127.0.0.1:${pagePort}`,
+      APPLICATION_BASE_URL: pages.origin,
     },
   });
   app.stdout?.on('data', (chunk) => {
@@ -102,7 +97,7 @@ afterAll(async () => {
     app.kill('SIGTERM');
     await exited;
   }
-  pageServer?.close();
+  await pages?.close();
   await backend?.close();
   rmSync(userData, { recursive: true, force: true });
 });
@@ -110,7 +105,7 @@ afterAll(async () => {
 describe('signing in from the main page', () => {
   it('opens the sign-in page, takes the link it hands back, and tells the main page', async () => {
     const main = await pageAt('http://127.0.0.1:');
-    await main.getByText('Not signed in.').waitFor();
+    await main.locator('#status').getByText('Not signed in.').waitFor();
     await main.click('#sign-in');
 
     const login = await pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);

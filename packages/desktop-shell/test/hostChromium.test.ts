@@ -134,10 +134,12 @@ describe('the bridge', () => {
     }
     await expect(
       run(first, `testBridge.invoke('test:fail').catch((e) => e.message)`),
-    ).resolves.toBe('nothing here');
+    ).resolves.toBe("Error invoking remote method 'test:fail': Error: nothing here");
     await expect(
       run(first, `testBridge.invoke('test:none').catch((e) => e.message)`),
-    ).resolves.toBe("No handler registered for 'test:none'");
+    ).resolves.toBe(
+      "Error invoking remote method 'test:none': Error: No handler registered for 'test:none'",
+    );
   });
 
   it('carries every kind of byte buffer as bytes, both ways', async () => {

@@ -89,6 +89,14 @@ function failure(error: unknown): BridgeReply {
   return { ok: false, message: errorText(error) };
 }
 
+/** A rejected request as the real shell words it for the page. */
+function invokeFailure(channel: string, error: unknown): BridgeReply {
+  return {
+    ok: false,
+    message: `Error invoking remote method '${channel}': Error: ${errorText(error)}`,
+  };
+}
+
 function originOf(url: string): string {
   try {
     return new URL(url).origin;
@@ -117,7 +125,7 @@ export function bridgeCallback(
         // Started now, so requests reach their handlers in the order the page made them.
         return dispatchInvoke(contents, contents.mainFrame, message.channel, message.args).then(
           (reply) => ({ ok: true, value: reply }),
-          failure,
+          (error) => invokeFailure(message.channel, error),
         );
       case 'send':
         try {

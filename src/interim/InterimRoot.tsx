@@ -1,0 +1,60 @@
+// What the main window shows until the page root and its screens exist: sign-in, the events that
+// arrive, and the store's view of the window and the call.
+import { Button } from '@kestrow/component-library';
+import { useSyncExternalStore } from 'react';
+import { getDesktopAssistant } from '../bridge/desktopAssistant';
+import { useAppSelector } from '../store/hooks';
+import { cleanIpcErrorMessage } from '../utils/pageHelpers';
+import styles from './InterimRoot.module.scss';
+import { addInterimLine, interimLines, subscribeInterimLines } from './interimLog';
+
+function statusText(isAuthenticated: boolean, email: string, profileEmail: unknown): string {
+  if (!isAuthenticated) return 'Not signed in.';
+  const shown = typeof profileEmail === 'string' && profileEmail !== '' ? profileEmail : email;
+  return `Signed in as ${shown || 'an unnamed user'}.`;
+}
+
+function signIn(): void {
+  const bridge = getDesktopAssistant();
+  if (!bridge) return;
+  bridge.login().then(
+    (reply) => addInterimLine(`login: ${reply?.message ?? ''}`),
+    (error: unknown) => addInterimLine(`login failed: ${cleanIpcErrorMessage(String(error))}`),
+  );
+}
+
+export function InterimRoot() {
+  const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
+  const email = useAppSelector((state) => state.auth.email);
+  const profileEmail = useAppSelector((state) => state.auth.userProfile?.email);
+  const currentView = useAppSelector((state) => state.window.currentView);
+  const windowMode = useAppSelector((state) => state.window.windowMode);
+  const banner = useAppSelector((state) => state.window.banner);
+  const startedAt = useAppSelector((state) => state.audio.startedAt);
+  const lines = useSyncExternalStore(subscribeInterimLines, interimLines);
+  const bridged = getDesktopAssistant() !== null;
+
+  return (
+    <main className={styles._InterimRoot}>
+      <h1>Kestrow Wexel</h1>
+      <p id="status" role="status">
+        {bridged
+          ? statusText(isAuthenticated, email, profileEmail)
+          : 'The page bridge is not available in this window.'}
+      </p>
+      <Button id="sign-in" label="Sign in" onClick={signIn} isDisabled={!bridged} />
+      <dl className={styles.facts} aria-label="Page state">
+        <dt>View</dt>
+        <dd id="current-view">{currentView ?? 'none'}</dd>
+        <dt>Window mode</dt>
+        <dd id="window-mode">{windowMode}</dd>
+        <dt>Banner</dt>
+        <dd id="banner">{banner ? `${banner.type}: ${banner.text}` : 'none'}</dd>
+        <dt>Call</dt>
+        <dd id="call-live">{startedAt === null ? 'not live' : 'live'}</dd>
+      </dl>
+      <h2>Events</h2>
+      <pre id="events">{lines.map((line) => `${line}\n`).join('')}</pre>
+    </main>
+  );
+}

@@ -1,0 +1,21 @@
+// Entry of the main page, in the expanded and (with ?mode=mini) the mini window.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { getDesktopAssistant } from './bridge/desktopAssistant';
+import { InterimRoot } from './interim/InterimRoot';
+import { startInterimPage } from './interim/startInterimPage';
+import { store } from './store';
+
+startInterimPage(store, getDesktopAssistant());
+
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container).render(
+    <StrictMode>
+      <Provider store={store}>
+        <InterimRoot />
+      </Provider>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,45 @@
+// The main page's build settings, handed in by the page build (vite.config.ts). Read defensively
+// so plain Node (slice and helper tests) sees the development defaults.
+
+export interface PageSettings {
+  /** REST base: the API host and its version path. */
+  readonly restBase: string;
+  /** The API host's origin, the one host the page's requests may reach. */
+  readonly apiOrigin: string;
+  readonly environment: string;
+  readonly version: string;
+}
+
+const DEFAULTS: PageSettings = {
+  restBase: 'http://127.0.0.1:8787/api/v1',
+  apiOrigin: 'http://127.0.0.1:8787',
+  environment: 'local',
+  version: '0.0.0',
+};
+
+type Env = Record<string, unknown>;
+
+function readEnv(): Env {
+  try {
+    const env = (import.meta as ImportMeta & { env?: Env }).env;
+    return env !== null && typeof env === 'object' ? env : {};
+  } catch {
+    return {};
+  }
+}
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export function readPageSettings(env: Env = readEnv()): PageSettings {
+  return Object.freeze({
+    restBase: text(env, 'VITE_KW_REST_BASE', DEFAULTS.restBase),
+    apiOrigin: text(env, 'VITE_KW_API_ORIGIN', DEFAULTS.apiOrigin),
+    environment: text(env, 'VITE_KW_ENVIRONMENT', DEFAULTS.environment),
+    version: text(env, 'VITE_KW_VERSION', DEFAULTS.version),
+  });
+}
+
+export const pageSettings: PageSettings = readPageSettings();

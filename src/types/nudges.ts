@@ -1,0 +1,48 @@
+// Nudge rows and the main process's projection of the call's nudge ledger, as the page reads them.
+
+/** The backend's nudge; history rows may carry only nudge_id and followed. */
+export interface NudgePayload {
+  nudge_id?: string;
+  nudge_title?: string;
+  nudge_description?: string;
+  contextLabel?: string;
+  context?: unknown;
+  call_elapsed_ms?: number;
+  displayTime?: string;
+  created_at?: string;
+  followed?: boolean;
+  [field: string]: unknown;
+}
+
+export interface ProjectedNudgeCard {
+  nudgeId: string;
+  expiresAt: number | null;
+  payload: NudgePayload;
+}
+
+export interface ProjectedNudgeState {
+  sessionId: string;
+  sessionSequence: number;
+  revision: number;
+  surfaceEpoch: number;
+  mode: 'AUTO' | 'SILENT';
+  totalNudges: number;
+  activeCards: ProjectedNudgeCard[];
+  latestNudgeIds: string[];
+  dot: { nudgeId: string; expiresAt: number } | null;
+  peekToken: string | null;
+  tour: { visible: boolean; completed: boolean; token: string | null };
+}
+
+/** The whole call state that a window catching up receives (state_sync, mini hydration). */
+export interface CallStateSnapshot {
+  isDemo?: boolean;
+  nudgeState?: ProjectedNudgeState | null;
+  nudges?: NudgePayload[];
+  banner?: { type: string; text: string } | null;
+  role?: string | null;
+  connId?: string | null;
+  startedAt?: number | null;
+  streamPaused?: boolean;
+  contentProtection?: boolean;
+}

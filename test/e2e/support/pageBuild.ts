@@ -1,0 +1,76 @@
+// The main page built as for a user (a development build, so React's warnings stay), once per
+// test file, and served from 127.0.0.1.
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import {
+  type PageBuildSettings,
+  readPageBuildSettings,
+} from '../../../scripts/pageBuild/buildSettings';
+import { pageViteConfig } from '../../../scripts/pageBuild/viteConfig';
+
+export const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+};
+
+export interface BuiltPages {
+  outDir: string;
+  origin: string;
+  /** The built index.html as text. */
+  indexHtml(): string;
+  close(): Promise<void>;
+}
+
+/** Builds the pages into a temp folder, with settings overridden (an API host on port 0, say). */
+export async function buildPages(overrides: Partial<PageBuildSettings> = {}): Promise<BuiltPages> {
+  const outDir = mkdtempSync(join(tmpdir(), 'kw-pages-'));
+  const settings = { ...readPageBuildSettings(repoRoot), ...overrides };
+  const config = pageViteConfig(repoRoot, settings);
+  await build({
+    ...config,
+    configFile: false,
+    mode: 'development',
+    logLevel: 'warn',
+    define: { ...config.define, 'process.env.NODE_ENV': JSON.stringify('development') },
+    build: { ...config.build, outDir, emptyOutDir: true, minify: false },
+  });
+  const server = await serveFolder(outDir);
+  return {
+    outDir,
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    indexHtml: () => readFileSync(join(outDir, 'index.html'), 'utf8'),
+    async close() {
+      await new Promise((resolve) => server.close(resolve));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function serveFolder(folder: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    const file = normalize(join(folder, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(folder) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
