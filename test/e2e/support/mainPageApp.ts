@@ -8,9 +8,9 @@ import { BrowserWindow } from '@kestrow/desktop-shell';
 import { startChromiumHost, stopChromiumHost } from '@kestrow/desktop-shell/host';
 import { resetShell } from '@kestrow/desktop-shell/testing';
 import type { Page } from 'playwright-core';
+import { sendToRenderer } from '../../../app/main/assist/router';
 import { registerAppChannels } from '../../../app/main/core/appChannels';
 import { registerAuthChannels } from '../../../app/main/core/auth';
-import { sendToWindowInFront } from '../../../app/main/core/startup/windowInFront';
 import { registerWindowChannels } from '../../../app/main/core/windows';
 import * as state from '../../../app/main/core/windows/state';
 import { setWiring } from '../../../app/main/core/wiring';
@@ -52,7 +52,7 @@ export async function startMainPageApp(
     getMainWindow: state.getMainWindow,
     getMiniWindow: state.getMiniWindow,
     getWindowMode: state.getWindowMode,
-    sendToRenderer: sendToWindowInFront,
+    sendToRenderer: (event) => sendToRenderer(event),
   });
   registerAppChannels();
   registerAuthChannels();
