@@ -71,6 +71,7 @@ const SECTIONS = [
   'transition',
   'errorBoundary',
   'formatters',
+  'markdown',
 ];
 
 const style = (selector: string, property: string) =>
@@ -243,6 +244,48 @@ describe('component library gallery', () => {
     await page.mouse.move(0, 0);
     const kitPrimary = page.locator('button', { hasText: 'Kit primary' });
     expect(await kitPrimary.evaluate((el) => getComputedStyle(el).boxShadow)).toBe('none');
+  });
+
+  it('lays out converted markdown and the difference marks', async () => {
+    const md = '[data-testid="kwclGalleryMarkdown"]';
+    expect(await style(`${md} .kwclMarkdownTableWrapper`, 'max-width')).toBe('732px');
+    const table = await page.locator(`${md} .kwclMarkdownTable`).evaluate((el) => {
+      const css = getComputedStyle(el);
+      return [css.fontSize, css.borderTopLeftRadius, css.borderBottomRightRadius, css.display];
+    });
+    expect(table).toEqual(['12px', '8px', '8px', 'block']);
+    expect(
+      await page.locator(`${md} .kwclMarkdownTableWrapper`).evaluate((el) => el.clientWidth),
+    ).toBeLessThanOrEqual(732);
+    // The joined row keeps its line break inside the cell.
+    await expect(page.locator(`${md} td br`).count()).resolves.toBe(1);
+    const link = page.locator(`${md} a[class*="markdownLink"]`).first();
+    for (const state of ['rest', 'hover']) {
+      if (state === 'hover') await link.hover();
+      expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(127, 81, 201)');
+      expect(await link.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('none');
+    }
+    await page.mouse.move(0, 0);
+    expect(await style(`${md} ol`, 'padding-inline-start')).toBe('24px');
+    expect(await page.locator(`${md} ol`).getAttribute('start')).toBe('3');
+    expect(await style(`${md} ul`, 'padding-inline-start')).toBe('24px');
+    await expect(page.locator(`${md} input[type="checkbox"][disabled]`).count()).resolves.toBe(2);
+    await expect(page.locator(`${md} .kwclGalleryPill a.kwclGalleryLink`).count()).resolves.toBe(1);
+    const diff = '[data-testid="kwclGalleryDiff"]';
+    expect(await style(`${diff} del`, 'color')).toBe('rgb(255, 59, 48)');
+    expect(await style(`${diff} del`, 'text-decoration-line')).toBe('line-through');
+    expect(await style(`${diff} ins`, 'color')).toBe('rgb(52, 199, 89)');
+    expect(await style(`${diff} ins`, 'text-decoration-line')).toBe('none');
+    expect(
+      await style(`${diff} .kwclDiffHtml, ${diff} [data-testid="kwclDiffHtml"]`, 'font-size'),
+    ).toBe('14px');
+    await expect(
+      page
+        .locator(
+          '[data-testid="kwclGalleryDiffHidden"] ins, [data-testid="kwclGalleryDiffHidden"] del',
+        )
+        .count(),
+    ).resolves.toBe(0);
   });
 
   it('logged no console error', () => {

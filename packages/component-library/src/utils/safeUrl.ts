@@ -5,6 +5,7 @@ export type UrlUse = 'link' | 'image';
 const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 const IMAGE_DATA = /^data:image\/(?:png|gif|jpeg|webp)[;,]/;
 // Control characters, blanks and invisible format characters.
+// biome-ignore lint/complexity/useRegexLiterals: a literal would hold the control characters it matches
 const INVISIBLE = new RegExp(
   '[\\u0000-\\u0020\\u007f-\\u00a0\\u1680\\u180e\\u2000-\\u200f\\u2028-\\u202f\\u205f-\\u2064\\u3000\\ufeff]',
   'g',
