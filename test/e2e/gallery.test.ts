@@ -1,41 +1,22 @@
 // Builds the component library's gallery, opens it in Chromium and checks what the elements look like.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { type LibraryPages, serveLibraryPages } from './support/libraryPages';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
-const configFile = join(repoRoot, 'packages/component-library/gallery/vite.config.ts');
 const outputDir = join(repoRoot, 'test-output');
 
-let outDir = '';
-let server: PreviewServer | undefined;
+let pages: LibraryPages | undefined;
 let browser: Browser | undefined;
 let page: Page;
 const consoleErrors: string[] = [];
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'kwcl-gallery-'));
-  // A development build keeps React's and the kit's warnings, which count as console errors here.
-  await build({
-    configFile,
-    mode: 'development',
-    logLevel: 'warn',
-    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
-    build: { outDir, emptyOutDir: true, minify: false },
-  });
-  server = await preview({
-    configFile,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address() as AddressInfo;
+  pages = await serveLibraryPages();
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   page.on('console', (message) => {
@@ -47,7 +28,7 @@ beforeAll(async () => {
     if (response.status() >= 400)
       consoleErrors.push(`HTTP ${response.status()}: ${response.url()}`);
   });
-  await page.goto(`http://127.0.0.1:${address.port}/`);
+  await page.goto(pages.url);
   await page.getByTestId('kwclGallery').waitFor();
   await page.locator('.ant-message-notice').nth(3).waitFor();
   // Let the toasts finish their entry before anything is measured or pictured.
@@ -58,8 +39,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await pages?.close();
 });
 
 const SECTIONS = [
