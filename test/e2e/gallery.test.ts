@@ -1,41 +1,22 @@
 // Builds the component library's gallery, opens it in Chromium and checks what the elements look like.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { type LibraryPages, serveLibraryPages } from './support/libraryPages';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
-const configFile = join(repoRoot, 'packages/component-library/gallery/vite.config.ts');
 const outputDir = join(repoRoot, 'test-output');
 
-let outDir = '';
-let server: PreviewServer | undefined;
+let pages: LibraryPages | undefined;
 let browser: Browser | undefined;
 let page: Page;
 const consoleErrors: string[] = [];
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'kwcl-gallery-'));
-  // A development build keeps React's and the kit's warnings, which count as console errors here.
-  await build({
-    configFile,
-    mode: 'development',
-    logLevel: 'warn',
-    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
-    build: { outDir, emptyOutDir: true, minify: false },
-  });
-  server = await preview({
-    configFile,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address() as AddressInfo;
+  pages = await serveLibraryPages();
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   page.on('console', (message) => {
@@ -47,7 +28,7 @@ beforeAll(async () => {
     if (response.status() >= 400)
       consoleErrors.push(`HTTP ${response.status()}: ${response.url()}`);
   });
-  await page.goto(`http://127.0.0.1:${address.port}/`);
+  await page.goto(pages.url);
   await page.getByTestId('kwclGallery').waitFor();
   await page.locator('.ant-message-notice').nth(3).waitFor();
   // Let the toasts finish their entry before anything is measured or pictured.
@@ -58,8 +39,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await pages?.close();
 });
 
 const SECTIONS = [
@@ -71,6 +51,7 @@ const SECTIONS = [
   'transition',
   'errorBoundary',
   'formatters',
+  'markdown',
 ];
 
 const style = (selector: string, property: string) =>
@@ -243,6 +224,48 @@ describe('component library gallery', () => {
     await page.mouse.move(0, 0);
     const kitPrimary = page.locator('button', { hasText: 'Kit primary' });
     expect(await kitPrimary.evaluate((el) => getComputedStyle(el).boxShadow)).toBe('none');
+  });
+
+  it('lays out converted markdown and the difference marks', async () => {
+    const md = '[data-testid="kwclGalleryMarkdown"]';
+    expect(await style(`${md} .kwclMarkdownTableWrapper`, 'max-width')).toBe('732px');
+    const table = await page.locator(`${md} .kwclMarkdownTable`).evaluate((el) => {
+      const css = getComputedStyle(el);
+      return [css.fontSize, css.borderTopLeftRadius, css.borderBottomRightRadius, css.display];
+    });
+    expect(table).toEqual(['12px', '8px', '8px', 'block']);
+    expect(
+      await page.locator(`${md} .kwclMarkdownTableWrapper`).evaluate((el) => el.clientWidth),
+    ).toBeLessThanOrEqual(732);
+    // The joined row keeps its line break inside the cell.
+    await expect(page.locator(`${md} td br`).count()).resolves.toBe(1);
+    const link = page.locator(`${md} a[class*="markdownLink"]`).first();
+    for (const state of ['rest', 'hover']) {
+      if (state === 'hover') await link.hover();
+      expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(127, 81, 201)');
+      expect(await link.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('none');
+    }
+    await page.mouse.move(0, 0);
+    expect(await style(`${md} ol`, 'padding-inline-start')).toBe('24px');
+    expect(await page.locator(`${md} ol`).getAttribute('start')).toBe('3');
+    expect(await style(`${md} ul`, 'padding-inline-start')).toBe('24px');
+    await expect(page.locator(`${md} input[type="checkbox"][disabled]`).count()).resolves.toBe(2);
+    await expect(page.locator(`${md} .kwclGalleryPill a.kwclGalleryLink`).count()).resolves.toBe(1);
+    const diff = '[data-testid="kwclGalleryDiff"]';
+    expect(await style(`${diff} del`, 'color')).toBe('rgb(255, 59, 48)');
+    expect(await style(`${diff} del`, 'text-decoration-line')).toBe('line-through');
+    expect(await style(`${diff} ins`, 'color')).toBe('rgb(52, 199, 89)');
+    expect(await style(`${diff} ins`, 'text-decoration-line')).toBe('none');
+    expect(
+      await style(`${diff} .kwclDiffHtml, ${diff} [data-testid="kwclDiffHtml"]`, 'font-size'),
+    ).toBe('14px');
+    await expect(
+      page
+        .locator(
+          '[data-testid="kwclGalleryDiffHidden"] ins, [data-testid="kwclGalleryDiffHidden"] del',
+        )
+        .count(),
+    ).resolves.toBe(0);
   });
 
   it('logged no console error', () => {

@@ -4,6 +4,7 @@ import { ColoursSection } from './sections/ColoursSection';
 import { ErrorBoundarySection } from './sections/ErrorBoundarySection';
 import { FormattersSection } from './sections/FormattersSection';
 import { IconsSection } from './sections/IconsSection';
+import { MarkdownSection } from './sections/MarkdownSection';
 import { StructureSection } from './sections/StructureSection';
 import { ToastsSection } from './sections/ToastsSection';
 import { TransitionSection } from './sections/TransitionSection';
@@ -21,6 +22,7 @@ export function Gallery() {
       <TransitionSection />
       <ErrorBoundarySection />
       <FormattersSection />
+      <MarkdownSection />
     </main>
   );
 }

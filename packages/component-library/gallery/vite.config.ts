@@ -18,5 +18,13 @@ export default defineConfig({
   define: libraryBuildDefine({ environment: 'gallery', version: pkg.version }),
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4096,
+    // The gallery, and the page on which the end-to-end tests feed hostile content to every renderer.
+    rolldownOptions: {
+      input: { gallery: `${here}index.html`, hostile: `${here}hostile.html` },
+    },
+  },
 });

@@ -11,6 +11,8 @@ export type {
 export { BUTTON_SIZES, BUTTON_TYPES, Button, buttonColorClass } from './components/Button/Button';
 export type { CollapsibleBoxProps } from './components/CollapsibleBox/CollapsibleBox';
 export { CollapsibleBox } from './components/CollapsibleBox/CollapsibleBox';
+export type { DiffHtmlProps } from './components/DiffHtml/DiffHtml';
+export { DiffHtml } from './components/DiffHtml/DiffHtml';
 export type { EllipsisParagraphProps } from './components/EllipsisParagraph/EllipsisParagraph';
 export { EllipsisParagraph } from './components/EllipsisParagraph/EllipsisParagraph';
 export type { ErrorBoundaryProps } from './components/ErrorBoundary/ErrorBoundary';
@@ -51,7 +53,19 @@ export { Icons } from './icons/Icons';
 export type { BuildSettings } from './settings/buildSettings';
 export { buildSettings } from './settings/buildSettings';
 export { isErrorTrackingStarted, trackError } from './tracking/errorTracker';
+export { cleanHtmlLists } from './utils/cleanHtmlLists';
 export type { Instant } from './utils/DateFn';
 export { DateFn } from './utils/DateFn';
+export { escapeHtml } from './utils/escapeHtml';
+export type { MarkdownMode } from './utils/markdown/convertMarkdownToHtml';
+export {
+  convertMarkdownToHtml,
+  markdownRenderer,
+  plainTextRenderer,
+} from './utils/markdown/convertMarkdownToHtml';
 export { NumberFn } from './utils/NumberFn';
+export type { UrlUse } from './utils/safeUrl';
+export { safeUrl } from './utils/safeUrl';
+export type { SanitizeOptions } from './utils/sanitizeHtml';
 export { sanitizeHtml } from './utils/sanitizeHtml';
+export { getLocalItem, removeLocalItem, setLocalItem } from './utils/storage';

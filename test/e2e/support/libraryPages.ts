@@ -1,0 +1,42 @@
+// Builds the component library's page build (the gallery and its test pages) once and serves it on a free port.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+
+const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
+const configFile = join(repoRoot, 'packages/component-library/gallery/vite.config.ts');
+
+export interface LibraryPages {
+  /** Address of the build's root, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function serveLibraryPages(): Promise<LibraryPages> {
+  const outDir = mkdtempSync(join(tmpdir(), 'kwcl-gallery-'));
+  // A development build keeps React's and the kit's warnings, which count as console errors.
+  await build({
+    configFile,
+    mode: 'development',
+    logLevel: 'warn',
+    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
+    build: { outDir, emptyOutDir: true, minify: false },
+  });
+  const server = await preview({
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
