@@ -1,6 +1,7 @@
 import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { formatWithOptions } from 'node:util';
+import { errorText } from '../shared/errorText';
 
 export type LogLevel = 'error' | 'warn' | 'info' | 'debug';
 
@@ -68,10 +69,7 @@ export function createLogger(options: LoggerOptions): Logger {
     } catch (error) {
       // An unwritable log folder must never take the process down; say so once on the console.
       fileBroken = true;
-      options.consoleWrite(
-        'warn',
-        `[logger] File log disabled: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      options.consoleWrite('warn', `[logger] File log disabled: ${errorText(error)}`);
     }
   }
 

@@ -10,6 +10,7 @@ import {
   shell,
   systemPreferences,
 } from '@kestrow/desktop-shell';
+import { errorText } from '../shared/errorText';
 import {
   getMicPermissionStatus,
   getScreenCaptureStatus,
@@ -29,10 +30,6 @@ export const SCREEN_CAPTURE_SETTINGS_URL =
   'x-apple.systempreferences:com.apple.preference.security?Privacy_ScreenCapture';
 
 const WINDOW_BUTTON_POSITION = { x: 10, y: 13 };
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function setDevDockIcon(): void {
   if (app.isPackaged) return;
@@ -63,12 +60,12 @@ async function requestSystemAudioPermission(): Promise<PermissionRequestResult> 
     await desktopCapturer.getSources({ types: ['screen'], thumbnailSize: { width: 0, height: 0 } });
     prompted = true;
   } catch (error) {
-    console.warn('[system-audio] capture source listing failed:', errorMessage(error));
+    console.warn('[system-audio] capture source listing failed:', errorText(error));
   }
   try {
     await shell.openExternal(SCREEN_CAPTURE_SETTINGS_URL);
   } catch (error) {
-    console.warn('[system-audio] open settings failed:', errorMessage(error));
+    console.warn('[system-audio] open settings failed:', errorText(error));
   }
   const status = getScreenCaptureStatus();
   return { granted: status === 'granted', status, prompted };

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import https from 'node:https';
 import tls from 'node:tls';
 import { logger } from '../../logger';
+import { errorText } from '../../shared/errorText';
 
 /** Where the operating system keeps its root bundle (Debian first). */
 export const SYSTEM_CA_BUNDLES = [
@@ -57,7 +58,7 @@ export function trustSystemCertificates(runtime: TrustRuntime = nodeTrustRuntime
   } catch (error) {
     logger.warn(
       '[TLS] Failed to merge system CA store — relying on bundled CAs:',
-      error instanceof Error ? error.message : String(error),
+      errorText(error),
     );
   }
 }

@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { cloneArgsForBoundary, cloneForBoundary } from './clone';
+import { errorText } from './errorText';
 import type { WebContents, WebFrame } from './webContents';
 
 /** Who sent a bridge message: the page (webContents) and the frame inside it. */
@@ -126,7 +127,7 @@ export async function dispatchInvoke(
   try {
     reply = await handler(invokeEvent(sender, frame), ...copied);
   } catch (error) {
-    throw new Error(error instanceof Error ? error.message : String(error));
+    throw new Error(errorText(error));
   }
   return cloneForBoundary(reply);
 }

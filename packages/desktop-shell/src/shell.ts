@@ -1,3 +1,4 @@
+import { errorText } from './errorText';
 import { takeFailure } from './failures';
 
 export interface OpenExternalOptions {
@@ -25,7 +26,7 @@ export const shell = {
     try {
       takeFailure(shell, 'openPath');
     } catch (error) {
-      return error instanceof Error ? error.message : String(error);
+      return errorText(error);
     }
     openedPaths.push(path);
     return '';

@@ -1,12 +1,9 @@
 // Relaunch, restart and the fresh page after logout.
 import { app } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
+import { errorText } from '../../../shared/errorText';
 import type { OkReply } from '../ipc/wireTypes';
 import { wiring } from '../wiring';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * `app:relaunch`: a permission granted in System Settings takes effect only in a new process.
@@ -18,7 +15,7 @@ export function relaunchApp(): OkReply {
     app.exit(0);
     return { ok: true };
   } catch (error) {
-    logger.error('[app:relaunch] failed:', messageOf(error));
+    logger.error('[app:relaunch] failed:', errorText(error));
     return { ok: false };
   }
 }
@@ -30,7 +27,7 @@ export function restartApp(): void {
     app.relaunch();
     app.quit();
   } catch (error) {
-    logger.error('[app:restart-app] failed:', messageOf(error));
+    logger.error('[app:restart-app] failed:', errorText(error));
   }
 }
 
@@ -42,6 +39,6 @@ export function reloadForFreshSession(): void {
   try {
     main.webContents.reloadIgnoringCache();
   } catch (error) {
-    logger.warn('[Auth] Renderer reload after logout failed:', messageOf(error));
+    logger.warn('[Auth] Renderer reload after logout failed:', errorText(error));
   }
 }

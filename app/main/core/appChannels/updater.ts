@@ -1,12 +1,13 @@
 // The update channels; the updater itself sits behind the wiring hooks.
 import { logger } from '../../../logger';
+import { errorText } from '../../../shared/errorText';
 import { type UpdateCheckResult, wiring } from '../wiring';
 
 export async function checkForUpdates(): Promise<UpdateCheckResult> {
   try {
     return await wiring.checkForUpdatesManually();
   } catch (error) {
-    const message = error instanceof Error ? error.message : '';
+    const message = errorText(error, '');
     logger.error('[updater:check] failed:', message);
     return { status: 'error', message: message || 'Update check failed' };
   }

@@ -23,7 +23,3 @@ export function isAuthGenerationChanged(error: unknown): boolean {
 export function tokenRefreshFailedError(status: number | undefined): HttpFailure {
   return httpStatusError('Token refresh failed.', status === 0 ? undefined : status);
 }
-
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}

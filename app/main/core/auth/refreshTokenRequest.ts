@@ -1,5 +1,6 @@
 import { logger } from '../../../logger';
-import { errorMessage, errorStatus } from './authErrors';
+import { errorText } from '../../../shared/errorText';
+import { errorStatus } from './authErrors';
 import { triggerAuthRequired } from './authRequired';
 import { authStore } from './authStore';
 import { refreshAuthToken } from './tokenRefresh';
@@ -17,7 +18,7 @@ export type TokenRefreshReply =
 // server fault leaves it for the next attempt.
 function endsSession(error: unknown): boolean {
   const status = errorStatus(error);
-  return status === 401 || status === 403 || errorMessage(error) === 'No token for refresh';
+  return status === 401 || status === 403 || errorText(error, '') === 'No token for refresh';
 }
 
 export async function handleRefreshTokenRequest(): Promise<TokenRefreshReply> {
@@ -29,7 +30,7 @@ export async function handleRefreshTokenRequest(): Promise<TokenRefreshReply> {
     if (authStore.getGeneration() !== generation) {
       return { ok: false, error: 'Authentication changed during request.', reason: 'auth_changed' };
     }
-    const message = errorMessage(error);
+    const message = errorText(error, '');
     if (!endsSession(error)) {
       logger.warn('[Auth] Token refresh failed, session kept:', message);
       return { ok: false, error: message || 'Token refresh failed.', reason: 'refresh_failed' };

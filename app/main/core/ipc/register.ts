@@ -7,6 +7,7 @@ import {
   type WebFrame,
 } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
+import { errorText } from '../../../shared/errorText';
 import { isMainOrMiniWindowFrame, isMainWindowFrame, isMiniWindowFrame } from '../windows/state';
 import { wiring } from '../wiring';
 import type {
@@ -53,10 +54,6 @@ function originOf(event: IpcMainInvokeEvent): string {
   }
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function logRefusal(channel: string, event: IpcMainInvokeEvent, allowed: AllowedSenders): void {
   logger.warn(`[ipc] Refused ${channel} from ${originOf(event)} (allowed: ${allowed})`);
 }
@@ -84,7 +81,7 @@ export function registerHandler(
     try {
       return await handler(event, ...args);
     } catch (error) {
-      logger.warn(`[ipc] ${channel} failed:`, errorMessage(error));
+      logger.warn(`[ipc] ${channel} failed:`, errorText(error));
       throw error;
     }
   });
@@ -97,7 +94,7 @@ export function registerListener(
   listener: (event: IpcMainEvent, ...args: unknown[]) => unknown,
 ): void {
   const onFailure = (error: unknown) =>
-    logger.error(`[ipc] ${channel} listener failed:`, errorMessage(error));
+    logger.error(`[ipc] ${channel} listener failed:`, errorText(error));
   ipcMain.on(channel, (event, ...args) => {
     if (!isAllowedSender(event, allowed)) {
       logRefusal(channel, event, allowed);

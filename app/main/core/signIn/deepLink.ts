@@ -2,6 +2,7 @@
 import { CONFIG } from '../../../config';
 import { logger } from '../../../logger';
 import { platform } from '../../../platform';
+import { errorText } from '../../../shared/errorText';
 import {
   authStore,
   authSummary,
@@ -24,10 +25,6 @@ let handlingDeepLink = false;
 
 export function isHandlingDeepLink(): boolean {
   return handlingDeepLink;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Never fails; nothing of a link's query (its token) reaches the log. */
@@ -61,7 +58,7 @@ export async function handleDeepLinkUrl(url: unknown): Promise<void> {
     endSignIn();
     await signIn(link.token, link.expiresIn);
   } catch (error) {
-    logger.error('handleDeepLinkUrl failed:', messageOf(error));
+    logger.error('handleDeepLinkUrl failed:', errorText(error));
   } finally {
     handlingDeepLink = false;
   }
@@ -100,7 +97,7 @@ async function signIn(token: string, expiresIn: string): Promise<void> {
     result = await fetchUserMeta({ authGeneration: generation });
   } catch (error) {
     if (stale()) return;
-    logger.warn('[Auth] fetchUserMeta after sign-in failed:', messageOf(error));
+    logger.warn('[Auth] fetchUserMeta after sign-in failed:', errorText(error));
   }
   if (stale()) return;
   setCachedUserMeta(result);
@@ -111,7 +108,7 @@ async function signIn(token: string, expiresIn: string): Promise<void> {
     return;
   }
   wiring.connectNotificationListener().catch((error: unknown) => {
-    logger.error('[notification] connect after sign-in failed:', messageOf(error));
+    logger.error('[notification] connect after sign-in failed:', errorText(error));
   });
   wiring.sendToRenderer({
     type: 'auth_complete',

@@ -2,6 +2,7 @@
 import { dialog } from '@kestrow/desktop-shell';
 import { CONFIG } from '../../../config';
 import { logger } from '../../../logger';
+import { errorText } from '../../../shared/errorText';
 import { type UpdateCheckResult, wiring } from '../wiring';
 
 export const UPDATE_CHECK_MESSAGES: Readonly<Record<string, string>> = Object.freeze({
@@ -10,10 +11,6 @@ export const UPDATE_CHECK_MESSAGES: Readonly<Record<string, string>> = Object.fr
   unsupported: 'Updates are available only in the installed app.',
   error: "Couldn't check for updates. Please try again.",
 });
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Any status without its own text (the updater's in-progress answer) reads as an error. */
 export function updateCheckText(status: string): string {
@@ -28,8 +25,8 @@ export async function handleTrayCheckForUpdates(): Promise<void> {
   try {
     result = await wiring.checkForUpdatesManually();
   } catch (error) {
-    logger.error('[updater] tray check failed:', messageOf(error));
-    result = { status: 'error', message: messageOf(error) };
+    logger.error('[updater] tray check failed:', errorText(error));
+    result = { status: 'error', message: errorText(error) };
   }
   const status = typeof result?.status === 'string' ? result.status : 'error';
   try {
@@ -42,6 +39,6 @@ export async function handleTrayCheckForUpdates(): Promise<void> {
       buttons: ['OK'],
     });
   } catch (error) {
-    logger.error('[updater] tray dialog failed:', messageOf(error));
+    logger.error('[updater] tray dialog failed:', errorText(error));
   }
 }

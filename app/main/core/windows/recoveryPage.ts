@@ -2,6 +2,7 @@
 // incomplete installation). It loads nothing else and uses nothing of the app's page.
 import { app, type BrowserWindow } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
+import { errorText } from '../../../shared/errorText';
 import { isAlive } from './state';
 
 export interface LoadFailureDetail {
@@ -81,10 +82,7 @@ export function showInstallationDamagedScreen(
   shownIn.add(win);
   const html = buildRecoveryPage(app.getVersion(), recoveryReason(detail));
   const report = (error: unknown) =>
-    logger.error(
-      '[recovery-screen] failed to display:',
-      error instanceof Error ? error.message : String(error),
-    );
+    logger.error('[recovery-screen] failed to display:', errorText(error));
   try {
     win.loadURL(`data:text/html;charset=utf-8,${encodeURIComponent(html)}`).catch(report);
   } catch (error) {

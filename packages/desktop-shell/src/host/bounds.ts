@@ -1,7 +1,9 @@
 // The window's bounds as the model has them: headed, the Chromium window moves and resizes;
 // headless, the page's viewport takes the size. Changes are coalesced to the latest bounds.
+
+import { errorText } from '../errorText';
 import type { Rectangle } from '../screen';
-import { browser, errorText, type HostState, type Live, type Slot } from './slots';
+import { browser, type HostState, type Live, type Slot } from './slots';
 
 export function scheduleBounds(host: HostState, slot: Slot): void {
   if (slot.boundsPending) return;

@@ -1,6 +1,7 @@
 // The host's side of a page's binding: who may call, and what a call becomes in the model.
 // Only the window's main frame showing the window's own app may use the bridge.
 import type { Frame, Page } from 'playwright-core';
+import { errorText } from '../errorText';
 import { dispatchInvoke, dispatchSend } from '../ipc';
 import { pageRequestDisplayMedia, pageRequestPermission } from '../session';
 import type { WebContents } from '../webContents';
@@ -79,10 +80,6 @@ export function readMessage(value: unknown): BridgeMessage | null {
     default:
       return null;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function failure(error: unknown): BridgeReply {

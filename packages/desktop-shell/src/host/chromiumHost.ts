@@ -2,6 +2,7 @@
 // the app. Windows with a preload get the page runtime and the bridge binding.
 import type { CDPSession } from 'playwright-core';
 import { bus } from '../bus';
+import { errorText } from '../errorText';
 import { getPageHost, type LoadReporter, type PageHost, setPageHost } from '../host';
 import type { WebContents } from '../webContents';
 import { windowState } from '../window';
@@ -12,7 +13,7 @@ import { flush } from './delivery';
 import { hostNavigate, hostReload } from './navigation';
 import { replacePage } from './pageSetup';
 import { closePage } from './pages';
-import { browser, errorText, type HostState, type Live, type Slot } from './slots';
+import { browser, type HostState, type Live, type Slot } from './slots';
 
 let state: HostState | null = null;
 

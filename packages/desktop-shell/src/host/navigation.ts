@@ -3,6 +3,7 @@
 // will-redirect for each redirect hop, and how every main-frame load ends. A prevented hop is
 // stopped at the request stage (Fetch); other schemes (deep links) fail on their own.
 import type { CDPSession } from 'playwright-core';
+import { errorText } from '../errorText';
 import type { LoadReporter } from '../host';
 import {
   type LoadFailure,
@@ -275,7 +276,7 @@ export async function hostNavigate(
   try {
     reply = await session.send('Page.navigate', { url, transitionType: 'typed' });
   } catch (error) {
-    reply = { errorText: error instanceof Error ? error.message : String(error) };
+    reply = { errorText: errorText(error) };
   }
   settleUnclaimed(nav, entry, reply);
 }
@@ -294,7 +295,7 @@ export async function hostReload(
     await session.send('Page.reload', { ignoreCache });
   } catch (error) {
     settleUnclaimed(nav, entry, {
-      errorText: error instanceof Error ? error.message : String(error),
+      errorText: errorText(error),
     });
   }
 }

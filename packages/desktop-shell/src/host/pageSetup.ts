@@ -1,4 +1,5 @@
 import type { CDPSession } from 'playwright-core';
+import { errorText } from '../errorText';
 // Opening a window's page: a page of its own, the bridge when the window has a preload,
 // navigation following, window-open requests and crashes; and replacing it after a crash.
 import { handleWindowOpen } from '../window';
@@ -12,7 +13,6 @@ import { pageRuntimeScript, preloadScript, wrapPreload } from './scripts';
 import {
   browser,
   type ContextPages,
-  errorText,
   type HostState,
   type Live,
   markGone,

@@ -61,10 +61,6 @@ export interface HostState {
   unlisten: () => void;
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function browser(host: HostState): Promise<Running> {
   if (!host.browser) {
     const started = launchBrowser(host.settings).then((running) => {
