@@ -5,6 +5,8 @@ import { chooseEnvFile, loadEnvFile } from './configuration/envFile';
 import { buildSettings, type Settings } from './configuration/settings';
 import { logger } from './logger';
 
+const log = logger.child('config');
+
 export type { Settings } from './configuration/settings';
 
 /** The environment files and build-env.json lie beside the main-process modules. */
@@ -18,7 +20,7 @@ function load(): Readonly<Settings> {
   });
   const loaded = loadEnvFile(`${APP_DIR}/${file}`, process.env);
   if (loaded.malformedLines.length > 0) {
-    logger.warn(`[config] Ignored malformed lines in ${file}: ${loaded.malformedLines.join(', ')}`);
+    log.warn(`Ignored malformed lines in ${file}: ${loaded.malformedLines.join(', ')}`);
   }
   return buildSettings(process.env);
 }

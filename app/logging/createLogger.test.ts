@@ -33,6 +33,21 @@ describe('logger', () => {
     expect(consoleLines).toHaveLength(4);
   });
 
+  it('a child writes the same lines as a tag typed by hand', () => {
+    const { logger, consoleLines } = setup('warn');
+    const auth = logger.child('Auth');
+    auth.warn('refresh failed: %s', 'timeout', { code: 1 });
+    logger.warn('[Auth] refresh failed: %s', 'timeout', { code: 1 });
+    const boom = new Error('boom');
+    auth.error(boom);
+    logger.error('[Auth]', boom);
+    auth.child('store').info('saved');
+    const text = (line: string | undefined) => line?.replace(/^\[[^\]]+\] /, '');
+    expect(text(consoleLines[0])).toBe(text(consoleLines[1]));
+    expect(text(consoleLines[2])).toBe(text(consoleLines[3]));
+    expect(consoleLines[4]).toMatch(/\[info\] \[Auth\] \[store\] saved$/);
+  });
+
   it.each([
     ['info', 'info'],
     ['DEBUG', 'debug'],

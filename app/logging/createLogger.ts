@@ -9,11 +9,16 @@ export const LOG_ROTATE_BYTES = 5_242_880;
 
 const SEVERITY: Record<LogLevel, number> = { error: 0, warn: 1, info: 2, debug: 3 };
 
-export interface Logger {
+export interface LogMethods {
   error(message: unknown, ...values: unknown[]): void;
   warn(message: unknown, ...values: unknown[]): void;
   info(message: unknown, ...values: unknown[]): void;
   debug(message: unknown, ...values: unknown[]): void;
+}
+
+export interface Logger extends LogMethods {
+  /** The same log with the area's tag in front of every text: `child('Auth')` writes `[Auth] …`. */
+  child(area: string): Logger;
 }
 
 export interface LoggerOptions {
@@ -83,11 +88,39 @@ export function createLogger(options: LoggerOptions): Logger {
     if (toFile) writeFile(line);
   }
 
-  return {
+  return withChildren({
     error: (message, ...values) => emit('error', message, values),
     warn: (message, ...values) => emit('warn', message, values),
     info: (message, ...values) => emit('info', message, values),
     debug: (message, ...values) => emit('debug', message, values),
+  });
+}
+
+/** Four log methods as a `Logger` whose children tag their texts. */
+export function withChildren(methods: LogMethods): Logger {
+  return {
+    error: (message, ...values) => methods.error(message, ...values),
+    warn: (message, ...values) => methods.warn(message, ...values),
+    info: (message, ...values) => methods.info(message, ...values),
+    debug: (message, ...values) => methods.debug(message, ...values),
+    child: (area) => withChildren(tagged(methods, area)),
+  };
+}
+
+// A string message keeps its tag in the same text, so a line reads as if typed with the tag.
+function tagged(methods: LogMethods, area: string): LogMethods {
+  const tag = `[${area}]`;
+  const at =
+    (write: LogMethods['error']): LogMethods['error'] =>
+    (message, ...values) =>
+      typeof message === 'string'
+        ? write(`${tag} ${message}`, ...values)
+        : write(tag, message, ...values);
+  return {
+    error: at((m, ...v) => methods.error(m, ...v)),
+    warn: at((m, ...v) => methods.warn(m, ...v)),
+    info: at((m, ...v) => methods.info(m, ...v)),
+    debug: at((m, ...v) => methods.debug(m, ...v)),
   };
 }
 

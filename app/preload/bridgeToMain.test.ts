@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withChildren } from '../logging/createLogger';
 import { loadPages, type PagesHarness } from '../main/core/ipc/testPages';
 import type { AssistEventRecord } from '../main/core/wiring';
 import type { DesktopAssistant } from './bridge';
@@ -10,7 +11,14 @@ vi.mock('../logger', () => {
     (level: string) =>
     (...args: unknown[]) =>
       logged.lines.push({ level, text: args.map(String).join(' ') });
-  return { logger: { error: at('error'), warn: at('warn'), info: at('info'), debug: at('debug') } };
+  return {
+    logger: withChildren({
+      error: at('error'),
+      warn: at('warn'),
+      info: at('info'),
+      debug: at('debug'),
+    }),
+  };
 });
 
 let h: PagesHarness;

@@ -1,3 +1,5 @@
+import { withChildren } from '../logging/createLogger';
+
 // Test support: the main-process logger as a mock module that records every call.
 
 export interface LoggedLine {
@@ -11,5 +13,12 @@ export function recordingLogger(into: { lines: LoggedLine[] }) {
     (level: string) =>
     (...args: unknown[]) =>
       void into.lines.push({ level, args });
-  return { logger: { error: at('error'), warn: at('warn'), info: at('info'), debug: at('debug') } };
+  return {
+    logger: withChildren({
+      error: at('error'),
+      warn: at('warn'),
+      info: at('info'),
+      debug: at('debug'),
+    }),
+  };
 }

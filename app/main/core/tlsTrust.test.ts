@@ -5,15 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import tls from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { withChildren } from '../../logging/createLogger';
 
 const logged = vi.hoisted(() => ({ info: [] as unknown[][], warn: [] as unknown[][] }));
 vi.mock('../../logger', () => ({
-  logger: {
+  logger: withChildren({
     info: (...args: unknown[]) => logged.info.push(args),
     warn: (...args: unknown[]) => logged.warn.push(args),
     error: () => {},
     debug: () => {},
-  },
+  }),
 }));
 
 import {

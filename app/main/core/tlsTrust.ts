@@ -4,6 +4,8 @@ import tls from 'node:tls';
 import { logger } from '../../logger';
 import { errorText } from '../../shared/errorText';
 
+const log = logger.child('TLS');
+
 /** Where the operating system keeps its root bundle (Debian first). */
 export const SYSTEM_CA_BUNDLES = [
   '/etc/ssl/certs/ca-certificates.crt',
@@ -43,23 +45,20 @@ export function trustSystemCertificates(runtime: TrustRuntime = nodeTrustRuntime
   }
   const listedDefault = safeList(runtime);
   if (system === undefined || listedDefault === undefined || runtime.setDefault === undefined) {
-    logger.warn('[TLS] System root certificates unavailable — using the built-in roots only');
+    log.warn('System root certificates unavailable — using the built-in roots only');
     return;
   }
   try {
     const union = mergeRoots(listedDefault, system);
     runtime.setDefault(union);
-    logger.info(
-      '[TLS] Trust store: %d default + %d system = %d effective CAs',
+    log.info(
+      'Trust store: %d default + %d system = %d effective CAs',
       listedDefault.length,
       system.length,
       union.length,
     );
   } catch (error) {
-    logger.warn(
-      '[TLS] Failed to merge system CA store — relying on bundled CAs:',
-      errorText(error),
-    );
+    log.warn('Failed to merge system CA store — relying on bundled CAs:', errorText(error));
   }
 }
 

@@ -8,12 +8,14 @@ import { liveMainWindow, liveMiniWindow } from '../core/windows/state';
 import { projectNudgeState } from './projection';
 import type { CallLedger } from './types';
 
+const log = logger.child('nudge');
+
 function deliver(win: BrowserWindow | null, event: NudgeStateEvent): void {
   if (win === null) return;
   try {
     win.webContents.send('assist:event', event);
   } catch {
-    logger.warn('[nudge] State projection delivery failed');
+    log.warn('State projection delivery failed');
   }
 }
 

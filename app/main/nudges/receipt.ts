@@ -20,6 +20,8 @@ import { scheduleNudgeExpiry } from './expiry';
 import { callIdText, reportDelivered, reportViewed } from './telemetry';
 import type { CallLedger } from './types';
 
+const log = logger.child('nudge');
+
 export type NudgeFrameReceipt =
   | { accepted: false }
   | { accepted: true; kind: NudgeReceiptKind; record: NudgeRecord; state: CallLedger };
@@ -41,7 +43,7 @@ export function receiveNudgeFrame(
   const frameCallId = callIdText(payload.call_id);
   const liveCallId = callIdText(call.callId);
   if (frameCallId !== '' && liveCallId !== '' && frameCallId !== liveCallId) {
-    logger.warn('[nudge] Rejected a live frame with a mismatching call_id');
+    log.warn('Rejected a live frame with a mismatching call_id');
     return REFUSED;
   }
 
@@ -52,7 +54,7 @@ export function receiveNudgeFrame(
   } else {
     copy.nudge_id = syntheticId(source, call.nudgeState);
     if (source === 'live') {
-      logger.warn('[nudge] Live frame has no stable nudge_id; using a synthetic receipt key');
+      log.warn('Live frame has no stable nudge_id; using a synthetic receipt key');
     }
   }
   const nudgeId = copy.nudge_id;

@@ -6,6 +6,8 @@ import type { NudgeMode, NudgeRecord, NudgeViewSurface } from '../../platform/nu
 import type { RecordedNudgeSource } from '../assist/events';
 import { liveMainWindow } from '../core/windows/state';
 
+const log = logger.child('nudge');
+
 export const NUDGE_TELEMETRY_EVENTS = Object.freeze({
   delivered: 'wexel_call.nudge_delivered',
   viewed: 'wexel_call.nudge_viewed',
@@ -55,7 +57,7 @@ export function sendNudgeTelemetry(
   try {
     main.webContents.send('assist:event', notice);
   } catch {
-    logger.warn('[nudge] Telemetry notice delivery failed');
+    log.warn('Telemetry notice delivery failed');
   }
 }
 

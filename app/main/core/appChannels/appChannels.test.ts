@@ -1,5 +1,6 @@
 import type { BrowserWindow } from '@kestrow/desktop-shell';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withChildren } from '../../../logging/createLogger';
 import { loadPages, type PagesHarness, type PagesOptions } from '../ipc/testPages';
 import type { AssistEventRecord } from '../wiring';
 
@@ -9,7 +10,14 @@ vi.mock('../../../logger', () => {
     (level: string) =>
     (...args: unknown[]) =>
       logged.lines.push({ level, text: args.map(String).join(' ') });
-  return { logger: { error: at('error'), warn: at('warn'), info: at('info'), debug: at('debug') } };
+  return {
+    logger: withChildren({
+      error: at('error'),
+      warn: at('warn'),
+      info: at('info'),
+      debug: at('debug'),
+    }),
+  };
 });
 
 let h: PagesHarness;

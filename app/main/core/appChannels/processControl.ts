@@ -5,6 +5,10 @@ import { errorText } from '../../../shared/errorText';
 import type { OkReply } from '../ipc/wireTypes';
 import { wiring } from '../wiring';
 
+const appRelaunchLog = logger.child('app:relaunch');
+const appRestartAppLog = logger.child('app:restart-app');
+const authLog = logger.child('Auth');
+
 /**
  * `app:relaunch`: a permission granted in System Settings takes effect only in a new process.
  * An immediate exit, not the ordinary quit; the page usually never sees the reply.
@@ -15,7 +19,7 @@ export function relaunchApp(): OkReply {
     app.exit(0);
     return { ok: true };
   } catch (error) {
-    logger.error('[app:relaunch] failed:', errorText(error));
+    appRelaunchLog.error('failed:', errorText(error));
     return { ok: false };
   }
 }
@@ -27,7 +31,7 @@ export function restartApp(): void {
     app.relaunch();
     app.quit();
   } catch (error) {
-    logger.error('[app:restart-app] failed:', errorText(error));
+    appRestartAppLog.error('failed:', errorText(error));
   }
 }
 
@@ -35,10 +39,10 @@ export function restartApp(): void {
 export function reloadForFreshSession(): void {
   const main = wiring.getMainWindow();
   if (main === null || main.isDestroyed()) return;
-  logger.info('[Auth] Reloading renderer after logout for a fresh session');
+  authLog.info('Reloading renderer after logout for a fresh session');
   try {
     main.webContents.reloadIgnoringCache();
   } catch (error) {
-    logger.warn('[Auth] Renderer reload after logout failed:', errorText(error));
+    authLog.warn('Renderer reload after logout failed:', errorText(error));
   }
 }

@@ -3,6 +3,8 @@
 import { logger } from '../../../logger';
 import { loggableText } from './loggable';
 
+const log = logger.child('renderer');
+
 export const RENDERER_LOG_WINDOW_MS = 10_000;
 export const RENDERER_LOG_MAX_PER_WINDOW = 20;
 
@@ -19,7 +21,7 @@ export function flushRendererLogWindow(): void {
   if (logWindow.timer !== null) clearTimeout(logWindow.timer);
   logWindow.timer = null;
   if (logWindow.suppressed > 0) {
-    logger.warn(`[renderer] ${logWindow.suppressed} log message(s) suppressed by rate limit`);
+    log.warn(`${logWindow.suppressed} log message(s) suppressed by rate limit`);
   }
   logWindow.written = 0;
   logWindow.suppressed = 0;
@@ -37,6 +39,7 @@ export function logRendererError(message: unknown, meta?: unknown): void {
     return;
   }
   logWindow.written += 1;
+  // Page text goes in as values after the tag, never into the format string.
   if (meta === undefined) logger.error('[renderer]', loggableText(message));
   else logger.error('[renderer]', loggableText(message), loggableText(meta));
 }

@@ -3,12 +3,14 @@ import { logger } from '../../../logger';
 import { errorText } from '../../../shared/errorText';
 import { type UpdateCheckResult, wiring } from '../wiring';
 
+const log = logger.child('updater:check');
+
 export async function checkForUpdates(): Promise<UpdateCheckResult> {
   try {
     return await wiring.checkForUpdatesManually();
   } catch (error) {
     const message = errorText(error, '');
-    logger.error('[updater:check] failed:', message);
+    log.error('failed:', message);
     return { status: 'error', message: message || 'Update check failed' };
   }
 }

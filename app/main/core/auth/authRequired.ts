@@ -3,6 +3,8 @@ import { wiring } from '../wiring';
 import { clearAuthState, persistAuthState } from './sessionFile';
 import { setCachedUserMeta } from './userMetaCache';
 
+const log = logger.child('Auth');
+
 export const DEFAULT_AUTH_REQUIRED_MESSAGE = 'Your session expired. Please log in again.';
 const AUTH_EXPIRED_FAULT = 'KW-WS-405';
 
@@ -17,7 +19,7 @@ export async function stopStreamSilently(flow: string): Promise<void> {
   try {
     await wiring.stopAssist({ silent: true });
   } catch (error) {
-    logger.error(`[Auth] stopAssist during ${flow} failed:`, error);
+    log.error(`stopAssist during ${flow} failed:`, error);
   }
 }
 
@@ -34,7 +36,7 @@ export async function triggerAuthRequired(message = DEFAULT_AUTH_REQUIRED_MESSAG
     wiring.trackStreamFault(AUTH_EXPIRED_FAULT, message, { reason: 'auth-required' });
     wiring.sendToRenderer({ type: 'auth_required', message });
   } catch (error) {
-    logger.error('[Auth] auth-required handling failed:', error);
+    log.error('auth-required handling failed:', error);
   } finally {
     handlingUnauthorized = false;
   }
@@ -45,7 +47,7 @@ async function leaveMiniWindow(): Promise<void> {
   try {
     if (wiring.getWindowMode() === 'mini') await wiring.setWindowMode('expanded');
   } catch (error) {
-    logger.error('[Auth] Leaving the mini window on access denial failed:', error);
+    log.error('Leaving the mini window on access denial failed:', error);
   }
 }
 
@@ -57,6 +59,6 @@ export async function triggerAccessDenied(): Promise<void> {
     await leaveMiniWindow();
     wiring.sendToRenderer({ type: 'access_denied' });
   } catch (error) {
-    logger.error('[Auth] access-denied handling failed:', error);
+    log.error('access-denied handling failed:', error);
   }
 }

@@ -5,6 +5,8 @@ import { triggerAuthRequired } from './authRequired';
 import { authStore } from './authStore';
 import { refreshAuthToken } from './tokenRefresh';
 
+const log = logger.child('Auth');
+
 export type TokenRefreshReply =
   | { ok: true; token: string }
   | {
@@ -32,7 +34,7 @@ export async function handleRefreshTokenRequest(): Promise<TokenRefreshReply> {
     }
     const message = errorText(error, '');
     if (!endsSession(error)) {
-      logger.warn('[Auth] Token refresh failed, session kept:', message);
+      log.warn('Token refresh failed, session kept:', message);
       return { ok: false, error: message || 'Token refresh failed.', reason: 'refresh_failed' };
     }
     void triggerAuthRequired(message || 'Session expired. Please log in again.');

@@ -7,6 +7,8 @@ import { authStore } from './authStore';
 import { serializeAuthPersistence } from './persistenceQueue';
 import { hasContent, sessionFileOf, stateFromStored } from './sessionRecord';
 
+const log = logger.child('Auth');
+
 export const AUTH_SESSION_FILE = 'auth-session.json';
 
 export function authSessionPath(): string {
@@ -36,7 +38,7 @@ export function persistAuthState(expectedGeneration = authStore.getGeneration())
     try {
       wiring.refreshTrayMenu();
     } catch (error) {
-      logger.error('[Auth] Tray menu rebuild after session write failed:', error);
+      log.error('Tray menu rebuild after session write failed:', error);
     }
   });
 }
@@ -48,8 +50,8 @@ async function writeSessionFile(path: string, json: string): Promise<void> {
   if (safeStorage.isEncryptionAvailable()) {
     content = safeStorage.encryptString(json);
   } else {
-    logger.warn(
-      '[Auth] Encryption unavailable — session file written as plain JSON, readable by this user only',
+    log.warn(
+      'Encryption unavailable — session file written as plain JSON, readable by this user only',
     );
   }
   const temp = `${path}.${process.pid}.tmp`;
@@ -123,8 +125,8 @@ export async function loadAuthState(): Promise<void> {
     // Encryption may come back (a locked keychain, a keyring not yet unlocked): deleting the file
     // would end the session for good, so this run starts signed out and the file stays.
     authStore.clearState(false);
-    logger.warn(
-      '[Auth] Session file cannot be read while encryption is unavailable — kept for a later start',
+    log.warn(
+      'Session file cannot be read while encryption is unavailable — kept for a later start',
     );
     return;
   }

@@ -18,6 +18,8 @@ import type {
   RequestReply,
 } from './channels';
 
+const log = logger.child('ipc');
+
 /**
  * Which pages may use a channel: the main window's, the mini window's, either of those two,
  * a notification window's, or any page's main frame.
@@ -55,7 +57,7 @@ function originOf(event: IpcMainInvokeEvent): string {
 }
 
 function logRefusal(channel: string, event: IpcMainInvokeEvent, allowed: AllowedSenders): void {
-  logger.warn(`[ipc] Refused ${channel} from ${originOf(event)} (allowed: ${allowed})`);
+  log.warn(`Refused ${channel} from ${originOf(event)} (allowed: ${allowed})`);
 }
 
 export interface HandlerOptions {
@@ -81,7 +83,7 @@ export function registerHandler(
     try {
       return await handler(event, ...args);
     } catch (error) {
-      logger.warn(`[ipc] ${channel} failed:`, errorText(error));
+      log.warn(`${channel} failed:`, errorText(error));
       throw error;
     }
   });
@@ -93,8 +95,7 @@ export function registerListener(
   allowed: AllowedSenders,
   listener: (event: IpcMainEvent, ...args: unknown[]) => unknown,
 ): void {
-  const onFailure = (error: unknown) =>
-    logger.error(`[ipc] ${channel} listener failed:`, errorText(error));
+  const onFailure = (error: unknown) => log.error(`${channel} listener failed:`, errorText(error));
   ipcMain.on(channel, (event, ...args) => {
     if (!isAllowedSender(event, allowed)) {
       logRefusal(channel, event, allowed);

@@ -1,5 +1,6 @@
 import type { BrowserWindow, WebFrame } from '@kestrow/desktop-shell';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withChildren } from '../../../logging/createLogger';
 import { loadPages, type PagesHarness } from './testPages';
 
 const logged = vi.hoisted(() => ({ lines: [] as { level: string; text: string }[] }));
@@ -8,7 +9,14 @@ vi.mock('../../../logger', () => {
     (level: string) =>
     (...args: unknown[]) =>
       logged.lines.push({ level, text: args.map(String).join(' ') });
-  return { logger: { error: at('error'), warn: at('warn'), info: at('info'), debug: at('debug') } };
+  return {
+    logger: withChildren({
+      error: at('error'),
+      warn: at('warn'),
+      info: at('info'),
+      debug: at('debug'),
+    }),
+  };
 });
 
 let h: PagesHarness;

@@ -19,6 +19,9 @@ import { closeAuthWindow } from './loginWindow';
 import { endSignIn, isSignInPending } from './pendingSignIn';
 import { readDeepLink } from './signInLink';
 
+const authLog = logger.child('Auth');
+const notificationLog = logger.child('notification');
+
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
 
 let handlingDeepLink = false;
@@ -37,15 +40,15 @@ export async function handleDeepLinkUrl(url: unknown): Promise<void> {
     return;
   }
   if (link.kind === 'other') {
-    logger.warn(`[Auth] Ignored a link that is not a sign-in link: ${link.description}`);
+    authLog.warn(`Ignored a link that is not a sign-in link: ${link.description}`);
     return;
   }
   if (handlingDeepLink) {
-    logger.warn('[Auth] Ignored a sign-in link: another one is being handled');
+    authLog.warn('Ignored a sign-in link: another one is being handled');
     return;
   }
   if (!isSignInPending()) {
-    logger.warn('[Auth] Ignored a sign-in link: no sign-in was started in the app');
+    authLog.warn('Ignored a sign-in link: no sign-in was started in the app');
     return;
   }
   handlingDeepLink = true;
@@ -97,7 +100,7 @@ async function signIn(token: string, expiresIn: string): Promise<void> {
     result = await fetchUserMeta({ authGeneration: generation });
   } catch (error) {
     if (stale()) return;
-    logger.warn('[Auth] fetchUserMeta after sign-in failed:', errorText(error));
+    authLog.warn('fetchUserMeta after sign-in failed:', errorText(error));
   }
   if (stale()) return;
   setCachedUserMeta(result);
@@ -108,7 +111,7 @@ async function signIn(token: string, expiresIn: string): Promise<void> {
     return;
   }
   wiring.connectNotificationListener().catch((error: unknown) => {
-    logger.error('[notification] connect after sign-in failed:', errorText(error));
+    notificationLog.error('connect after sign-in failed:', errorText(error));
   });
   wiring.sendToRenderer({
     type: 'auth_complete',

@@ -7,6 +7,8 @@ import { handleDeepLinkUrl } from './deepLink';
 import { closeAuthWindow } from './loginWindow';
 import { isAppSchemeUrl } from './signInLink';
 
+const log = logger.child('Auth');
+
 /** Attached to the login window's navigation and redirect events. */
 export function handleAuthWindowNavigation(event: { preventDefault(): void }, url: string): void {
   if (!isAppSchemeUrl(url, CONFIG.PROTOCOL)) return;
@@ -31,7 +33,7 @@ export function handleAuthWindowOpen(url: string): WindowOpenHandlerResponse {
     closeAuthWindow();
   } else if (isWebUrl(url)) {
     shell.openExternal(url).catch((error: unknown) => {
-      logger.warn('[Auth] Opening a link from the sign-in page failed:', error);
+      log.warn('Opening a link from the sign-in page failed:', error);
     });
   }
   return { action: 'deny' };

@@ -6,6 +6,8 @@ import { createAuthWindow, getAuthWindow } from './loginWindow';
 import { handleAuthWindowNavigation, handleAuthWindowOpen } from './navigation';
 import { beginSignIn, endSignIn } from './pendingSignIn';
 
+const log = logger.child('Auth');
+
 export const LOGIN_ALREADY_OPEN = 'Login window already open';
 export const LOGIN_CLOSED = 'Login window closed';
 
@@ -34,13 +36,10 @@ export function triggerLogin(): Promise<LoginReply> {
 
   const oauthUrl = CONFIG.OAUTH_URL;
   if (oauthUrl === undefined) {
-    logger.error('[Auth] No sign-in page configured (WEB_APP_BASE_URL is not set)');
+    log.error('No sign-in page configured (WEB_APP_BASE_URL is not set)');
   } else {
     win.loadURL(oauthUrl).catch((error: unknown) => {
-      logger.warn(
-        '[Auth] Sign-in page failed to load:',
-        error instanceof Error ? error.message : error,
-      );
+      log.warn('Sign-in page failed to load:', error instanceof Error ? error.message : error);
     });
   }
   return closed;

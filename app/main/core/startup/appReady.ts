@@ -21,12 +21,14 @@ import { installCaptureGrants } from './pagePermissions';
 import { getAllPermissionsAppliedAtStartup, setPermissionSnapshot } from './permissionSnapshot';
 import { quitCompletely } from './quitRules';
 
+const log = logger.child('startup');
+
 async function readUserMetaAtStart(): Promise<void> {
   if (!isSessionUsable()) return;
   try {
     const result = await fetchUserMeta();
     if (result.authExpired) {
-      logger.warn('[startup] Auth expired during fetchUserMeta — clearing auth state');
+      log.warn('Auth expired during fetchUserMeta — clearing auth state');
       setCachedUserMeta(null);
       await clearAuthState({ preserveLastUsername: true });
       return;
@@ -58,7 +60,7 @@ export async function handleAppReady(): Promise<void> {
   wiring.runNotificationCleanupOnStartup();
   if (isSessionUsable()) {
     wiring.connectNotificationListener().catch((error: unknown) => {
-      logger.error('[startup] connectNotificationListener failed:', error);
+      log.error('connectNotificationListener failed:', error);
     });
   }
   wiring.setupAutoUpdater(updaterCallbacks());

@@ -6,6 +6,8 @@ import { createWindow, getMainWindow } from '../windows';
 import type { MainCallbacks, UpdaterCallbacks } from '../wiring';
 import { wiring } from '../wiring';
 
+const log = logger.child('updater');
+
 /** The token while the session is usable, else null. */
 export function usableAuthToken(): string | null {
   return isSessionUsable() ? authStore.getState().token : null;
@@ -30,7 +32,7 @@ export function updaterCallbacks(): UpdaterCallbacks {
       try {
         wiring.refreshTrayMenu();
       } catch (error) {
-        logger.error('[updater] tray menu rebuild failed:', error);
+        log.error('tray menu rebuild failed:', error);
       }
       wiring.sendToRenderer({ type: 'update_check_state', checking: checking === true });
     },

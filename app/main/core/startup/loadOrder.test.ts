@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../../configuration/settings';
+import { withChildren } from '../../../logging/createLogger';
 
 // What the shell model had recorded when each early module loaded.
 const order = vi.hoisted(() => ({
@@ -26,7 +27,7 @@ vi.mock('../tlsTrust', async () => {
 });
 vi.mock('../../../logger', () => {
   const quiet = () => {};
-  return { logger: { error: quiet, warn: quiet, info: quiet, debug: quiet } };
+  return { logger: withChildren({ error: quiet, warn: quiet, info: quiet, debug: quiet }) };
 });
 
 const argv = [...process.argv];

@@ -6,6 +6,8 @@ import { closeWindow } from '../windows';
 import { wiring } from '../wiring';
 import { getAllPermissionsAppliedAtStartup } from './permissionSnapshot';
 
+const log = logger.child('startup');
+
 // Set by "Quit Completely", the update install, the restart request and a lost lock; never unset.
 let quittingCompletely = false;
 
@@ -21,12 +23,12 @@ function runTeardown(): void {
   try {
     wiring.quitNotification();
   } catch (error) {
-    logger.error('[startup] quitNotification failed:', error);
+    log.error('quitNotification failed:', error);
   }
   try {
     wiring.teardownAutoUpdater();
   } catch (error) {
-    logger.error('[startup] teardownAutoUpdater failed:', error);
+    log.error('teardownAutoUpdater failed:', error);
   }
 }
 
@@ -49,7 +51,7 @@ export function quitCompletely(): void {
   try {
     wiring.quitNotification();
   } catch (error) {
-    logger.error('[startup] quitNotification failed:', error);
+    log.error('quitNotification failed:', error);
   }
   app.quit();
 }

@@ -7,10 +7,12 @@ import { handleDeepLinkUrl } from '../signIn/deepLink';
 import { getMainWindow, getMiniWindow, getWindowMode, setWindowMode } from '../windows';
 import { setQuittingCompletely } from './quitRules';
 
+const log = logger.child('startup');
+
 /** Takes the lock; without it the process asks to quit at once and returns false. */
 export function takeSingleInstanceLock(): boolean {
   if (app.requestSingleInstanceLock()) return true;
-  logger.info('[startup] Another instance is running — handing over and quitting');
+  log.info('Another instance is running — handing over and quitting');
   setQuittingCompletely();
   app.quit();
   return false;

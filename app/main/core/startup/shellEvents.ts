@@ -7,6 +7,8 @@ import { registerProcessGoneLogs } from './processGone';
 import { handleBeforeQuit, quitCompletely } from './quitRules';
 import { handleSecondInstance } from './secondInstance';
 
+const log = logger.child('startup');
+
 export function handleOpenUrl(event: { preventDefault(): void }, url: string): void {
   event.preventDefault();
   void handleDeepLinkUrl(url);
@@ -17,7 +19,7 @@ export function registerShellEvents(): void {
   app.on('second-instance', (_event, argv) => handleSecondInstance(argv));
   app.whenReady().then(() =>
     handleAppReady().catch((error: unknown) => {
-      logger.error('[startup] handleAppReady failed:', error);
+      log.error('handleAppReady failed:', error);
     }),
   );
   // With every window closed the app stays in the tray.
@@ -29,7 +31,7 @@ export function registerShellEvents(): void {
 /** Ctrl-C or a termination request ends the process the way "Quit Completely" does. */
 export function registerTerminationSignals(): void {
   const onSignal = (signal: NodeJS.Signals) => {
-    logger.info(`[startup] ${signal} received — quitting`);
+    log.info(`${signal} received — quitting`);
     quitCompletely();
   };
   process.once('SIGINT', onSignal);

@@ -5,6 +5,8 @@ import { logger } from '../../../logger';
 import { errorText } from '../../../shared/errorText';
 import { type UpdateCheckResult, wiring } from '../wiring';
 
+const log = logger.child('updater');
+
 export const UPDATE_CHECK_MESSAGES: Readonly<Record<string, string>> = Object.freeze({
   available: "A new update is downloading. You'll be notified when it's ready to install.",
   'not-available': "You're on the latest version.",
@@ -25,7 +27,7 @@ export async function handleTrayCheckForUpdates(): Promise<void> {
   try {
     result = await wiring.checkForUpdatesManually();
   } catch (error) {
-    logger.error('[updater] tray check failed:', errorText(error));
+    log.error('tray check failed:', errorText(error));
     result = { status: 'error', message: errorText(error) };
   }
   const status = typeof result?.status === 'string' ? result.status : 'error';
@@ -39,6 +41,6 @@ export async function handleTrayCheckForUpdates(): Promise<void> {
       buttons: ['OK'],
     });
   } catch (error) {
-    logger.error('[updater] tray dialog failed:', errorText(error));
+    log.error('tray dialog failed:', errorText(error));
   }
 }

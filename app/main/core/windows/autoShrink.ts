@@ -7,6 +7,8 @@ import { liveMainWindow, windows } from './state';
 import { hasLiveCall } from './surface';
 import { setWindowMode } from './transitions';
 
+const log = logger.child('MiniWindow');
+
 export const AUTO_SHRINK_DELAY_MS = 200;
 
 let installed = false;
@@ -15,7 +17,7 @@ export function maybeShrinkToMiniInBackground(reason: string): void {
   setTimeout(() => {
     const main = liveMainWindow();
     if (!hasLiveCall() || windows.windowMode !== 'expanded' || !main || main.isFocused()) return;
-    logger.info(`[MiniWindow] Auto-shrinking to mini — ${reason} during active call`);
+    log.info(`Auto-shrinking to mini — ${reason} during active call`);
     setWindowMode('mini', { hasCard: true });
   }, AUTO_SHRINK_DELAY_MS);
 }

@@ -3,6 +3,8 @@
 import { logger } from '../../../logger';
 import { liveMiniWindow, windows } from './state';
 
+const log = logger.child('MiniWindow');
+
 export function setMiniIgnoreMouse(ignore: unknown): void {
   const mini = liveMiniWindow();
   if (!mini) return;
@@ -13,6 +15,6 @@ export function setMiniIgnoreMouse(ignore: unknown): void {
     else mini.setIgnoreMouseEvents(false);
     windows.miniIgnoreMouse = next;
   } catch (error) {
-    logger.warn('[MiniWindow] setIgnoreMouseEvents failed:', error);
+    log.warn('setIgnoreMouseEvents failed:', error);
   }
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { withChildren } from '../../../logging/createLogger';
 import { loadWindows } from './testSupport';
 
 vi.mock('../../../logger', () => {
   const quiet = () => {};
-  return { logger: { error: quiet, warn: quiet, info: quiet, debug: quiet } };
+  return { logger: withChildren({ error: quiet, warn: quiet, info: quiet, debug: quiet }) };
 });
 
 const area = (width: number, height: number, x = 0, y = 0) => ({ x, y, width, height });

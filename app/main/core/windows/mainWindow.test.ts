@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withChildren } from '../../../logging/createLogger';
 import { flush, loadWindows, type WindowsHarness } from './testSupport';
 
 const logged = vi.hoisted(() => ({
@@ -9,7 +10,14 @@ vi.mock('../../../logger', () => {
     (level: string) =>
     (message: unknown, ...args: unknown[]) =>
       logged.lines.push({ level, text: String(message), args });
-  return { logger: { error: at('error'), warn: at('warn'), info: at('info'), debug: at('debug') } };
+  return {
+    logger: withChildren({
+      error: at('error'),
+      warn: at('warn'),
+      info: at('info'),
+      debug: at('debug'),
+    }),
+  };
 });
 
 let h: WindowsHarness;

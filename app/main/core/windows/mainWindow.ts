@@ -13,6 +13,9 @@ import { EXPANDED_SIZE, MIN_WIDTH, MINI_SIZE } from './sizes';
 import { liveMainWindow, windows } from './state';
 import { setWindowMode } from './transitions';
 
+const mainWindowLog = logger.child('main-window');
+const miniWindowLog = logger.child('MiniWindow');
+
 export interface CreateWindowOptions {
   startHidden?: boolean;
 }
@@ -53,7 +56,7 @@ function attachHandlers(win: BrowserWindow): void {
     'did-fail-load',
     (_event, errorCode, errorDescription, validatedURL, isMainFrame) => {
       if (!isFailedTopLevelLoad(errorCode, isMainFrame)) return;
-      logger.error('[main-window] top-level load failed:', {
+      mainWindowLog.error('top-level load failed:', {
         errorCode,
         errorDescription,
         validatedURL,
@@ -113,7 +116,7 @@ function handleMainWindowClosed(win: BrowserWindow): void {
 /** In mini mode a close request expands instead; the app lives on in the tray either way. */
 export function closeWindow(): void {
   if (windows.windowMode === 'mini' && windows.miniWindow !== null) {
-    logger.info('[MiniWindow] Close requested in mini mode — expanding instead');
+    miniWindowLog.info('Close requested in mini mode — expanding instead');
     setWindowMode('expanded');
     return;
   }

@@ -17,6 +17,8 @@ import {
 import { miniWindowLayout } from './surface';
 import { transitionToExpanded } from './transitions';
 
+const log = logger.child('MiniWindow');
+
 export const MINI_FALLBACK_DELAY_MS = 3000;
 /** A move by more than this from the last programmatic position is the user's drag. */
 export const MINI_DRAG_TOLERANCE_PX = 2;
@@ -29,7 +31,7 @@ export function showMiniInFront(mini: BrowserWindow): void {
 }
 
 export function createMiniWindow(): BrowserWindow {
-  logger.info('[MiniWindow] Creating mini window');
+  log.info('Creating mini window');
   windows.miniIgnoreMouse = false;
   windows.miniUserMoved = false;
   windows.lastMiniProgrammaticBounds = null;
@@ -71,7 +73,7 @@ export function createMiniWindow(): BrowserWindow {
   mini.webContents.on('did-fail-load', (_event, errorCode, errorDescription, _url, isMainFrame) => {
     if (!isFailedTopLevelLoad(errorCode, isMainFrame)) return;
     if (windows.miniWindow !== mini) return;
-    logger.warn('[MiniWindow] Failed to load:', { errorCode, errorDescription });
+    log.warn('Failed to load:', { errorCode, errorDescription });
     clearMiniFallbackTimer();
     destroyMiniWindow();
     transitionToExpanded();
@@ -80,7 +82,7 @@ export function createMiniWindow(): BrowserWindow {
   clearMiniFallbackTimer();
   windows.miniWindowFallbackTimer = setTimeout(() => {
     windows.miniWindowFallbackTimer = null;
-    logger.info('[MiniWindow] Fallback timer fired — forcing mini window visible');
+    log.info('Fallback timer fired — forcing mini window visible');
     const live = liveMiniWindow();
     if (windows.windowMode === 'mini' && live && !live.isVisible()) showMiniInFront(live);
   }, MINI_FALLBACK_DELAY_MS);
@@ -118,7 +120,7 @@ function detectUserDrag(mini: BrowserWindow): void {
 
 /** Removes the pill for good; the window mode stays as it is. */
 export function destroyMiniWindow(): void {
-  logger.info('[MiniWindow] Destroying mini window');
+  log.info('Destroying mini window');
   miniWindowLayout.invalidate();
   clearMiniFallbackTimer();
   const mini = liveMiniWindow();
@@ -135,7 +137,7 @@ export function destroyMiniWindow(): void {
 
 /** The mini page's handshake after hydration and after accepted layouts; safe to repeat. */
 export function handleMiniWindowReady(): { ok: true } {
-  logger.info('[MiniWindow] Mini window ready');
+  log.info('Mini window ready');
   windows.miniWindowLoaded = true;
   clearMiniFallbackTimer();
   const mini = liveMiniWindow();

@@ -5,6 +5,8 @@ import { logger } from '../../../logger';
 import { errorText } from '../../../shared/errorText';
 import { isAlive } from './state';
 
+const log = logger.child('recovery-screen');
+
 export interface LoadFailureDetail {
   errorCode?: number;
   errorDescription?: string;
@@ -81,8 +83,7 @@ export function showInstallationDamagedScreen(
   if (!isAlive(win) || shownIn.has(win)) return;
   shownIn.add(win);
   const html = buildRecoveryPage(app.getVersion(), recoveryReason(detail));
-  const report = (error: unknown) =>
-    logger.error('[recovery-screen] failed to display:', errorText(error));
+  const report = (error: unknown) => log.error('failed to display:', errorText(error));
   try {
     win.loadURL(`data:text/html;charset=utf-8,${encodeURIComponent(html)}`).catch(report);
   } catch (error) {

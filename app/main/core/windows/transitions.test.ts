@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withChildren } from '../../../logging/createLogger';
 import { assistEvents, flush, loadWindows, type WindowsHarness } from './testSupport';
 
 const logged = vi.hoisted(() => ({ lines: [] as { level: string; text: string }[] }));
 vi.mock('../../../logger', () => {
   const at = (level: string) => (message: unknown) =>
     logged.lines.push({ level, text: String(message) });
-  return { logger: { error: at('error'), warn: at('warn'), info: at('info'), debug: at('debug') } };
+  return {
+    logger: withChildren({
+      error: at('error'),
+      warn: at('warn'),
+      info: at('info'),
+      debug: at('debug'),
+    }),
+  };
 });
 
 let h: WindowsHarness;

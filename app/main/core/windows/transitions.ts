@@ -11,6 +11,8 @@ import { centredOffset, desiredWindowSize, MINI_TOP_OFFSET } from './sizes';
 import { liveMainWindow, liveMiniWindow, windows } from './state';
 import { beginMiniLayoutSurface, changeSurface, hasLiveCall, sendLiveCallState } from './surface';
 
+const log = logger.child('MiniWindow');
+
 export interface WindowModeOptions {
   hasCard?: boolean;
   cardHeight?: number;
@@ -83,7 +85,7 @@ export function setWindowMode(mode: unknown = 'expanded', options: unknown = {})
 }
 
 export function transitionToMini(options: WindowModeOptions | Record<string, unknown> = {}): void {
-  logger.info('[MiniWindow] Transitioning to mini mode');
+  log.info('Transitioning to mini mode');
   const main = liveMainWindow();
   if (!main) return;
   const surfaceChanges = windows.windowMode !== 'mini' || liveMiniWindow() === null;
@@ -111,7 +113,7 @@ export function transitionToMini(options: WindowModeOptions | Record<string, unk
     return;
   }
   if (!mini) createMiniWindow();
-  else logger.info('[MiniWindow] Waiting for existing mini window to finish loading');
+  else log.info('Waiting for existing mini window to finish loading');
   // Until the page reports ready or the fallback fires, neither window is visible.
   main.hide();
 }
@@ -139,7 +141,7 @@ function sendExpandedMode(): void {
 }
 
 export function transitionToExpanded(): void {
-  logger.info('[MiniWindow] Transitioning to expanded mode');
+  log.info('Transitioning to expanded mode');
   const main = liveMainWindow();
   if (!main) return;
   if (windows.windowMode !== 'expanded') changeSurface('expanded');
