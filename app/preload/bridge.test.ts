@@ -2,7 +2,7 @@ import type { BrowserWindow } from '@kestrow/desktop-shell';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNELS } from '../main/core/ipc/channels';
 import type { DesktopAssistant } from './bridge';
-import { loadBridgeInto } from './testPage';
+import { loadBridgeInto } from './testing/bridgedPage';
 
 type Testing = typeof import('@kestrow/desktop-shell/testing');
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withChildren } from '../logging/createLogger';
-import { loadPages, type PagesHarness } from '../main/core/ipc/testPages';
+import { loadPages, type PagesHarness } from '../main/core/ipc/testing/pagesHarness';
 import type { AssistEventRecord } from '../main/core/wiring';
 import type { DesktopAssistant } from './bridge';
-import { loadBridgeInto } from './testPage';
+import { loadBridgeInto } from './testing/bridgedPage';
 
 const logged = vi.hoisted(() => ({ lines: [] as { level: string; text: string }[] }));
 vi.mock('../logger', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LoggedLine, recordingLogger } from '../../testing/recordingLogger';
 import { CRITICAL_EVENTS } from './events';
-import { type CallHarness, loadCallSession } from './testSupport';
+import { type CallHarness, loadCallSession } from './testing/callHarness';
 
 const log = vi.hoisted(() => ({ lines: [] as LoggedLine[] }));
 vi.mock('../../logger', () => recordingLogger(log));

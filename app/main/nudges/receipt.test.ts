@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LoggedLine, recordingLogger } from '../../testing/recordingLogger';
-import { type CallHarness, loadCallSession, notices } from '../assist/testSupport';
+import { type CallHarness, loadCallSession, notices } from '../assist/testing/callHarness';
 
 const log = vi.hoisted(() => ({ lines: [] as LoggedLine[] }));
 vi.mock('../../logger', () => recordingLogger(log));

@@ -6,7 +6,7 @@ import {
   expireAutoCandidates,
   projectedCardIds,
 } from './index';
-import { recordOf, run, type Step, shown } from './testTimeline';
+import { recordOf, run, type Step, shown } from './testing/timeline';
 
 const quietHover: Step[] = [
   ['mode', 'SILENT'],

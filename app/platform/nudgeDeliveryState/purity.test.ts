@@ -20,7 +20,7 @@ import {
   setPointerInside,
   switchNudgeMode,
 } from './index';
-import { nudge, run, type Step } from './testTimeline';
+import { nudge, run, type Step } from './testing/timeline';
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {

@@ -7,7 +7,7 @@ import {
   selectQuietPeekRecords,
   setPointerInside,
 } from './index';
-import { recordOf, run, type Step, shown } from './testTimeline';
+import { recordOf, run, type Step, shown } from './testing/timeline';
 
 const QUIET = { mode: 'SILENT' } as const;
 const hoverOpen: Step[] = [

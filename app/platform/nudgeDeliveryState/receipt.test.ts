@@ -8,7 +8,7 @@ import {
   normalizeNudgeMode,
   receiveLiveNudge,
 } from './index';
-import { nudge, recordOf, run, type Step, shown } from './testTimeline';
+import { nudge, recordOf, run, type Step, shown } from './testing/timeline';
 
 describe('createCallNudgeState', () => {
   it.each([

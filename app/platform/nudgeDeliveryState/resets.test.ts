@@ -7,7 +7,7 @@ import {
   pruneBlockedPeekCards,
   switchNudgeMode,
 } from './index';
-import { nudge, recordOf, run, type Step, shown } from './testTimeline';
+import { nudge, recordOf, run, type Step, shown } from './testing/timeline';
 
 const QUIET = { mode: 'SILENT' } as const;
 const hoverOpen: Step[] = [

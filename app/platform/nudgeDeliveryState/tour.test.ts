@@ -5,7 +5,7 @@ import {
   type NudgeTourState,
   setNudgeTour,
 } from './index';
-import { run, type Step } from './testTimeline';
+import { run, type Step } from './testing/timeline';
 
 const fresh = createCallNudgeState({ sessionId: 's' });
 const shownUnder = (token: string): CallNudgeState => run([['tour', 'shown', token]]);

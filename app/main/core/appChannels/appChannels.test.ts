@@ -1,7 +1,7 @@
 import type { BrowserWindow } from '@kestrow/desktop-shell';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withChildren } from '../../../logging/createLogger';
-import { loadPages, type PagesHarness, type PagesOptions } from '../ipc/testPages';
+import { loadPages, type PagesHarness, type PagesOptions } from '../ipc/testing/pagesHarness';
 import type { AssistEventRecord } from '../wiring';
 
 const logged = vi.hoisted(() => ({ lines: [] as { level: string; text: string }[] }));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { recordingLogger } from '../../../testing/recordingLogger';
-import { gate, type LoggedLine, setUpAuthHarness } from './testHarness';
+import { gate, type LoggedLine, setUpAuthHarness } from './testing/authHarness';
 
 const settings = vi.hoisted(() => ({ API_BASE_URL: '', API_VERSION_PATH: 'api/v1' }));
 const logged = vi.hoisted(() => ({ lines: [] as LoggedLine[] }));

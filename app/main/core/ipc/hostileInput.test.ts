@@ -11,7 +11,7 @@ import {
   recordingLogger,
   setUpStartupHarness,
   type TestEnv,
-} from '../startup/testSupport';
+} from '../startup/testing/startupHarness';
 import { CHANNELS, type MessageChannel, type RequestChannel } from './channels';
 
 const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));

@@ -1,7 +1,7 @@
 import type { BrowserWindow, WebFrame } from '@kestrow/desktop-shell';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withChildren } from '../../../logging/createLogger';
-import { loadPages, type PagesHarness } from './testPages';
+import { loadPages, type PagesHarness } from './testing/pagesHarness';
 
 const logged = vi.hoisted(() => ({ lines: [] as { level: string; text: string }[] }));
 vi.mock('../../../logger', () => {

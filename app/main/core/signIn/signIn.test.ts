@@ -6,7 +6,7 @@ import {
   setUpStartupHarness,
   type TestEnv,
   until,
-} from '../startup/testSupport';
+} from '../startup/testing/startupHarness';
 import { isAppSchemeUrl, readDeepLink } from './signInLink';
 
 const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));

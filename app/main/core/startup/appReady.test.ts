@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { recordingLogger, setUpStartupHarness, type TestEnv } from './testSupport';
+import { recordingLogger, setUpStartupHarness, type TestEnv } from './testing/startupHarness';
 
 const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));
 vi.mock('../../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));

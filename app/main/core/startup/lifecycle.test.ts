@@ -1,7 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { flush, recordingLogger, setUpStartupHarness, type TestEnv, until } from './testSupport';
+import {
+  flush,
+  recordingLogger,
+  setUpStartupHarness,
+  type TestEnv,
+  until,
+} from './testing/startupHarness';
 
 const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));
 vi.mock('../../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));

@@ -7,7 +7,7 @@ import {
   setUpStartupHarness,
   type TestEnv,
   until,
-} from '../startup/testSupport';
+} from '../startup/testing/startupHarness';
 
 const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));
 vi.mock('../../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { withChildren } from '../../../logging/createLogger';
-import { loadWindows } from './testSupport';
+import { loadWindows } from './testing/windowsHarness';
 
 vi.mock('../../../logger', () => {
   const quiet = () => {};

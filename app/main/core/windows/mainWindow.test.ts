@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withChildren } from '../../../logging/createLogger';
-import { flush, loadWindows, type WindowsHarness } from './testSupport';
+import { flush, loadWindows, type WindowsHarness } from './testing/windowsHarness';
 
 const logged = vi.hoisted(() => ({
   lines: [] as { level: string; text: string; args: unknown[] }[],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withChildren } from '../../../logging/createLogger';
-import { assistEvents, flush, loadWindows, type WindowsHarness } from './testSupport';
+import { assistEvents, flush, loadWindows, type WindowsHarness } from './testing/windowsHarness';
 
 const logged = vi.hoisted(() => ({ lines: [] as { level: string; text: string }[] }));
 vi.mock('../../../logger', () => {

@@ -7,15 +7,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { formatWithOptions } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { type LocalBackend, startLocalBackend } from '../../../../packages/local-backend/src/index';
-import { buildSettings } from '../../../configuration/settings';
-import { type LoggedLine, recordingLogger } from '../../../testing/recordingLogger';
+import {
+  type LocalBackend,
+  startLocalBackend,
+} from '../../../../../packages/local-backend/src/index';
+import { buildSettings } from '../../../../configuration/settings';
+import { type LoggedLine, recordingLogger } from '../../../../testing/recordingLogger';
 import type {
   AssistEventRecord,
   MainCallbacks,
   UpdateCheckResult,
   UpdaterCallbacks,
-} from '../wiring';
+} from '../../wiring';
 
 export type { LoggedLine };
 /** The logger every test file mocks in, writing into `env.lines`. */
@@ -53,12 +56,12 @@ async function loadModules() {
   return {
     testing: await import('@kestrow/desktop-shell/testing'),
     shell: await import('@kestrow/desktop-shell'),
-    wiring: await import('../wiring'),
-    auth: await import('../auth'),
-    windows: await import('../windows'),
-    startup: await import('./index'),
-    signIn: await import('../signIn'),
-    tray: await import('../tray'),
+    wiring: await import('../../wiring'),
+    auth: await import('../../auth'),
+    windows: await import('../../windows'),
+    startup: await import('../index'),
+    signIn: await import('../../signIn'),
+    tray: await import('../../tray'),
   };
 }
 

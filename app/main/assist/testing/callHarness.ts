@@ -2,21 +2,21 @@
 // the main window created and the call hooks filled as start-up fills them.
 import type { BrowserWindow } from '@kestrow/desktop-shell';
 import { vi } from 'vitest';
-import type { AssistEvent } from './events';
+import type { AssistEvent } from '../events';
 
 async function loadModules() {
   return {
     testing: await import('@kestrow/desktop-shell/testing'),
     shell: await import('@kestrow/desktop-shell'),
-    wiring: await import('../core/wiring'),
-    windows: await import('../core/windows'),
-    record: await import('./callRecord'),
-    router: await import('./router'),
-    hooks: await import('./hooks'),
-    receipt: await import('../nudges/receipt'),
-    expiry: await import('../nudges/expiry'),
-    flags: await import('../nudges/callFlags'),
-    ledger: await import('../../platform/nudgeDeliveryState'),
+    wiring: await import('../../core/wiring'),
+    windows: await import('../../core/windows'),
+    record: await import('../callRecord'),
+    router: await import('../router'),
+    hooks: await import('../hooks'),
+    receipt: await import('../../nudges/receipt'),
+    expiry: await import('../../nudges/expiry'),
+    flags: await import('../../nudges/callFlags'),
+    ledger: await import('../../../platform/nudgeDeliveryState'),
   };
 }
 

@@ -4,10 +4,10 @@ import {
   dismissAutoCandidate,
   expireAutoCandidates,
   projectedCardIds,
-} from './auto';
-import { advanceSurfaceEpoch, createCallNudgeState } from './createState';
-import { importHistoryNudges } from './historyImport';
-import { switchNudgeMode } from './modeSwitch';
+} from '../auto';
+import { advanceSurfaceEpoch, createCallNudgeState } from '../createState';
+import { importHistoryNudges } from '../historyImport';
+import { switchNudgeMode } from '../modeSwitch';
 import {
   acknowledgeQuietView,
   closeNudgePeek,
@@ -15,14 +15,14 @@ import {
   openNudgePeek,
   selectQuietPeekRecords,
   setPointerInside,
-} from './quiet';
-import { receiveLiveNudge } from './receipt';
+} from '../quiet';
+import { receiveLiveNudge } from '../receipt';
 import {
   acknowledgeExpandedPresentation,
   markUnseenNudgesSeen,
   pruneBlockedPeekCards,
-} from './resets';
-import { setNudgeTour } from './tour';
+} from '../resets';
+import { setNudgeTour } from '../tour';
 import type {
   CallNudgeState,
   CallNudgeStateOptions,
@@ -31,7 +31,7 @@ import type {
   NudgePayload,
   NudgeTourAction,
   NudgeTourCompletionReason,
-} from './types';
+} from '../types';
 
 export type Step =
   | ['live', id: string, at: number, extra?: NudgePayload]

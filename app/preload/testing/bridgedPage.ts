@@ -1,7 +1,7 @@
 // Test support: runs the real bridge script as if inside a window's page, over a transport
 // that carries its calls into the shell model and the model's events back to the page.
 import type { BrowserWindow } from '@kestrow/desktop-shell';
-import type { DesktopAssistant } from './bridge';
+import type { DesktopAssistant } from '../bridge';
 
 type Testing = typeof import('@kestrow/desktop-shell/testing');
 
@@ -35,7 +35,7 @@ export async function loadBridgeInto(testing: Testing, win: BrowserWindow): Prom
       exposed.set(name, value);
     },
   });
-  await import('./desktopAssistant');
+  await import('../desktopAssistant');
   const desktopAssistant = exposed.get('desktopAssistant') as DesktopAssistant | undefined;
   if (desktopAssistant === undefined) throw new Error('the bridge script exposed nothing');
   return { desktopAssistant, exposedNames: [...exposed.keys()] };

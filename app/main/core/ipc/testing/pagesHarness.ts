@@ -8,7 +8,7 @@ export const APP_ORIGIN = 'http://127.0.0.1:5173';
 export interface PagesHarness {
   testing: typeof import('@kestrow/desktop-shell/testing');
   shell: typeof import('@kestrow/desktop-shell');
-  wiring: typeof import('../wiring');
+  wiring: typeof import('../../wiring');
   main: BrowserWindow;
   mini: BrowserWindow;
   notification: BrowserWindow;
@@ -33,8 +33,8 @@ export async function loadPages(options: PagesOptions = {}): Promise<PagesHarnes
   const testing = await import('@kestrow/desktop-shell/testing');
   testing.resetShell({ ready: true, platform: options.platform ?? 'darwin' });
   const shell = await import('@kestrow/desktop-shell');
-  const wiring = await import('../wiring');
-  const { windows } = await import('../windows/state');
+  const wiring = await import('../../wiring');
+  const { windows } = await import('../../windows/state');
   const main = await pageWindow(shell, `${APP_ORIGIN}/`);
   const mini = await pageWindow(shell, `${APP_ORIGIN}/?window=mini`);
   const notification = await pageWindow(shell, `${APP_ORIGIN}/notification.html`);

@@ -2,7 +2,7 @@
 // hooks into the call record and the nudge ledger played by a small fake call.
 import type { BrowserWindow } from '@kestrow/desktop-shell';
 import { vi } from 'vitest';
-import type { AssistEventRecord, LiveCallSurface } from '../wiring';
+import type { AssistEventRecord, LiveCallSurface } from '../../wiring';
 
 export interface FakeCall {
   sessionId: string;
@@ -12,8 +12,8 @@ export interface FakeCall {
 export interface WindowsHarness {
   testing: typeof import('@kestrow/desktop-shell/testing');
   shell: typeof import('@kestrow/desktop-shell');
-  windows: typeof import('./index');
-  wiring: typeof import('../wiring');
+  windows: typeof import('../index');
+  wiring: typeof import('../../wiring');
   /** Hook calls in order, with what the windows state was at that moment. */
   log: string[];
   /** Events handed to the router. */
@@ -39,8 +39,8 @@ export async function loadWindows(options: HarnessOptions = {}): Promise<Windows
     packaged: options.packaged ?? false,
   });
   const shell = await import('@kestrow/desktop-shell');
-  const wiring = await import('../wiring');
-  const windows = await import('./index');
+  const wiring = await import('../../wiring');
+  const windows = await import('../index');
   const harness: WindowsHarness = {
     testing,
     shell,

@@ -6,10 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { formatWithOptions } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { type LocalBackend, startLocalBackend } from '../../../../packages/local-backend/src/index';
-import type { LoggedLine } from '../../../testing/recordingLogger';
-import type { AssistEventRecord, StopAssistOptions, WindowMode } from '../wiring';
-import type { AuthState } from './authState';
+import {
+  type LocalBackend,
+  startLocalBackend,
+} from '../../../../../packages/local-backend/src/index';
+import type { LoggedLine } from '../../../../testing/recordingLogger';
+import type { AssistEventRecord, StopAssistOptions, WindowMode } from '../../wiring';
+import type { AuthState } from '../authState';
 
 export type { LoggedLine };
 
@@ -32,9 +35,9 @@ async function loadModules() {
   return {
     testing: await import('@kestrow/desktop-shell/testing'),
     shell: await import('@kestrow/desktop-shell'),
-    wiring: await import('../wiring'),
-    http: await import('../http'),
-    auth: await import('./index'),
+    wiring: await import('../../wiring'),
+    http: await import('../../http'),
+    auth: await import('../index'),
   };
 }
 
