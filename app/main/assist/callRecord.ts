@@ -44,6 +44,8 @@ export interface CallStateSnapshot {
 }
 
 export interface NewCallOptions {
+  /** A fresh random UUID unless given. */
+  sessionId?: string;
   callId?: string | null;
   isDemo?: boolean;
   accountDefault?: NudgeMode;
@@ -80,7 +82,7 @@ export function newSourceDictionary(): Record<string, RecordedNudgeSource> {
 
 export function createCallEventAccumulator(options: NewCallOptions = {}): CallEventAccumulator {
   processedNudgeModeCommands.clear();
-  const sessionId = randomUUID();
+  const sessionId = options.sessionId?.trim() || randomUUID();
   sessionSequence += 1;
   const isDemo = options.isDemo === true;
   const ledger = createCallNudgeState({

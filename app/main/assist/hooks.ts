@@ -9,6 +9,8 @@ import {
   setCompletedCallAccumulator,
 } from './callRecord';
 import { sendToRenderer } from './router';
+import { invalidatePendingAssistStartForAuthChange } from './start';
+import { isStreamPaused } from './streamState';
 
 export function callSessionHooks(): Partial<Wiring> {
   return {
@@ -26,5 +28,7 @@ export function callSessionHooks(): Partial<Wiring> {
     sendCallStateToBothWindows: () => sendCallStateToBothWindows(),
     advanceNudgeSurface: (options) => advanceNudgeSurface(options),
     dropCompletedCall: () => setCompletedCallAccumulator(null),
+    invalidatePendingAssistStartForAuthChange,
+    isStreamPaused,
   };
 }

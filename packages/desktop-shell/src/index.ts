@@ -27,6 +27,7 @@ export { Menu, MenuItem, type MenuItemOptions } from './menu';
 export { NativeImage, nativeImage } from './nativeImage';
 export { getPlatform, type ShellPlatform } from './platform';
 export { type PowerEventName, powerMonitor } from './power';
+export { SHELL_PRODUCT_NAME, SHELL_VERSION, shellProductToken } from './product';
 export { safeStorage } from './safeStorage';
 export { type Display, type Point, type Rectangle, screen } from './screen';
 export {

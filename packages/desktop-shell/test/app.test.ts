@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { app, BrowserWindow } from '../src/index';
+import { app, BrowserWindow, shellProductToken } from '../src/index';
 import {
   commandLineSwitches,
   processOutcome,
@@ -193,5 +193,12 @@ describe('identity and folders', () => {
     expect(app.getVersion()).toMatch(/^\d+\.\d+\.\d+/);
     resetShell({ packaged: true });
     expect(app.isPackaged).toBe(true);
+  });
+});
+
+describe('the product token', () => {
+  it('carries the package version', () => {
+    const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+    expect(shellProductToken()).toBe(`KestrowShell/${pkg.version}`);
   });
 });

@@ -1,3 +1,10 @@
+export type {
+  AssistConnection,
+  AssistStreamControls,
+  StreamControlCounts,
+  UpgradeStep,
+} from './assistStream';
+export { AUDIO_FRAME_BYTES } from './assistStream';
 export { ROUTES } from './routes';
 export type { IssueTokenOptions, LocalBackend, LocalBackendOptions } from './server';
 export { startLocalBackend } from './server';

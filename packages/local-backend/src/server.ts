@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { type AssistStreamControls, createAssistStream } from './assistStream';
 import { findRoute } from './routes';
 import { createScriptBook } from './script';
 import type { BackendState, Route } from './state';
@@ -37,6 +38,10 @@ export interface LocalBackend {
   revokeToken(token: string): void;
   isTokenValid(token: string): boolean;
   setUserMeta(email: string, meta: UserMeta): void;
+  /** The nudge mode the user's meta reports from now on. */
+  setNudgeMode(email: string, mode: 'AUTO' | 'SILENT'): void;
+  /** The assist stream's controls and records. */
+  readonly assist: AssistStreamControls;
   /** Queues one-shot answers for a route, consumed one per request in order. */
   script(route: RouteKey, ...steps: ScriptStep[]): void;
   /** Copies of what was received, oldest first, optionally for one route. */
@@ -94,6 +99,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const assist = createAssistStream({ server, prefix, tokens: state.tokens });
   const origin = `http://127.0.0.1:${port}`;
 
   return {
@@ -108,6 +114,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     revokeToken: (token) => state.tokens.revoke(token),
     isTokenValid: (token) => state.tokens.isValid(token),
     setUserMeta: (email, meta) => state.users.set(email, meta),
+    setNudgeMode: (email, mode) =>
+      state.users.set(email, { ...state.users.ensure(email), nudgeMode: mode }),
+    assist,
     script: (route, ...steps) => scripts.push(route, steps),
     requests: (route) =>
       structuredClone(route === undefined ? received : received.filter((r) => r.route === route)),
@@ -116,9 +125,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       received.length = 0;
       state.tokens.clear();
       state.users.clear();
+      assist.reset();
     },
     close: () =>
       new Promise<void>((resolve) => {
+        assist.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -1,6 +1,11 @@
 /** Every route of the stand-in, named by service and action. */
 export type RouteKey =
-  'identity.regenerate' | 'identity.logout' | 'user.meta' | 'web.oauth' | 'web.oauth-authorize';
+  | 'identity.regenerate'
+  | 'identity.logout'
+  | 'user.meta'
+  | 'assist.validate'
+  | 'web.oauth'
+  | 'web.oauth-authorize';
 
 /** One request as the stand-in received it; headers are lower-cased. */
 export interface RecordedRequest {

@@ -18,7 +18,7 @@ export type TokenRefreshReply =
 
 // Only a refused token or no token at all ends the session; a network error, a time-out or a
 // server fault leaves it for the next attempt.
-function endsSession(error: unknown): boolean {
+export function refreshEndsSession(error: unknown): boolean {
   const status = errorStatus(error);
   return status === 401 || status === 403 || errorText(error, '') === 'No token for refresh';
 }
@@ -33,7 +33,7 @@ export async function handleRefreshTokenRequest(): Promise<TokenRefreshReply> {
       return { ok: false, error: 'Authentication changed during request.', reason: 'auth_changed' };
     }
     const message = errorText(error, '');
-    if (!endsSession(error)) {
+    if (!refreshEndsSession(error)) {
       log.warn('Token refresh failed, session kept:', message);
       return { ok: false, error: message || 'Token refresh failed.', reason: 'refresh_failed' };
     }

@@ -147,6 +147,8 @@ interface Legitimate {
   endsProcess?: 'exit' | 'quit';
   /** Answers only when the login window closes; with one open it answers at once. */
   waitsForLoginWindow?: boolean;
+  /** May bring the main window back and close the pill (a failed call start does). */
+  closesPill?: boolean;
 }
 
 // These channels take no arguments, so any call is the request itself.
@@ -159,6 +161,7 @@ const LEGITIMATE: Readonly<Partial<Record<RequestChannel | MessageChannel, Legit
   'onboarding:system-audio-permission': { opens: [SCREEN_CAPTURE_SETTINGS_URL] },
   'app:relaunch': { endsProcess: 'exit' },
   'app:restart-app': { endsProcess: 'quit' },
+  'assist:start': { closesPill: true },
 };
 
 // Every other registered request answers even garbage with a reply, never a failure.
@@ -334,6 +337,7 @@ async function expectNoHarm(
   expect(scene.restartNow.calls).toBe(0);
 
   // Both windows keep a usable place and size, and the app still answers both pages.
+  if (legit(channel).closesPill) pillInFront(m);
   for (const name of SENDERS) {
     const { x, y, width, height } = sender(scene, name).getBounds();
     expect([x, y, width, height].every(Number.isFinite), name).toBe(true);

@@ -1,6 +1,7 @@
 // The rest of the main module's load: hooks between the Parts, the sign-in scheme, the single
 // instance, the shell's events and every page channel.
 import { platform } from '../../../platform';
+import { registerAssistChannels } from '../../assist/channels';
 import { callSessionHooks } from '../../assist/hooks';
 import { registerAppChannels } from '../appChannels';
 import { registerAuthChannels } from '../auth';
@@ -50,6 +51,7 @@ function registerChannels(): void {
   registerAuthChannels();
   registerWindowChannels();
   registerAppChannels();
+  registerAssistChannels();
 }
 
 /** False when another instance holds the lock: this process then only hands over and ends. */

@@ -122,7 +122,11 @@ export function setUpStartupHarness(env: TestEnv): Harness {
     backend = await startLocalBackend({ port: 0 });
     Object.assign(
       env.settings,
-      buildSettings({ API_BASE_URL: backend.origin, WEB_APP_BASE_URL: backend.origin }),
+      buildSettings({
+        API_BASE_URL: backend.origin,
+        WEB_APP_BASE_URL: backend.origin,
+        WSS_BASE_URL: backend.origin.replace(/^http/, 'ws'),
+      }),
     );
   });
   afterAll(() => backend?.close());

@@ -1,0 +1,120 @@
+// Opening the assist socket for a scheduled call (validated first, reconnectable) or an
+// unscheduled one (never validated, never reconnected: the backend makes a new instant meeting
+// for every connection). Each wait is followed by a check that this attempt is still current.
+import WebSocket from 'ws';
+import { logger } from '../../../logger';
+import {
+  authStore,
+  isAuthGenerationChanged,
+  refreshAuthToken,
+  triggerAuthRequired,
+} from '../../core/auth';
+import { secureConnectionOptions } from '../../core/tlsTrust';
+import { sendToRenderer } from '../router';
+import { validateCall } from '../validation';
+import {
+  connection,
+  isCurrentAttempt,
+  isReconnecting,
+  nextConnectionAttempt,
+} from './connectionState';
+import {
+  AUTH_EXPIRED,
+  connectFailure,
+  failureField,
+  GENERIC_FAILURE,
+  messageOf,
+  SESSION_EXPIRED,
+  START_CANCELLED,
+} from './errors';
+import { headersWithAuthRetry } from './headers';
+import { type ConnectArgs, wireSocketLifecycle } from './lifecycle';
+import { buildAssistWsUrl, buildUnscheduledWsUrl } from './urls';
+
+function cancelled(): Error {
+  return connectFailure(START_CANCELLED);
+}
+
+function openSocket(url: string, headers: Record<string, string>): WebSocket {
+  const socket = new WebSocket(url, {
+    ...secureConnectionOptions(),
+    headers,
+    perMessageDeflate: false,
+  });
+  connection.ws = socket;
+  return socket;
+}
+
+async function validateWithOneRefresh(attemptId: number, callId: string): Promise<void> {
+  try {
+    await validateCall(callId);
+    return;
+  } catch (error) {
+    if (!isCurrentAttempt(attemptId)) throw cancelled();
+    if (failureField(error, 'limitExceeded') === true) throw error;
+    if (failureField(error, 'status') !== 401) {
+      logger.warn(
+        '[WS connectAssist] validateCall failed:',
+        messageOf(error),
+        failureField(error, 'status') ?? '',
+      );
+      throw connectFailure(messageOf(error) || GENERIC_FAILURE);
+    }
+  }
+  try {
+    await refreshAuthToken(authStore.getGeneration());
+    await validateCall(callId);
+  } catch (error) {
+    if (!isCurrentAttempt(attemptId)) throw cancelled();
+    if (failureField(error, 'limitExceeded') === true) throw error;
+    if (isAuthGenerationChanged(error)) throw error;
+    const status = failureField(error, 'status');
+    if (status === 401 || failureField(error, 'code') === AUTH_EXPIRED) {
+      await triggerAuthRequired(SESSION_EXPIRED);
+      throw connectFailure(SESSION_EXPIRED);
+    }
+    logger.warn('[WS connectAssist] validateCall retry failed:', messageOf(error), status ?? '');
+    throw connectFailure(messageOf(error) || GENERIC_FAILURE);
+  }
+}
+
+export async function connectAssist(args: ConnectArgs): Promise<{ ok: true }> {
+  const attemptId = nextConnectionAttempt();
+  const eventId = args.id;
+  const fresh = !isReconnecting();
+  if (fresh) {
+    connection.intentionalEnd = false;
+    sendToRenderer({ type: 'connecting', stage: 'validating', eventId });
+  }
+  await validateWithOneRefresh(attemptId, args.callId);
+  if (!isCurrentAttempt(attemptId)) throw cancelled();
+  if (!isReconnecting()) sendToRenderer({ type: 'connecting', stage: 'opening_socket', eventId });
+  const url = buildAssistWsUrl(args.callId);
+  const headers = await headersWithAuthRetry();
+  if (!isCurrentAttempt(attemptId)) throw cancelled();
+  const socket = openSocket(url, headers);
+  return new Promise((resolve, reject) => {
+    wireSocketLifecycle({
+      socket,
+      attemptId,
+      reconnectFn: connectAssist,
+      reconnectArgs: { id: args.id, callId: args.callId },
+      rendererExtra: { eventId },
+      resolve,
+      reject,
+    });
+  });
+}
+
+export async function connectUnscheduledAssist(): Promise<{ ok: true }> {
+  const attemptId = nextConnectionAttempt();
+  connection.intentionalEnd = false;
+  sendToRenderer({ type: 'connecting', stage: 'opening_socket' });
+  const url = buildUnscheduledWsUrl();
+  const headers = await headersWithAuthRetry();
+  if (!isCurrentAttempt(attemptId)) throw cancelled();
+  const socket = openSocket(url, headers);
+  return new Promise((resolve, reject) => {
+    wireSocketLifecycle({ socket, attemptId, allowReconnect: false, resolve, reject });
+  });
+}

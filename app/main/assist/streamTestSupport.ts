@@ -1,0 +1,183 @@
+// Shared set-up of the tests that stream a call: the backend stand-in with its assist stream on
+// 127.0.0.1, a temp user-data folder, a fresh shell model and fresh modules per test, the main
+// window created, the call session's hooks and channels installed as start-up installs them,
+// and the stop and the fault reports recorded. Each test file mocks the settings and the
+// logger (vi.mock is per file) and hands both records in.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { formatWithOptions } from 'node:util';
+import type { BrowserWindow } from '@kestrow/desktop-shell';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { type LocalBackend, startLocalBackend } from '../../../packages/local-backend/src/index';
+import { buildSettings } from '../../configuration/settings';
+import type { LoggedLine } from '../../testing/recordingLogger';
+import type { StopAssistOptions } from '../core/wiring';
+import type { AssistEvent } from './events';
+
+export interface StreamEnv {
+  settings: Record<string, unknown>;
+  lines: LoggedLine[];
+}
+
+export interface StreamRecord {
+  stops: StopAssistOptions[];
+  faults: { code: string; message: string; context: Record<string, unknown> }[];
+}
+
+async function loadModules() {
+  return {
+    testing: await import('@kestrow/desktop-shell/testing'),
+    shell: await import('@kestrow/desktop-shell'),
+    wiring: await import('../core/wiring'),
+    windows: await import('../core/windows'),
+    auth: await import('../core/auth'),
+    record: await import('./callRecord'),
+    router: await import('./router'),
+    hooks: await import('./hooks'),
+    start: await import('./start'),
+    channels: await import('./channels'),
+    connection: await import('./socket/connectionState'),
+    streamState: await import('./streamState'),
+  };
+}
+
+export type StreamModules = Awaited<ReturnType<typeof loadModules>>;
+
+export interface StreamHarness {
+  backend(): LocalBackend;
+  m(): StreamModules;
+  recorded(): StreamRecord;
+  main(): BrowserWindow;
+  /** Signs in as a sign-in link would, with a token the stand-in issued. */
+  signIn(email?: string, patch?: Record<string, unknown>): Promise<string>;
+  /** `assist:start` from a window (the main one by default). */
+  start(target: unknown, request?: unknown, from?: BrowserWindow): Promise<unknown>;
+  /** Event types the main window received, oldest first. */
+  types(win?: BrowserWindow): string[];
+  events(win?: BrowserWindow): AssistEvent[];
+  logText(): string;
+}
+
+export const SCHEDULED = Object.freeze({
+  id: 'meeting-1',
+  callId: 'call-1',
+  title: 'Pipeline review',
+});
+
+// Real timers, kept before any test fakes them, so I/O can be awaited on fake time.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Lets socket and HTTP I/O run until `done` holds (about two seconds at most). */
+export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 400; i += 1) {
+    if (done()) return;
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** Lets pending I/O run for a moment. */
+export function settleIo(ms = 30): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, ms));
+}
+
+export function setUpStreamHarness(env: StreamEnv): StreamHarness {
+  let backend: LocalBackend | undefined;
+  let mods: StreamModules | undefined;
+  let userData = '';
+  let recorded: StreamRecord = { stops: [], faults: [] };
+  const need = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('harness not set up');
+    return value;
+  };
+
+  beforeAll(async () => {
+    backend = await startLocalBackend({ port: 0 });
+    Object.assign(
+      env.settings,
+      buildSettings({
+        API_BASE_URL: backend.origin,
+        WEB_APP_BASE_URL: backend.origin,
+        WSS_BASE_URL: backend.origin.replace(/^http/, 'ws'),
+      }),
+    );
+  });
+  afterAll(() => backend?.close());
+
+  beforeEach(async () => {
+    need(backend).reset();
+    env.lines.length = 0;
+    recorded = { stops: [], faults: [] };
+    userData = mkdtempSync(join(tmpdir(), 'assist-stream-'));
+    vi.resetModules();
+    const testing = await import('@kestrow/desktop-shell/testing');
+    testing.resetShell({ userDataPath: userData, ready: true });
+    const m = await loadModules();
+    mods = m;
+    m.wiring.setWiring({
+      ...m.hooks.callSessionHooks(),
+      getMainWindow: m.windows.getMainWindow,
+      getMiniWindow: m.windows.getMiniWindow,
+      getWindowMode: m.windows.getWindowMode,
+      setWindowMode: async (mode) => m.windows.setWindowMode(mode),
+      stopAssist: async (options) => void recorded.stops.push({ ...options }),
+      trackStreamFault: (code, message, context) =>
+        void recorded.faults.push({ code, message, context }),
+    });
+    m.windows.registerWindowChannels();
+    m.channels.registerAssistChannels();
+    m.windows.createWindow();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    const m = mods;
+    if (m === undefined) return;
+    m.connection.connection.ws?.terminate();
+    need(backend).reset();
+    m.testing.resetShell();
+    rmSync(userData, { recursive: true, force: true });
+  });
+
+  const h: StreamHarness = {
+    backend: () => need(backend),
+    m: () => need(mods),
+    recorded: () => recorded,
+    main: () => {
+      const win = need(mods).windows.getMainWindow();
+      if (win === null) throw new Error('no main window');
+      return win;
+    },
+    async signIn(email = 'ada@example.com', patch = {}) {
+      const token = need(backend).issueToken({ email });
+      const { auth } = need(mods);
+      auth.authStore.replaceState({
+        isAuthenticated: true,
+        token,
+        prevToken: token,
+        tokenType: 'bearer',
+        expiresAt: Date.now() + 3_600_000,
+        email,
+        lastUsername: '',
+        ...patch,
+      });
+      await auth.persistAuthState();
+      return token;
+    },
+    start(target, request, from) {
+      const args = request === undefined ? [target] : [target, request];
+      return need(mods).testing.invokeFromPage(from ?? h.main(), 'assist:start', ...args);
+    },
+    events: (win) =>
+      need(mods)
+        .testing.sentTo(win ?? h.main(), 'assist:event')
+        .map((s) => s.args[0] as AssistEvent),
+    types: (win) => h.events(win).map((e) => e.type),
+    logText: () =>
+      env.lines
+        .map((line) => formatWithOptions({ colors: false, depth: 6 }, ...line.args))
+        .join('\n'),
+  };
+  return h;
+}
