@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { IpcMainInvokeEvent } from '@kestrow/desktop-shell';
 import { logger } from '../../logger';
 import type { NudgeMode } from '../../platform/nudgeDeliveryState';
+import { errorText } from '../../shared/errorText';
 import {
   authStore,
   fetchUserMeta,
@@ -29,7 +30,7 @@ import {
 import { sendToRenderer } from './router';
 import { connectAssist, connectUnscheduledAssist } from './socket/connect';
 import { connection } from './socket/connectionState';
-import { failureField, GENERIC_FAILURE, messageOf, SESSION_EXPIRED } from './socket/errors';
+import { failureField, GENERIC_FAILURE, SESSION_EXPIRED } from './socket/errors';
 import { announceStartFailed } from './startFailure';
 import { setStreamPausedFlag } from './streamState';
 
@@ -92,7 +93,7 @@ export function cancelPendingAssistStart(
 /** Ends the stream silently, keeping the start request; nobody waits for it. */
 function stopWithoutWaiting(failureLine: string): void {
   wiring.stopAssist({ silent: true, preserveStartRequest: true }).catch((error: unknown) => {
-    logger.error(failureLine, messageOf(error));
+    logger.error(failureLine, errorText(error, ''));
   });
 }
 
@@ -155,7 +156,7 @@ export async function fetchCallNudgeMode(
       return CANCELLED;
     }
     if (!budgetSpent && !isAbortError(error)) {
-      logger.warn('[assist:start] user meta failed; using Auto nudge mode:', messageOf(error));
+      logger.warn('[assist:start] user meta failed; using Auto nudge mode:', errorText(error, ''));
     }
     return { kind: 'mode', mode: 'AUTO' };
   } finally {
@@ -322,7 +323,7 @@ function failStart(
   if (pending.deadlineTimer !== null) clearTimeout(pending.deadlineTimer);
   pending.deadlineTimer = null;
   if (pendingAssistStart === pending) pendingAssistStart = null;
-  const message = messageOf(error) || GENERIC_FAILURE;
+  const message = errorText(error, '') || GENERIC_FAILURE;
   logger.warn('[assist:start] failed:', message);
   if (created !== null && getCallEventAccumulator() === created) {
     setCallEventAccumulator(null);

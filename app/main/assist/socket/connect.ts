@@ -3,6 +3,7 @@
 // for every connection). Each wait is followed by a check that this attempt is still current.
 import WebSocket from 'ws';
 import { logger } from '../../../logger';
+import { errorText } from '../../../shared/errorText';
 import {
   authStore,
   isAuthGenerationChanged,
@@ -23,7 +24,6 @@ import {
   connectFailure,
   failureField,
   GENERIC_FAILURE,
-  messageOf,
   SESSION_EXPIRED,
   START_CANCELLED,
 } from './errors';
@@ -55,10 +55,10 @@ async function validateWithOneRefresh(attemptId: number, callId: string): Promis
     if (failureField(error, 'status') !== 401) {
       logger.warn(
         '[WS connectAssist] validateCall failed:',
-        messageOf(error),
+        errorText(error, ''),
         failureField(error, 'status') ?? '',
       );
-      throw connectFailure(messageOf(error) || GENERIC_FAILURE);
+      throw connectFailure(errorText(error, '') || GENERIC_FAILURE);
     }
   }
   try {
@@ -73,8 +73,12 @@ async function validateWithOneRefresh(attemptId: number, callId: string): Promis
       await triggerAuthRequired(SESSION_EXPIRED);
       throw connectFailure(SESSION_EXPIRED);
     }
-    logger.warn('[WS connectAssist] validateCall retry failed:', messageOf(error), status ?? '');
-    throw connectFailure(messageOf(error) || GENERIC_FAILURE);
+    logger.warn(
+      '[WS connectAssist] validateCall retry failed:',
+      errorText(error, ''),
+      status ?? '',
+    );
+    throw connectFailure(errorText(error, '') || GENERIC_FAILURE);
   }
 }
 

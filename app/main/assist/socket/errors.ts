@@ -29,7 +29,3 @@ export function failureField<K extends keyof ConnectFailure>(
     ? (error as ConnectFailure)[key]
     : undefined;
 }
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}

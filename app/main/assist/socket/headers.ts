@@ -2,6 +2,7 @@
 // longer usable gets one token refresh; only a refused refresh signs the user out.
 import { app, shellProductToken } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
+import { errorText } from '../../../shared/errorText';
 import {
   authGenerationChangedError,
   authStore,
@@ -11,7 +12,7 @@ import {
 } from '../../core/auth';
 import { refreshEndsSession } from '../../core/auth/refreshTokenRequest';
 import { isReconnecting } from './connectionState';
-import { AUTH_EXPIRED, connectFailure, failureField, messageOf, SESSION_EXPIRED } from './errors';
+import { AUTH_EXPIRED, connectFailure, failureField, SESSION_EXPIRED } from './errors';
 
 export function wsHeaders(): Record<string, string> {
   if (!isSessionUsable()) throw connectFailure(SESSION_EXPIRED, { code: AUTH_EXPIRED });
@@ -37,7 +38,7 @@ export async function headersWithAuthRetry(): Promise<Record<string, string>> {
     return wsHeaders();
   } catch (error) {
     if (authStore.getGeneration() !== generation) throw authGenerationChangedError();
-    const message = messageOf(error);
+    const message = errorText(error, '');
     // A network error, a time-out or a server fault keeps the session for the next attempt.
     if (!isAuthExpired(error) && !refreshEndsSession(error)) {
       throw connectFailure(message || SESSION_EXPIRED);

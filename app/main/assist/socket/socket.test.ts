@@ -7,7 +7,7 @@ import {
   settleIo,
   setUpStreamHarness,
   until,
-} from '../streamTestSupport';
+} from '../testing/streamHarness';
 
 const env = vi.hoisted((): StreamEnv => ({ settings: {}, lines: [] }));
 vi.mock('../../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));

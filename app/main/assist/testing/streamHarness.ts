@@ -9,11 +9,11 @@ import { join } from 'node:path';
 import { formatWithOptions } from 'node:util';
 import type { BrowserWindow } from '@kestrow/desktop-shell';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { type LocalBackend, startLocalBackend } from '../../../packages/local-backend/src/index';
-import { buildSettings } from '../../configuration/settings';
-import type { LoggedLine } from '../../testing/recordingLogger';
-import type { StopAssistOptions } from '../core/wiring';
-import type { AssistEvent } from './events';
+import { type LocalBackend, startLocalBackend } from '../../../../packages/local-backend/src/index';
+import { buildSettings } from '../../../configuration/settings';
+import type { LoggedLine } from '../../../testing/recordingLogger';
+import type { StopAssistOptions } from '../../core/wiring';
+import type { AssistEvent } from '../events';
 
 export interface StreamEnv {
   settings: Record<string, unknown>;
@@ -29,16 +29,16 @@ async function loadModules() {
   return {
     testing: await import('@kestrow/desktop-shell/testing'),
     shell: await import('@kestrow/desktop-shell'),
-    wiring: await import('../core/wiring'),
-    windows: await import('../core/windows'),
-    auth: await import('../core/auth'),
-    record: await import('./callRecord'),
-    router: await import('./router'),
-    hooks: await import('./hooks'),
-    start: await import('./start'),
-    channels: await import('./channels'),
-    connection: await import('./socket/connectionState'),
-    streamState: await import('./streamState'),
+    wiring: await import('../../core/wiring'),
+    windows: await import('../../core/windows'),
+    auth: await import('../../core/auth'),
+    record: await import('../callRecord'),
+    router: await import('../router'),
+    hooks: await import('../hooks'),
+    start: await import('../start'),
+    channels: await import('../channels'),
+    connection: await import('../socket/connectionState'),
+    streamState: await import('../streamState'),
   };
 }
 
