@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Form as KitForm } from 'antd';
+import { type FormInstance, type FormRule, Form as KitForm } from 'antd';
 import { describe, expect, it, vi } from 'vitest';
 import {
   Form,
@@ -36,21 +36,30 @@ describe('password strength', () => {
   });
 });
 
+function RulesHarness({
+  rules,
+  value,
+  onForm,
+}: {
+  rules: FormRule[];
+  value: string;
+  onForm: (form: FormInstance) => void;
+}) {
+  const [form] = KitForm.useForm();
+  onForm(form);
+  return (
+    <KitForm form={form} initialValues={{ password: value }}>
+      <KitForm.Item name="password" rules={rules}>
+        <input aria-label="password" />
+      </KitForm.Item>
+    </KitForm>
+  );
+}
+
 describe('password rules', () => {
   async function check(props: PasswordInputProps, value: string): Promise<string[]> {
-    const rules = passwordRules(props);
-    let form: ReturnType<typeof KitForm.useForm>[0] | undefined;
-    function Harness() {
-      [form] = KitForm.useForm();
-      return (
-        <KitForm form={form} initialValues={{ password: value }}>
-          <KitForm.Item name="password" rules={rules}>
-            <input aria-label="password" />
-          </KitForm.Item>
-        </KitForm>
-      );
-    }
-    render(<Harness />);
+    let form: FormInstance | undefined;
+    render(<RulesHarness rules={passwordRules(props)} value={value} onForm={(f) => (form = f)} />);
     try {
       await act(() => form?.validateFields());
       return [];
