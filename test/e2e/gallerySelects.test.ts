@@ -3,12 +3,8 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
-import {
-  type GalleryServer,
-  outputDir,
-  recordConsoleErrors,
-  serveGallery,
-} from './support/gallery';
+import { outputDir, recordConsoleErrors } from './support/gallery';
+import { type LibraryPages, serveLibraryPages } from './support/libraryPages';
 
 let server: LibraryPages | undefined;
 let browser: Browser | undefined;
