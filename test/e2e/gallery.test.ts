@@ -52,6 +52,7 @@ const SECTIONS = [
   'errorBoundary',
   'formatters',
   'markdown',
+  'selects',
 ];
 
 const style = (selector: string, property: string) =>

@@ -1,28 +1,40 @@
 import './gallery.scss';
+import type { ComponentType } from 'react';
 import { ButtonsSection } from './sections/ButtonsSection';
 import { ColoursSection } from './sections/ColoursSection';
 import { ErrorBoundarySection } from './sections/ErrorBoundarySection';
 import { FormattersSection } from './sections/FormattersSection';
 import { IconsSection } from './sections/IconsSection';
 import { MarkdownSection } from './sections/MarkdownSection';
+import { SelectsSection } from './sections/SelectsSection';
 import { StructureSection } from './sections/StructureSection';
 import { ToastsSection } from './sections/ToastsSection';
 import { TransitionSection } from './sections/TransitionSection';
 
-// Later elements add their section here.
+// Later elements add their section here, under the id their Section carries.
+const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
+  ['colours', ColoursSection],
+  ['icons', IconsSection],
+  ['buttons', ButtonsSection],
+  ['structure', StructureSection],
+  ['toasts', ToastsSection],
+  ['transition', TransitionSection],
+  ['errorBoundary', ErrorBoundarySection],
+  ['formatters', FormattersSection],
+  ['markdown', MarkdownSection],
+  ['selects', SelectsSection],
+];
+
+/** The whole gallery, or only the section that `?section=<id>` names. */
 export function Gallery() {
+  const only = new URLSearchParams(window.location.search).get('section');
+  const shown = only ? SECTIONS.filter(([id]) => id === only) : SECTIONS;
   return (
     <main className="gallery" data-testid="kwclGallery">
       <h1>Component library</h1>
-      <ColoursSection />
-      <IconsSection />
-      <ButtonsSection />
-      <StructureSection />
-      <ToastsSection />
-      <TransitionSection />
-      <ErrorBoundarySection />
-      <FormattersSection />
-      <MarkdownSection />
+      {shown.map(([id, Shown]) => (
+        <Shown key={id} />
+      ))}
     </main>
   );
 }

@@ -13,6 +13,8 @@ export type { CollapsibleBoxProps } from './components/CollapsibleBox/Collapsibl
 export { CollapsibleBox } from './components/CollapsibleBox/CollapsibleBox';
 export type { DiffHtmlProps } from './components/DiffHtml/DiffHtml';
 export { DiffHtml } from './components/DiffHtml/DiffHtml';
+export { Divider, type DividerProps } from './components/Divider/Divider';
+export { default as dynamicFormStyles } from './components/DynamicForm/DynamicForm.module.scss';
 export type { EllipsisParagraphProps } from './components/EllipsisParagraph/EllipsisParagraph';
 export { EllipsisParagraph } from './components/EllipsisParagraph/EllipsisParagraph';
 export type { ErrorBoundaryProps } from './components/ErrorBoundary/ErrorBoundary';
@@ -22,6 +24,7 @@ export type {
   ErrorBoundaryIdentity,
 } from './components/ErrorBoundary/ErrorBoundaryBase';
 export { ErrorBoundaryBase } from './components/ErrorBoundary/ErrorBoundaryBase';
+export { Form, type FormProps } from './components/Form/Form';
 export { Iff } from './components/Iff/Iff';
 export type {
   PageTransitionProps,
@@ -30,6 +33,39 @@ export type {
   TransitionType,
 } from './components/PageTransition/PageTransition';
 export { PageTransition, transitionAnimation } from './components/PageTransition/PageTransition';
+export { PasswordInput, type PasswordInputProps } from './components/PasswordInput/PasswordInput';
+export {
+  isStrongPassword,
+  passwordRules,
+  REQUIRED_MESSAGE,
+  type RuleSetting,
+  STRENGTH_MESSAGE,
+} from './components/PasswordInput/passwordRules';
+export { RadioGroup, type RadioGroupProps } from './components/RadioGroup/RadioGroup';
+export type { RadioOption } from './components/RadioGroup/radioOptions';
+export {
+  RadioGroupCard,
+  type RadioGroupCardProps,
+} from './components/RadioGroupCard/RadioGroupCard';
+export {
+  Select,
+  type SelectOption,
+  type SelectProps,
+  type SelectSize,
+} from './components/Select/Select';
+export {
+  mapPeopleToOptions,
+  PEOPLE_GROUP_ORDER,
+  type PeopleGroup,
+  type PersonOption,
+  type PersonRecord,
+} from './components/SelectWithSelectedList/mapPeopleToOptions';
+export {
+  matchesSearch,
+  type SelectedListGroup,
+  SelectWithSelectedList,
+  type SelectWithSelectedListProps,
+} from './components/SelectWithSelectedList/SelectWithSelectedList';
 export { showToastError, showToastSuccess } from './components/ToastMessage/showToast';
 export type { ToastOptions } from './components/ToastMessage/ToastMessage2';
 export { ToastMessage2 } from './components/ToastMessage/ToastMessage2';
@@ -38,6 +74,8 @@ export type {
   ToastMessageContentProps,
 } from './components/ToastMessage/ToastMessageContent';
 export { ToastMessageContent } from './components/ToastMessage/ToastMessageContent';
+export { Toggle, type ToggleProps } from './components/Toggle/Toggle';
+export { Toggle2, type Toggle2Props } from './components/Toggle2/Toggle2';
 export type { ColorScale, ColorShade, OtherColors } from './constants/Constants';
 export {
   BORDER_RADIUS,
@@ -48,10 +86,13 @@ export {
   OTHER_COLORS,
   PRIMARY_COLORS,
 } from './constants/Constants';
+export { CrossIcon, DropdownCaretIcon, SearchIcon } from './icons/controlIcons';
 export type { IconComponent, IconName, IconProps, NotificationBadgeProps } from './icons/Icons';
 export { Icons } from './icons/Icons';
 export type { BuildSettings } from './settings/buildSettings';
 export { buildSettings } from './settings/buildSettings';
+export { default as inputStyles } from './styles/Input.module.scss';
+export { default as inputWithAddOnsStyles } from './styles/InputWithAddOns.module.scss';
 export { isErrorTrackingStarted, trackError } from './tracking/errorTracker';
 export { cleanHtmlLists } from './utils/cleanHtmlLists';
 export type { Instant } from './utils/DateFn';
@@ -68,4 +109,5 @@ export type { UrlUse } from './utils/safeUrl';
 export { safeUrl } from './utils/safeUrl';
 export type { SanitizeOptions } from './utils/sanitizeHtml';
 export { sanitizeHtml } from './utils/sanitizeHtml';
+export { type KeyEventLike, shouldSkipKeyEvent } from './utils/shouldSkipKeyEvent';
 export { getLocalItem, removeLocalItem, setLocalItem } from './utils/storage';

@@ -1,0 +1,25 @@
+// Glyphs of the form controls, exported one by one beside the icon set.
+import { defineIcon, line } from './createIcon';
+
+/** The dropdown arrow of the select family. */
+export const DropdownCaretIcon = defineIcon(
+  { name: 'DropdownCaretIcon', viewBox: '0 0 8 8', width: 8, height: 8, color: '#ADB5BD' },
+  (c) => <path d="M1 2.75l3 3 3-3" {...line(c, 1.2)} />,
+);
+
+/** A magnifier; 14 px and near-black unless told otherwise. */
+export const SearchIcon = defineIcon(
+  { name: 'SearchIcon', viewBox: '0 0 14 14', width: 14, height: 14, color: '#212529' },
+  (c) => (
+    <g {...line(c, 1.2)}>
+      <circle cx="6.4" cy="6.4" r="4.9" />
+      <path d="M12.6 12.6l-2.7-2.7" />
+    </g>
+  ),
+);
+
+/** The remove cross of chosen rows. */
+export const CrossIcon = defineIcon(
+  { name: 'CrossIcon', viewBox: '0 0 14 14', width: 14, height: 14, color: '#212529' },
+  (c) => <path d="M3.5 3.5l7 7 M10.5 3.5l-7 7" {...line(c, 1.2)} />,
+);
