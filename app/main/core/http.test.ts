@@ -14,6 +14,7 @@ import {
   apiBase,
   configureHttpClient,
   errorStatus,
+  HTTP_MAX_RESPONSE_BYTES,
   httpRequest,
   parseJsonBody,
   resetHttpClient,
@@ -122,6 +123,30 @@ describe('httpRequest', () => {
       message: 'Request failed: ERR_INVALID_URL.',
     });
     expect(JSON.stringify(error, Object.getOwnPropertyNames(error))).not.toContain('kb_secret');
+  });
+
+  // The stand-in sends the JSON text of a string: its length plus two quotes.
+  it.each([
+    ['at its own cap', 1000, 1000, true],
+    ['one byte over its own cap', 1001, 1000, false],
+    ['at the default cap', HTTP_MAX_RESPONSE_BYTES, undefined, true],
+    ['over the default cap', HTTP_MAX_RESPONSE_BYTES + 1024 * 1024, undefined, false],
+  ])('a body %s', async (_name, bytes, cap, passes) => {
+    backend.script('user.meta', { kind: 'json', body: 'x'.repeat(bytes - 2) });
+    const request = httpRequest({
+      method: 'GET',
+      path: META,
+      ...(cap === undefined ? {} : { maxResponseBytes: cap }),
+    });
+    if (passes) {
+      expect((await request).text).toHaveLength(bytes);
+      return;
+    }
+    const error = await request.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ message: 'Response is too large.' });
+    expect(JSON.stringify(error, Object.getOwnPropertyNames(error))).not.toContain('xxx');
+    expect(errorStatus(error)).toBeUndefined();
   });
 
   it('fails without a status when nothing listens', async () => {

@@ -6,6 +6,9 @@ import { secureConnectionOptions } from './tlsTrust';
 
 /** Upper bound of every request of the main process, from connect to the last byte of the body. */
 export const HTTP_TIMEOUT_MS = 30_000;
+/** Default upper bound of a response body: a larger answer fails instead of filling memory. */
+export const HTTP_MAX_RESPONSE_BYTES = 16 * 1024 * 1024;
+export const RESPONSE_TOO_LARGE = 'Response is too large.';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -20,6 +23,8 @@ export interface HttpRequest {
   json?: unknown;
   signal?: AbortSignal;
   timeoutMs?: number;
+  /** Largest body read; a longer one fails the request with RESPONSE_TOO_LARGE. */
+  maxResponseBytes?: number;
 }
 
 export interface HttpResponse {
@@ -92,6 +97,7 @@ export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   const { signal } = request;
   if (signal?.aborted) return Promise.reject(makeAbortError());
   const timeoutMs = request.timeoutMs ?? defaults.timeoutMs;
+  const maxBytes = request.maxResponseBytes ?? HTTP_MAX_RESPONSE_BYTES;
   const url = requestUrl(request.path);
   if (url === undefined) return Promise.reject(transportError({ code: 'ERR_INVALID_URL' }));
   const headers: Record<string, string> = { ...request.headers };
@@ -135,7 +141,13 @@ export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
     req.on('error', (error: NodeJS.ErrnoException) => finish(transportError(error)));
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      let received = 0;
+      res.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        // Stops reading at once: the rest of the body never reaches memory.
+        if (received > maxBytes) finish(tooLargeError());
+        else chunks.push(chunk);
+      });
       res.on('error', (error: NodeJS.ErrnoException) => finish(transportError(error)));
       res.on('close', () => {
         if (!res.complete) finish(transportError({ code: 'ECONNRESET' }));
@@ -163,6 +175,12 @@ export function parseJsonBody(response: HttpResponse): unknown {
     error.name = 'SyntaxError';
     throw error;
   }
+}
+
+function tooLargeError(): HttpFailure {
+  const error: HttpFailure = new Error(RESPONSE_TOO_LARGE);
+  error.code = 'ERESPONSETOOLARGE';
+  return error;
 }
 
 function transportError(cause: { code?: string }): HttpFailure {

@@ -22,6 +22,7 @@ export type { AuthSessionFile } from './sessionRecord';
 export { type LogoutReply, logoutUser } from './signOut';
 export { DEFAULT_TOKEN_LIFETIME_SECONDS, tokenLifetimeSeconds } from './tokenLifetime';
 export { refreshAuthToken, type TokenRefreshResult } from './tokenRefresh';
+export { isSendableToken, MAX_TOKEN_LENGTH } from './tokenShape';
 export {
   type FetchUserMetaOptions,
   fetchUserMeta,

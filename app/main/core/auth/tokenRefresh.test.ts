@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ScriptStep } from '../../../../packages/local-backend/src/index';
 import { recordingLogger } from '../../../testing/recordingLogger';
-import { gate, type LoggedLine, setUpAuthHarness } from './testing/authHarness';
+import { gate, type LoggedLine, MALFORMED_TOKENS, setUpAuthHarness } from './testing/authHarness';
 
 const settings = vi.hoisted(() => ({ API_BASE_URL: '', API_VERSION_PATH: 'api/v1' }));
 const logged = vi.hoisted(() => ({ lines: [] as LoggedLine[] }));
@@ -8,6 +9,7 @@ vi.mock('../../../config', () => ({ CONFIG: settings }));
 vi.mock('../../../logger', () => recordingLogger(logged));
 
 const h = setUpAuthHarness(settings, logged);
+
 afterEach(() => vi.useRealTimers());
 
 describe('refreshAuthToken', () => {
@@ -49,7 +51,7 @@ describe('refreshAuthToken', () => {
     expect(h.mods().auth.authStore.getState().expiresAt).toBe(1_000_000 + seconds * 1000);
   });
 
-  it.each([
+  it.each<readonly [string, ScriptStep, string, number | undefined]>([
     ['an HTTP 401', { kind: 'status', status: 401 } as const, 'Token refresh failed.', 401],
     ['an HTTP 503', { kind: 'status', status: 503 } as const, 'Token refresh failed.', 503],
     [
@@ -71,6 +73,15 @@ describe('refreshAuthToken', () => {
       undefined,
     ],
     ['a malformed body', { kind: 'malformed' } as const, 'Response body is not valid JSON.', 200],
+    ...MALFORMED_TOKENS.map(
+      ([label, token]) =>
+        [
+          `a token with ${label}`,
+          { kind: 'json', body: { status: 200, data: { token } } } as const,
+          'Token refresh returned a malformed token.',
+          undefined,
+        ] as const,
+    ),
   ])('fails on %s and leaves the session as it was', async (_label, step, message, status) => {
     const token = await h.signIn('ada@example.com');
     h.backend().script('identity.regenerate', step);

@@ -4,6 +4,7 @@ import { authGenerationChangedError, tokenRefreshFailedError } from './authError
 import { authStore } from './authStore';
 import { persistAuthState } from './sessionFile';
 import { tokenLifetimeSeconds } from './tokenLifetime';
+import { isSendableToken } from './tokenShape';
 
 export interface TokenRefreshResult {
   token: string;
@@ -44,6 +45,7 @@ async function regenerate(expectedGeneration: number): Promise<TokenRefreshResul
   const newToken = typeof rawToken === 'string' ? rawToken : '';
   const expiresIn = tokenLifetimeSeconds(field(data, 'expiresIn'));
   if (newToken === '') throw new Error('Token refresh returned empty token.');
+  if (!isSendableToken(newToken)) throw new Error('Token refresh returned a malformed token.');
   assertGeneration(expectedGeneration);
 
   authStore.setState({

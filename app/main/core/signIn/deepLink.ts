@@ -7,6 +7,7 @@ import {
   authStore,
   authSummary,
   fetchUserMeta,
+  isSendableToken,
   persistAuthState,
   setCachedUserMeta,
   tokenLifetimeSeconds,
@@ -56,6 +57,10 @@ export async function handleDeepLinkUrl(url: unknown): Promise<void> {
     if (getWindowMode() === 'mini' && isAlive(getMiniWindow())) setWindowMode('expanded');
     if (link.token === '') {
       logger.error('Deep link missing token');
+      return;
+    }
+    if (!isSendableToken(link.token)) {
+      logger.error('[Auth] Refused a malformed sign-in link: its token cannot be sent in a header');
       return;
     }
     endSignIn();

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MALFORMED_TOKENS } from '../auth/testing/authHarness';
 import {
   flush,
   recordingLogger,
@@ -137,6 +138,29 @@ describe('the sign-in link', () => {
     expect(m.auth.authStore.getState().isAuthenticated).toBe(false);
     expect(env.lines).toContainEqual({ level: 'error', args: ['Deep link missing token'] });
     expect(m.signIn.isSignInPending()).toBe(true);
+  });
+
+  it.each<readonly [string, string, boolean]>([
+    ['plain, 8 KiB long', `kb_${'a'.repeat(8189)}`, true],
+    ...MALFORMED_TOKENS.map(([label, token]) => [label, token, false] as const),
+  ])('a token %s', async (_label, token, accepted) => {
+    const m = await h.boot({ ready: true });
+    void h.startSignIn();
+    await m.signIn.handleDeepLinkUrl(link(`token=${encodeURIComponent(token)}`));
+    expect(m.signIn.isSignInPending()).toBe(!accepted);
+    if (accepted) {
+      // The stand-in never issued it, but the header carried it.
+      expect(h.backend().requests('user.meta')[0]?.bearer).toBe(token);
+      return;
+    }
+    expect(m.auth.authStore.getState().isAuthenticated).toBe(false);
+    expect(h.backend().requests()).toEqual([]);
+    expect(existsSync(m.auth.authSessionPath())).toBe(false);
+    expect(env.lines).toContainEqual({
+      level: 'error',
+      args: ['[Auth] Refused a malformed sign-in link: its token cannot be sent in a header'],
+    });
+    expect(h.logText()).not.toContain('kb_abc');
   });
 
   it.each([

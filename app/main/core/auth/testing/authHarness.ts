@@ -149,3 +149,12 @@ export function gate(): { until: Promise<void>; open: () => void } {
   });
   return { until, open };
 }
+
+// Tokens that cannot travel in an Authorization header.
+export const MALFORMED_TOKENS: ReadonlyArray<readonly [string, string]> = [
+  ['CR and LF', 'kb_abc\r\nX-Injected: 1'],
+  ['a control character', 'kb_abc\u0007def'],
+  ['a space', 'kb_abc def'],
+  ['a non-ASCII character', 'kb_abcé'],
+  ['8 KiB + 1 characters', `kb_${'a'.repeat(8190)}`],
+];
