@@ -1,7 +1,8 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getPath } from './paths';
+import { NotARegularFile, readRegularFileSync } from './regularFile';
 
 /**
  * Encrypted storage for the same user on the same machine: AES-256-GCM with a random key that
@@ -50,14 +51,20 @@ function writeKey(path: string, exclusive: boolean): Buffer {
 }
 
 function readKey(path: string): Buffer | null {
-  let key: Buffer;
+  let key: Buffer | null;
   try {
-    key = readFileSync(path);
+    key = readRegularFileSync(path, KEY_BYTES);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-    throw error;
+    if (!(error instanceof NotARegularFile)) throw error;
+    key = Buffer.alloc(0);
   }
-  if (key.length !== KEY_BYTES) return writeKey(path, false);
+  if (key === null) return null;
+  if (key.length !== KEY_BYTES) {
+    console.warn(
+      `[desktop-shell] The storage key at ${path} was unreadable: a new key replaces it, and secrets stored with the old one are lost`,
+    );
+    return writeKey(path, false);
+  }
   if ((statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);
   return key;
 }

@@ -1,6 +1,16 @@
-import { chmodSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  lstatSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { safeStorage } from '../src/index';
 import { resetShell, setEncryptionAvailable, shellDataPath, storageKeyPath } from '../src/testing';
 import { useFreshShell } from './helpers';
@@ -67,14 +77,33 @@ describe('encrypted storage', () => {
     expect(() => safeStorage.decryptString(sealed)).toThrow(Error);
   });
 
-  it('replaces a damaged key, after which old ciphertexts no longer decrypt', () => {
-    const sealed = safeStorage.encryptString('before');
-    writeFileSync(storageKeyPath(), 'short');
-    resetShell({ ready: true, userDataPath: shell.userData() });
-    expect(() => safeStorage.decryptString(sealed)).toThrow(Error);
-    expect(readFileSync(storageKeyPath())).toHaveLength(32);
-    expect(safeStorage.decryptString(safeStorage.encryptString('after'))).toBe('after');
-  });
+  it.each<[string, (path: string) => void]>([
+    ['too short', (p) => writeFileSync(p, 'short')],
+    ['too long', (p) => writeFileSync(p, Buffer.alloc(33))],
+    ['a FIFO', (p) => execFileSync('mkfifo', [p])],
+    ['a link to /dev/zero', (p) => symlinkSync('/dev/zero', p)],
+  ])(
+    'replaces a key that is %s, with one warning, and old ciphertexts no longer decrypt',
+    (_name, damage) => {
+      const sealed = safeStorage.encryptString('before');
+      rmSync(storageKeyPath());
+      damage(storageKeyPath());
+      resetShell({ ready: true, userDataPath: shell.userData() });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        expect(() => safeStorage.decryptString(sealed)).toThrow(Error);
+        expect(warn).toHaveBeenCalledTimes(1);
+        expect(String(warn.mock.calls[0]?.[0])).toMatch(
+          /storage key .* was unreadable.*secrets stored with the old one are lost/,
+        );
+      } finally {
+        warn.mockRestore();
+      }
+      expect(lstatSync(storageKeyPath()).isFile()).toBe(true);
+      expect(readFileSync(storageKeyPath())).toHaveLength(32);
+      expect(safeStorage.decryptString(safeStorage.encryptString('after'))).toBe('after');
+    },
+  );
 
   it('can be made unavailable, and then neither encrypts nor decrypts nor makes a key', () => {
     setEncryptionAvailable(false);

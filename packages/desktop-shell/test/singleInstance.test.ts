@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,8 @@ import {
 } from '../src/runtime/singleInstance';
 
 const CHILD = fileURLToPath(new URL('./fixtures/singleInstanceChild.ts', import.meta.url));
+const LAUNCHER = fileURLToPath(new URL('../src/runtime/launch.ts', import.meta.url));
+const QUIT_WITHOUT_LOCK = fileURLToPath(new URL('./fixtures/quitWithoutLock.ts', import.meta.url));
 
 let userData = '';
 const held: HeldLock[] = [];
@@ -101,6 +103,83 @@ describe('the single-instance lock between processes', () => {
     const lock = await holdIn();
     expect(lock.lockPath).toBe(lockPath);
   });
+});
+
+/** Resolves with the milliseconds from now until the server closes the connection. */
+function closedAfter(socket: Socket): Promise<number> {
+  const start = Date.now();
+  return new Promise((resolve) => {
+    socket.on('data', () => {});
+    socket.on('error', () => {});
+    socket.once('close', () => resolve(Date.now() - start));
+  });
+}
+
+function connect(socketPath: string): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = createConnection(socketPath, () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+describe('the instance socket against a running holder', () => {
+  it('cuts a client that drips one byte a second at 5 s from accept', async () => {
+    const first = launch([]);
+    expect(await first.next()).toEqual({ granted: true });
+    const socket = await connect(lockPaths(userData).socketPath);
+    const drip = setInterval(() => socket.write('{'), 1000);
+    try {
+      const lasted = await closedAfter(socket);
+      expect(lasted).toBeGreaterThanOrEqual(4500);
+      expect(lasted).toBeLessThan(7000);
+    } finally {
+      clearInterval(drip);
+    }
+  }, 15_000);
+
+  it('serves 16 connections at once and closes the 17th at once', async () => {
+    const first = launch([]);
+    expect(await first.next()).toEqual({ granted: true });
+    const { socketPath } = lockPaths(userData);
+    const held: Socket[] = [];
+    for (let i = 0; i < 16; i += 1) held.push(await connect(socketPath));
+    const open = held.map(() => true);
+    held.forEach((socket, i) => {
+      void closedAfter(socket).then(() => {
+        open[i] = false;
+      });
+    });
+    const refused = await connect(socketPath).then(closedAfter);
+    expect(refused).toBeLessThan(1000);
+    expect(open.every(Boolean)).toBe(true);
+    for (const socket of held) socket.destroy();
+    // Once they are gone, a launch gets through again.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const second = launch(['after']);
+    expect(await second.next()).toEqual({ granted: false, handedOver: true });
+    expect(await first.next()).toMatchObject({ launch: { argv: ['after'] } });
+  }, 15_000);
+
+  it('a launch of 100 kB is refused, and the launcher says so and exits non-zero', async () => {
+    const first = launch([]);
+    expect(await first.next()).toEqual({ granted: true });
+    const second = spawn(
+      process.execPath,
+      ['--import', 'tsx', LAUNCHER, QUIT_WITHOUT_LOCK, `--big=${'x'.repeat(100_000)}`],
+      {
+        stdio: ['ignore', 'ignore', 'pipe'],
+        env: { ...process.env, DESKTOP_SHELL_USER_DATA: userData },
+      },
+    );
+    children.push(second);
+    let errors = '';
+    second.stderr?.on('data', (chunk) => {
+      errors += String(chunk);
+    });
+    expect(await exited(second)).toBe(3);
+    expect(errors).toContain('refused the hand-over of this launch');
+    expect(first.lines).toEqual([]);
+  }, 20_000);
 });
 
 describe('the single-instance lock in one process', () => {
@@ -199,12 +278,49 @@ describe('the single-instance lock in one process', () => {
     expect(lock.socketPath.length).toBeLessThanOrEqual(100);
   });
 
-  it('puts the socket of a deep user-data folder in a private temp folder', () => {
-    const deep = join(userData, 'x'.repeat(120));
-    const { socketPath, lockPath } = lockPaths(deep);
-    expect(lockPath.startsWith(deep)).toBe(true);
-    expect(socketPath.startsWith(tmpdir())).toBe(true);
-    expect(Buffer.byteLength(socketPath)).toBeLessThanOrEqual(100);
+  it.each<[string, (runtime: string) => string | undefined, 'runtime' | 'temp']>([
+    ['in the runtime folder', (runtime) => runtime, 'runtime'],
+    ['in a temp folder without a runtime folder', () => undefined, 'temp'],
+    ['in a temp folder when the runtime folder is relative', () => 'run/user', 'temp'],
+    [
+      'in a temp folder when the runtime folder is too deep',
+      (r) => join(r, 'y'.repeat(90)),
+      'temp',
+    ],
+  ])('puts the socket of a deep user-data folder %s', (_name, runtimeOf, where) => {
+    const runtime = join(userData, 'run');
+    const chosen = runtimeOf(runtime);
+    const saved = process.env.XDG_RUNTIME_DIR;
+    if (chosen === undefined) delete process.env.XDG_RUNTIME_DIR;
+    else process.env.XDG_RUNTIME_DIR = chosen;
+    try {
+      const deep = join(userData, 'x'.repeat(120));
+      const { socketPath, lockPath } = lockPaths(deep);
+      expect(lockPath.startsWith(deep)).toBe(true);
+      expect(socketPath.startsWith(where === 'runtime' ? runtime : tmpdir())).toBe(true);
+      expect(Buffer.byteLength(socketPath)).toBeLessThanOrEqual(100);
+    } finally {
+      if (saved === undefined) delete process.env.XDG_RUNTIME_DIR;
+      else process.env.XDG_RUNTIME_DIR = saved;
+    }
+  });
+
+  it('refuses a socket folder open to others, naming it', async () => {
+    const runtime = join(userData, 'run');
+    mkdirSync(join(runtime, 'desktop-shell'), { recursive: true });
+    chmodSync(join(runtime, 'desktop-shell'), 0o755);
+    const saved = process.env.XDG_RUNTIME_DIR;
+    process.env.XDG_RUNTIME_DIR = runtime;
+    try {
+      await expect(
+        acquireSingleInstance({ userDataPath: join(userData, 'x'.repeat(120)), argv: [] }),
+      ).rejects.toThrow(
+        `The single-instance folder ${join(runtime, 'desktop-shell')} is open to others`,
+      );
+    } finally {
+      if (saved === undefined) delete process.env.XDG_RUNTIME_DIR;
+      else process.env.XDG_RUNTIME_DIR = saved;
+    }
   });
 });
 

@@ -1,4 +1,16 @@
-import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -54,6 +66,14 @@ const exists = () => {
 };
 function storedRecord(): Record<string, unknown> {
   return JSON.parse(mods.shell.safeStorage.decryptString(readFileSync(sessionPath())));
+}
+function lstatExists(path: string): boolean {
+  try {
+    lstatSync(path);
+    return true;
+  } catch {
+    return false;
+  }
 }
 const warnings = () => logged.lines.filter((l) => l.level === 'warn').map((l) => String(l.args[0]));
 
@@ -173,6 +193,42 @@ describe('session file', () => {
     expect(mods.store.authStore.getState().isAuthenticated).toBe(false);
     expect(mods.store.authSummary().lastUsername).toBe('');
     expect(exists()).toBe(false);
+  });
+
+  // Not a regular file of at most 1 MiB: unreadable, as a damaged file is, and never waited on.
+  it.each<[string, (path: string) => void, string | null, boolean]>([
+    ['a regular file', (p) => writeFileSync(p, JSON.stringify(ada)), null, true],
+    [
+      'a link to a regular file',
+      (p) => {
+        writeFileSync(`${p}.elsewhere`, JSON.stringify(ada));
+        symlinkSync(`${p}.elsewhere`, p);
+      },
+      'auth-session.json is a symbolic link',
+      false,
+    ],
+    ['a link to /dev/zero', (p) => symlinkSync('/dev/zero', p), 'is a symbolic link', false],
+    ['a FIFO', (p) => execFileSync('mkfifo', [p]), 'auth-session.json is a FIFO', false],
+    ['a folder', (p) => mkdirSync(p), 'auth-session.json is a folder', true],
+    [
+      'over 1 MiB',
+      (p) => writeFileSync(p, JSON.stringify({ ...ada, filler: 'x'.repeat(1024 * 1024) })),
+      'auth-session.json is larger than 1048576 bytes',
+      false,
+    ],
+  ])('a session file that is %s', async (_label, make, reason, stays) => {
+    make(sessionPath());
+    await mods.file.loadAuthState();
+    const signedIn = reason === null;
+    expect(mods.store.authStore.getState().isAuthenticated).toBe(signedIn);
+    if (signedIn) return;
+    expect(warnings()).toContainEqual(expect.stringContaining(reason));
+    expect(warnings()).toContainEqual(expect.stringMatching(/^\[Auth\] Session file unreadable: /));
+    // The odd entry itself goes, never what a link points at; a folder cannot be unlinked.
+    expect(lstatExists(sessionPath())).toBe(stays);
+    if (existsSync(`${sessionPath()}.elsewhere`)) {
+      expect(readFileSync(`${sessionPath()}.elsewhere`, 'utf8')).toBe(JSON.stringify(ada));
+    }
   });
 
   it('loads a missing file as signed out without a message', async () => {

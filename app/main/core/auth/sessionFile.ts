@@ -1,7 +1,8 @@
-import { mkdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { app, safeStorage } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
+import { readStateFile } from '../stateFile';
 import { wiring } from '../wiring';
 import { authStore } from './authStore';
 import { serializeAuthPersistence } from './persistenceQueue';
@@ -115,9 +116,12 @@ function decodeSessionFile(bytes: Buffer): Decoded {
 export async function loadAuthState(): Promise<void> {
   let bytes: Buffer | undefined;
   try {
-    bytes = await readFile(authSessionPath());
+    const read = await readStateFile(authSessionPath());
+    if (read.kind === 'read') bytes = read.bytes;
+    // Handled as a damaged file: no session, and the file goes.
+    if (read.kind === 'refused') logger.warn(`[Auth] Session file unreadable: ${read.reason}`);
   } catch (error) {
-    if (!isMissing(error)) logger.error('loadAuthState failed:', error);
+    logger.error('loadAuthState failed:', error);
   }
   let rewrite = false;
   const decoded: Decoded = bytes === undefined ? { kind: 'none' } : decodeSessionFile(bytes);

@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -272,6 +273,34 @@ describe('onboarding file', () => {
     await m.startup.loadOnboardingState();
     expect(m.startup.isOnboardingDone()).toBe(done);
     expect(env.lines.some((l) => l.args[0] === 'loadOnboardingState failed:')).toBe(logged);
+  });
+
+  it.each<[string, (path: string) => void, string]>([
+    [
+      'a link to a completed file',
+      (p) => {
+        writeFileSync(`${p}.real`, '{"completed":true}');
+        symlinkSync(`${p}.real`, p);
+      },
+      'onboarding.json is a symbolic link, not read',
+    ],
+    ['a link to /dev/zero', (p) => symlinkSync('/dev/zero', p), 'is a symbolic link'],
+    ['a FIFO', (p) => execFileSync('mkfifo', [p]), 'onboarding.json is a FIFO, not read'],
+    ['a folder', (p) => mkdirSync(p), 'onboarding.json is a folder, not read'],
+    [
+      'over 1 MiB',
+      (p) => writeFileSync(p, `{"completed":true,"x":"${'x'.repeat(1024 * 1024)}"}`),
+      'onboarding.json is larger than 1048576 bytes, not read',
+    ],
+  ])('is not read when it is %s', async (_name, make, reason) => {
+    make(join(h.userData(), 'onboarding.json'));
+    const m = await h.boot({ start: false });
+    await m.startup.loadOnboardingState();
+    expect(m.startup.isOnboardingDone()).toBe(false);
+    expect(env.lines).toContainEqual({
+      level: 'warn',
+      args: ['loadOnboardingState failed:', expect.stringContaining(reason)],
+    });
   });
 
   it('writes {"completed":true} and reads it back at the next start', async () => {

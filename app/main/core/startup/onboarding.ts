@@ -1,8 +1,9 @@
 // The onboarding flag and its file in the user-data folder.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { app } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
+import { readStateFile } from '../stateFile';
 
 export const ONBOARDING_FILE = 'onboarding.json';
 
@@ -16,17 +17,19 @@ export function isOnboardingDone(): boolean {
   return onboardingDone;
 }
 
-function isMissing(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'ENOENT';
-}
-
 export async function loadOnboardingState(): Promise<void> {
   let text: string;
+  onboardingDone = false;
   try {
-    text = await readFile(onboardingPath(), 'utf8');
+    const read = await readStateFile(onboardingPath());
+    if (read.kind === 'missing') return;
+    if (read.kind === 'refused') {
+      logger.warn('loadOnboardingState failed:', `${read.reason}, not read`);
+      return;
+    }
+    text = read.bytes.toString('utf8');
   } catch (error) {
-    onboardingDone = false;
-    if (!isMissing(error)) logger.error('loadOnboardingState failed:', error);
+    logger.error('loadOnboardingState failed:', error);
     return;
   }
   try {

@@ -12,7 +12,8 @@ const log = logger.child('startup');
 /** Takes the lock; without it the process asks to quit at once and returns false. */
 export function takeSingleInstanceLock(): boolean {
   if (app.requestSingleInstanceLock()) return true;
-  log.info('Another instance is running — handing over and quitting');
+  // The shell has already offered this launch to the running instance, and says how that went.
+  log.info('Another instance is running — quitting');
   setQuittingCompletely();
   app.quit();
   return false;

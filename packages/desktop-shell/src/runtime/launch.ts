@@ -13,6 +13,8 @@ import { type InstalledSingleInstance, installSingleInstance } from './installSi
 
 /** How long a quit may take before the process ends anyway. */
 const SHUTDOWN_LIMIT_MS = 10_000;
+/** The exit code of a launch that the running instance would not take. */
+const HAND_OVER_REFUSED_EXIT_CODE = 3;
 
 function systemPlatform(): ShellPlatform {
   if (process.platform === 'darwin' || process.platform === 'win32') return process.platform;
@@ -40,9 +42,13 @@ function log(line: string): void {
 let ending = false;
 
 /** Closes the browser, releases the lock, starts what the app asked to relaunch, and exits. */
-async function end(exitCode: number, installed: InstalledSingleInstance | null): Promise<void> {
+async function end(requested: number, installed: InstalledSingleInstance | null): Promise<void> {
   if (ending) return;
   ending = true;
+  // A launch the running instance dropped did not do what it was started for.
+  const outcome = installed?.outcome;
+  const refused = outcome !== undefined && !outcome.granted && !outcome.handedOver;
+  const exitCode = refused && requested === 0 ? HAND_OVER_REFUSED_EXIT_CODE : requested;
   const limit = setTimeout(() => process.exit(exitCode), SHUTDOWN_LIMIT_MS);
   limit.unref();
   await stopChromiumHost().catch(() => {});
@@ -65,6 +71,13 @@ async function main(): Promise<void> {
   app.setPath('userData', userDataPath());
 
   const installed = await installSingleInstance();
+  if (!installed.outcome.granted) {
+    log(
+      installed.outcome.handedOver
+        ? 'another instance is running: this launch was handed to it'
+        : 'another instance is running, but it refused the hand-over of this launch',
+    );
+  }
   process.on('exit', () => installed.lock?.releaseSync());
   app.on('quit', (_event, exitCode) => void end(exitCode, installed));
   // The model ends at once on exit(); the real process follows it.

@@ -9,15 +9,14 @@ import {
   lstatSync,
   mkdirSync,
   openSync,
-  readFileSync,
   renameSync,
   rmSync,
-  statSync,
   writeSync,
 } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
+import { NotARegularFile, readRegularFileSync } from '../regularFile';
 
 export interface SecondLaunch {
   argv: string[];
@@ -53,7 +52,10 @@ const SOCKET_FILE = 'instance.sock';
 // sun_path holds 104 bytes on macOS and 108 on Linux, the final NUL included.
 const MAX_SOCKET_PATH = 100;
 const MAX_MESSAGE_BYTES = 65_536;
-const CONNECTION_TIMEOUT_MS = 5000;
+/** How long one connection may stay, from accept to close, however it trickles. */
+export const CONNECTION_DEADLINE_MS = 5000;
+/** Connections served at once; more are closed at once. */
+export const MAX_CONNECTIONS = 16;
 const RETRY_DELAY_MS = 50;
 const DEFAULT_HAND_OVER_TIMEOUT_MS = 3000;
 // A lock file left empty this long belongs to a holder that died while writing it.
@@ -75,10 +77,27 @@ function privateFolder(path: string): string {
   const stat = lstatSync(path);
   const uid = process.getuid?.();
   if (!stat.isDirectory() || (uid !== undefined && stat.uid !== uid)) {
-    throw new Error('The single-instance folder is not a private folder of this user');
+    throw new Error(`The single-instance folder ${path} is not a private folder of this user`);
   }
-  if ((stat.mode & 0o077) !== 0) throw new Error('The single-instance folder is open to others');
+  if ((stat.mode & 0o077) !== 0) {
+    throw new Error(`The single-instance folder ${path} is open to others`);
+  }
   return path;
+}
+
+/**
+ * Where the socket of a deep user-data folder goes: the user's runtime folder, which no other
+ * user can enter, else a folder of this user in the temp folder.
+ */
+function fallbackSocketPath(userDataPath: string): string {
+  const digest = createHash('sha256').update(userDataPath).digest('hex').slice(0, 24);
+  const runtime = process.env.XDG_RUNTIME_DIR;
+  if (runtime !== undefined && isAbsolute(runtime)) {
+    const inRuntime = join(runtime, 'desktop-shell', `${digest}.sock`);
+    if (Buffer.byteLength(inRuntime) <= MAX_SOCKET_PATH) return inRuntime;
+  }
+  const owner = process.getuid?.() ?? 'user';
+  return join(tmpdir(), `desktop-shell-${owner}`, `${digest}.sock`);
 }
 
 export function lockPaths(userDataPath: string): {
@@ -91,20 +110,28 @@ export function lockPaths(userDataPath: string): {
   if (Buffer.byteLength(beside) <= MAX_SOCKET_PATH) {
     return { folder, lockPath: join(folder, LOCK_FILE), socketPath: beside };
   }
-  // A deep user-data folder: the socket goes to a private folder of this user in the temp folder.
-  const digest = createHash('sha256').update(userDataPath).digest('hex').slice(0, 24);
-  const owner = process.getuid?.() ?? 'user';
   return {
     folder,
     lockPath: join(folder, LOCK_FILE),
-    socketPath: join(tmpdir(), `desktop-shell-${owner}`, `${digest}.sock`),
+    socketPath: fallbackSocketPath(userDataPath),
   };
 }
 
+// A lock file holds a short JSON record; anything longer is damage.
+const MAX_LOCK_BYTES = 4096;
+
 function readLock(lockPath: string): { record: LockRecord | null; ageMs: number } | null {
   try {
-    const text = readFileSync(lockPath, 'utf8');
-    const ageMs = Date.now() - statSync(lockPath).mtimeMs;
+    let text = '';
+    try {
+      const bytes = readRegularFileSync(lockPath, MAX_LOCK_BYTES);
+      if (bytes === null) return null;
+      text = bytes.toString('utf8');
+    } catch (error) {
+      // Something else stands where the lock should be: an unreadable lock of nobody.
+      if (!(error instanceof NotARegularFile)) throw error;
+    }
+    const ageMs = Date.now() - lstatSync(lockPath).mtimeMs;
     try {
       const parsed: unknown = JSON.parse(text);
       const pid = (parsed as { pid?: unknown } | null)?.pid;
@@ -179,8 +206,18 @@ function readLine(socket: Socket, onLine: (line: string | null) => void): void {
 }
 
 function listen(socketPath: string, deliver: (launch: SecondLaunch) => void): Promise<Server> {
+  let open = 0;
   const server = createServer((socket) => {
-    socket.setTimeout(CONNECTION_TIMEOUT_MS, () => socket.destroy());
+    if (open >= MAX_CONNECTIONS) {
+      socket.destroy();
+      return;
+    }
+    open += 1;
+    const deadline = setTimeout(() => socket.destroy(), CONNECTION_DEADLINE_MS);
+    socket.once('close', () => {
+      open -= 1;
+      clearTimeout(deadline);
+    });
     readLine(socket, (line) => {
       let launch: unknown;
       try {
@@ -220,7 +257,7 @@ function attemptHandOver(
       socket.destroy();
       resolve(outcome);
     };
-    socket.setTimeout(CONNECTION_TIMEOUT_MS, () => settle('failed'));
+    socket.setTimeout(CONNECTION_DEADLINE_MS, () => settle('failed'));
     socket.once('error', (error) => {
       const code = errorCode(error);
       settle(code === 'ENOENT' || code === 'ECONNREFUSED' ? 'absent' : 'failed');

@@ -1,0 +1,91 @@
+// Reading a state file of the user-data folder. Only a regular file of sane size is read: a link,
+// a FIFO, a device or a huge file there would hang start-up or fill memory, so it counts as
+// unreadable. The file is opened without following links and without blocking, and checked again
+// once open, so a swap after the first look gains nothing.
+import { constants, type Stats } from 'node:fs';
+import { lstat, open } from 'node:fs/promises';
+import { basename } from 'node:path';
+
+export const STATE_FILE_MAX_BYTES = 1024 * 1024;
+
+export type StateFileRead =
+  | { kind: 'read'; bytes: Buffer }
+  | { kind: 'missing' }
+  /** Not read; `reason` names the file and why, for a one-line warning. */
+  | { kind: 'refused'; reason: string };
+
+const READ_CHUNK_BYTES = 64 * 1024;
+const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+function kindOf(stats: Stats): string {
+  if (stats.isSymbolicLink()) return 'a symbolic link';
+  if (stats.isDirectory()) return 'a folder';
+  if (stats.isFIFO()) return 'a FIFO';
+  if (stats.isSocket()) return 'a socket';
+  if (stats.isCharacterDevice() || stats.isBlockDevice()) return 'a device';
+  return 'not a regular file';
+}
+
+function refusal(path: string, stats: Stats, maxBytes: number): StateFileRead | null {
+  const name = basename(path);
+  if (!stats.isFile()) return { kind: 'refused', reason: `${name} is ${kindOf(stats)}` };
+  if (stats.size > maxBytes) return tooLarge(path, maxBytes);
+  return null;
+}
+
+function tooLarge(path: string, maxBytes: number): StateFileRead {
+  return { kind: 'refused', reason: `${basename(path)} is larger than ${maxBytes} bytes` };
+}
+
+/** Never blocks on the file; fails only on an I/O error of a regular file. */
+export async function readStateFile(
+  path: string,
+  maxBytes = STATE_FILE_MAX_BYTES,
+): Promise<StateFileRead> {
+  let before: Stats;
+  try {
+    before = await lstat(path);
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return { kind: 'missing' };
+    throw error;
+  }
+  const early = refusal(path, before, maxBytes);
+  if (early) return early;
+
+  let handle: Awaited<ReturnType<typeof open>>;
+  try {
+    handle = await open(path, OPEN_FLAGS);
+  } catch (error) {
+    const code = errorCode(error);
+    if (code === 'ENOENT') return { kind: 'missing' };
+    if (code === 'ELOOP')
+      return { kind: 'refused', reason: `${basename(path)} is a symbolic link` };
+    throw error;
+  }
+  try {
+    const opened = await handle.stat();
+    const late = refusal(path, opened, maxBytes);
+    if (late) return late;
+    if (opened.ino !== before.ino || opened.dev !== before.dev) {
+      return { kind: 'refused', reason: `${basename(path)} changed while it was opened` };
+    }
+    // Up to one byte past the cap: a file that grew after the check is refused too.
+    const chunks: Buffer[] = [];
+    let total = 0;
+    for (;;) {
+      const chunk = Buffer.alloc(Math.min(READ_CHUNK_BYTES, maxBytes + 1 - total));
+      const { bytesRead } = await handle.read(chunk, 0, chunk.length, null);
+      if (bytesRead === 0) break;
+      chunks.push(chunk.subarray(0, bytesRead));
+      total += bytesRead;
+      if (total > maxBytes) return tooLarge(path, maxBytes);
+    }
+    return { kind: 'read', bytes: Buffer.concat(chunks, total) };
+  } finally {
+    await handle.close();
+  }
+}

@@ -1,0 +1,50 @@
+// Reads a small file of the shell's own data folder synchronously, and only when it is a regular
+// file: a FIFO there would block the process for good, a link to a device would fill memory.
+import { closeSync, constants, fstatSync, lstatSync, openSync, readSync } from 'node:fs';
+
+const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
+
+export class NotARegularFile extends Error {
+  constructor(path: string, what: string) {
+    super(`${path} is ${what}`);
+    this.name = 'NotARegularFile';
+  }
+}
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+/** The bytes, or null when there is no file; throws NotARegularFile for anything else there. */
+export function readRegularFileSync(path: string, maxBytes: number): Buffer | null {
+  let stats: ReturnType<typeof lstatSync>;
+  try {
+    stats = lstatSync(path);
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return null;
+    throw error;
+  }
+  if (!stats.isFile()) throw new NotARegularFile(path, 'not a regular file');
+  let fd: number;
+  try {
+    fd = openSync(path, OPEN_FLAGS);
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return null;
+    if (errorCode(error) === 'ELOOP') throw new NotARegularFile(path, 'a symbolic link');
+    throw error;
+  }
+  try {
+    if (!fstatSync(fd).isFile()) throw new NotARegularFile(path, 'not a regular file');
+    const buffer = Buffer.alloc(maxBytes + 1);
+    let length = 0;
+    for (;;) {
+      const read = readSync(fd, buffer, length, buffer.length - length, null);
+      if (read === 0) break;
+      length += read;
+      if (length > maxBytes) throw new NotARegularFile(path, `larger than ${maxBytes} bytes`);
+    }
+    return buffer.subarray(0, length);
+  } finally {
+    closeSync(fd);
+  }
+}
