@@ -240,10 +240,18 @@ export function failLoad(target: PageTarget, failure: Partial<LoadFailure> = {})
   });
 }
 
-/** The page navigates (a link or a script); returns false when will-navigate was prevented. */
-export function navigatePage(target: PageTarget, url: string): boolean {
+/**
+ * The page navigates (a link or a script); returns false when will-navigate was prevented.
+ * `from` is the frame that started it: the main frame unless a sub-frame is given.
+ */
+export function navigatePage(
+  target: PageTarget,
+  url: string,
+  options: { from?: WebFrame | null } = {},
+): boolean {
   const contents = contentsOf(target);
-  if (!pageWillNavigate(contents, url)) return false;
+  const from = options.from === undefined ? contents.mainFrame : options.from;
+  if (!pageWillNavigate(contents, url, true, from)) return false;
   const report = pageNavigationStarted(contents, url);
   if (getAutoFinishLoads()) queueMicrotask(() => report.finished());
   return true;

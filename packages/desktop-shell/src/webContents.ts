@@ -52,6 +52,10 @@ export interface WebFrame {
 export interface NavigationEvent extends ShellEvent {
   readonly url: string;
   readonly isMainFrame: boolean;
+  /** The frame that navigates. */
+  readonly frame: WebFrame;
+  /** The frame whose page started the navigation; null when no page did (the shell's own load). */
+  readonly initiator: WebFrame | null;
 }
 
 export interface SentMessage {
@@ -352,18 +356,31 @@ export function pageNavigationStarted(contents: WebContents, url: string): LoadR
   return report;
 }
 
-/** Raises will-navigate; false when a listener prevented it and the host must not go there. */
-export function pageWillNavigate(contents: WebContents, url: string, isMainFrame = true): boolean {
-  assertAlive(contents);
-  const event = createShellEvent({ url, isMainFrame });
+/**
+ * Raises will-navigate; false when a listener prevented it and the host must not go there. The
+ * initiator is the page's main frame unless another frame (or null: no page) is named.
+ */
+export function pageWillNavigate(
+  contents: WebContents,
+  url: string,
+  isMainFrame = true,
+  initiator: WebFrame | null = contents.mainFrame,
+): boolean {
+  const s = assertAlive(contents);
+  const event = createShellEvent({ url, isMainFrame, frame: s.mainFrame, initiator });
   contents.emit('will-navigate', event, url);
   return !event.defaultPrevented;
 }
 
 /** Raises will-redirect; false when prevented. A prevented redirect aborts the load (-3). */
-export function pageWillRedirect(contents: WebContents, url: string, isMainFrame = true): boolean {
+export function pageWillRedirect(
+  contents: WebContents,
+  url: string,
+  isMainFrame = true,
+  initiator: WebFrame | null = contents.mainFrame,
+): boolean {
   const s = assertAlive(contents);
-  const event = createShellEvent({ url, isMainFrame });
+  const event = createShellEvent({ url, isMainFrame, frame: s.mainFrame, initiator });
   contents.emit('will-redirect', event, url);
   if (!event.defaultPrevented) {
     if (s.pending && isMainFrame) s.url = url;

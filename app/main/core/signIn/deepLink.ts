@@ -16,6 +16,7 @@ import {
 } from '../auth';
 import { getMainWindow, getMiniWindow, getWindowMode, setWindowMode } from '../windows';
 import { wiring } from '../wiring';
+import { warnIgnoredLink } from './ignoredLinks';
 import { closeAuthWindow } from './loginWindow';
 import { endSignIn, isSignInPending } from './pendingSignIn';
 import { readDeepLink } from './signInLink';
@@ -41,15 +42,15 @@ export async function handleDeepLinkUrl(url: unknown): Promise<void> {
     return;
   }
   if (link.kind === 'other') {
-    authLog.warn(`Ignored a link that is not a sign-in link: ${link.description}`);
+    warnIgnoredLink('Ignored a link that is not a sign-in link:', link.description);
     return;
   }
   if (handlingDeepLink) {
-    authLog.warn('Ignored a sign-in link: another one is being handled');
+    warnIgnoredLink('Ignored a sign-in link: another one is being handled');
     return;
   }
   if (!isSignInPending()) {
-    authLog.warn('Ignored a sign-in link: no sign-in was started in the app');
+    warnIgnoredLink('Ignored a sign-in link: no sign-in was started in the app');
     return;
   }
   handlingDeepLink = true;
@@ -60,7 +61,7 @@ export async function handleDeepLinkUrl(url: unknown): Promise<void> {
       return;
     }
     if (!isSendableToken(link.token)) {
-      logger.error('[Auth] Refused a malformed sign-in link: its token cannot be sent in a header');
+      authLog.error('Refused a malformed sign-in link: its token cannot be sent in a header');
       return;
     }
     endSignIn();

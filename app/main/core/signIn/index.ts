@@ -6,7 +6,11 @@ export {
   LOGIN_WINDOW_SIZE,
   LOGIN_WINDOW_TITLE,
 } from './loginWindow';
-export { handleAuthWindowNavigation, handleAuthWindowOpen } from './navigation';
+export {
+  handleAuthWindowNavigation,
+  handleAuthWindowOpen,
+  handleAuthWindowRedirect,
+} from './navigation';
 export { isSignInPending } from './pendingSignIn';
 export { isAppSchemeUrl, readDeepLink } from './signInLink';
 export { LOGIN_ALREADY_OPEN, LOGIN_CLOSED, triggerLogin } from './triggerLogin';

@@ -181,6 +181,22 @@ describe('the sign-in link', () => {
     );
   });
 
+  it('writes at most 20 ignored-link warnings a minute, then one summary', async () => {
+    const m = await h.boot({ ready: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const ignored = () =>
+      env.lines.filter((l) => l.level === 'warn' && String(l.args[0]).startsWith('[Auth] Ignored'));
+    for (let i = 0; i < 25; i += 1) await m.signIn.handleDeepLinkUrl(link(`token=tok-${i}`));
+    expect(ignored()).toHaveLength(20);
+    vi.advanceTimersByTime(60_000);
+    expect(env.lines).toContainEqual({
+      level: 'warn',
+      args: ['[Auth] 5 ignored link warning(s) suppressed by rate limit'],
+    });
+    await m.signIn.handleDeepLinkUrl(link('token=tok-late'));
+    expect(ignored()).toHaveLength(21);
+  });
+
   it('logs an unreadable link by message only', async () => {
     const m = await h.boot({ ready: true });
     void h.startSignIn();
@@ -347,11 +363,13 @@ describe('the login window', () => {
     expect(m.auth.authStore.getState().isAuthenticated).toBe(false);
   });
 
-  it('goes anywhere on the web but catches a redirect to the app scheme', async () => {
+  it('goes anywhere on the web and takes the redirect of the web application to the app scheme', async () => {
     const m = await h.boot({ ready: true });
     const reply = h.startSignIn();
     const win = loginWindow();
     expect(m.testing.navigatePage(win, 'https://sso.example.com/login')).toBe(true);
+    // The identity provider sends the user back to the web application, which hands the link on.
+    expect(m.testing.redirectPage(win, `${h.backend().origin}/oauth/callback`)).toBe(true);
     const token = h.backend().issueToken();
     expect(m.testing.redirectPage(win, link(`token=${token}&expiresIn=60`))).toBe(false);
     // The window closes at once, before the session is written.
@@ -359,6 +377,91 @@ describe('the login window', () => {
     expect(await reply).toEqual({ ok: true, message: 'Login window closed' });
     await until(() => completions().length === 1, 'auth_complete');
     expect(m.auth.authStore.getState().token).toBe(token);
+  });
+
+  type Testing = Awaited<ReturnType<typeof h.boot>>['testing'];
+  type Win = ReturnType<typeof loginWindow>;
+  // Each way ends by sending the window to `target`; true when the window let it go.
+  const ways: Array<[string, (t: Testing, win: Win, target: string) => boolean, boolean]> = [
+    ['a click on the sign-in page', (t, win, target) => t.navigatePage(win, target), true],
+    ['a redirect of the sign-in page', (t, win, target) => t.redirectPage(win, target), true],
+    [
+      'a window opened by the sign-in page',
+      (t, win, target) => t.openWindowFromPage(win, { url: target }).action === 'allow',
+      true,
+    ],
+    [
+      'a click on a page of another site',
+      (t, win, target) =>
+        t.navigatePage(win, 'https://evil.example.com/') && t.navigatePage(win, target),
+      false,
+    ],
+    [
+      'a redirect by another site',
+      (t, win, target) =>
+        t.navigatePage(win, 'https://evil.example.com/go') && t.redirectPage(win, target),
+      false,
+    ],
+    [
+      'a window opened by a page of another site',
+      (t, win, target) =>
+        t.navigatePage(win, 'https://evil.example.com/') &&
+        t.openWindowFromPage(win, { url: target }).action === 'allow',
+      false,
+    ],
+    [
+      'a frame inside the sign-in page, even of its own origin',
+      (t, win, target) =>
+        t.navigatePage(win, target, { from: t.subFrame(win, `${win.webContents.getURL()}#inner`) }),
+      false,
+    ],
+    [
+      'a data: page',
+      (t, win, target) =>
+        t.navigatePage(win, 'data:text/html,<a href="x">x</a>') && t.navigatePage(win, target),
+      false,
+    ],
+    ['no page at all', (t, win, target) => t.navigatePage(win, target, { from: null }), false],
+  ];
+
+  it.each(ways)('a sign-in link from %s', async (_name, send, accepted) => {
+    const m = await h.boot({ ready: true });
+    const reply = h.startSignIn();
+    let answered = false;
+    void reply.then(() => {
+      answered = true;
+    });
+    const win = loginWindow();
+    const token = h.backend().issueToken();
+    expect(send(m.testing, win, link(`token=${token}`))).toBe(false);
+    await flush();
+    if (accepted) {
+      await until(() => completions().length === 1, 'auth_complete');
+      expect(m.auth.authStore.getState().token).toBe(token);
+      expect(win.isDestroyed()).toBe(true);
+      return;
+    }
+    expect(win.isDestroyed()).toBe(false);
+    expect(answered).toBe(false);
+    expect(m.signIn.isSignInPending()).toBe(true);
+    expect(m.auth.authStore.getState().isAuthenticated).toBe(false);
+    expect(env.lines).toContainEqual({
+      level: 'warn',
+      args: [
+        '[Auth] Refused a link from outside the web application:',
+        'kestrow-desktop://auth',
+        'from',
+        expect.any(String),
+      ],
+    });
+    expect(h.logText()).not.toContain(token);
+    // The web application's own link still gets through afterwards.
+    const own = h.backend().issueToken();
+    const shown = `${h.backend().origin}/oauth?source=kestrow-desktop`;
+    expect(m.testing.navigatePage(win, shown)).toBe(true);
+    expect(m.testing.navigatePage(win, link(`token=${own}`))).toBe(false);
+    await until(() => completions().length === 1, 'auth_complete');
+    expect(m.auth.authStore.getState().token).toBe(own);
   });
 
   it('catches a navigation to another link of the scheme, closes and ignores it', async () => {

@@ -10,6 +10,15 @@ function describe(url: URL): string {
   return `${url.protocol}//${url.host}`;
 }
 
+/** A URL by scheme and host only, for a log line. */
+export function describeUrl(text: string): string {
+  try {
+    return describe(new URL(text));
+  } catch {
+    return 'an unreadable address';
+  }
+}
+
 /** Whether the text is a URL in the app's scheme (any host), readable or not. */
 export function isAppSchemeUrl(text: unknown, protocol: string): boolean {
   if (typeof text !== 'string') return false;

@@ -3,7 +3,12 @@ import { CONFIG } from '../../../config';
 import { logger } from '../../../logger';
 import type { LoginReply } from '../wiring';
 import { createAuthWindow, getAuthWindow } from './loginWindow';
-import { handleAuthWindowNavigation, handleAuthWindowOpen } from './navigation';
+import {
+  handleAuthWindowNavigation,
+  handleAuthWindowOpen,
+  handleAuthWindowRedirect,
+  noteAuthWindowLoad,
+} from './navigation';
 import { beginSignIn, endSignIn } from './pendingSignIn';
 
 const log = logger.child('Auth');
@@ -23,7 +28,7 @@ export function triggerLogin(): Promise<LoginReply> {
   beginSignIn();
   const contents = win.webContents;
   contents.on('will-navigate', (event, url) => handleAuthWindowNavigation(event, url));
-  contents.on('will-redirect', (event, url) => handleAuthWindowNavigation(event, url));
+  contents.on('will-redirect', (event, url) => handleAuthWindowRedirect(event, url));
   contents.setWindowOpenHandler((details) => handleAuthWindowOpen(details.url));
 
   const closed = new Promise<LoginReply>((resolve) => {
@@ -38,6 +43,7 @@ export function triggerLogin(): Promise<LoginReply> {
   if (oauthUrl === undefined) {
     log.error('No sign-in page configured (WEB_APP_BASE_URL is not set)');
   } else {
+    noteAuthWindowLoad(oauthUrl);
     win.loadURL(oauthUrl).catch((error: unknown) => {
       log.warn('Sign-in page failed to load:', error instanceof Error ? error.message : error);
     });
