@@ -1,7 +1,9 @@
 // `npm start`: the backend stand-in, the main page's dev server and the application, all on
-// 127.0.0.1 as app/.env.local says. A second `npm start` finds the ports taken, hands its
-// arguments (a sign-in link, say) to the running application and ends. Ctrl-C ends everything.
-import { spawn } from 'node:child_process';
+// 127.0.0.1 as app/.env.local says. A second `npm start` finds the ports taken and a running
+// application holding the single-instance lock, hands its arguments (a sign-in link, say) to it
+// and ends. Ports taken by anything else stop it: the app would load that program's page with
+// the full bridge. Ctrl-C ends everything.
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +12,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LAUNCHER = join(root, 'packages', 'desktop-shell', 'src', 'runtime', 'launch.ts');
 const MAIN_MODULE = join(root, 'app', 'main', 'index.ts');
 const BACKEND = join(root, 'scripts', 'start', 'backend.ts');
+const INSTANCE = join(root, 'scripts', 'start', 'instance.ts');
 const PORT_TAKEN = 3;
 const STOP_LIMIT_MS = 10_000;
 
@@ -80,6 +83,18 @@ async function startBackend(port) {
   return backend;
 }
 
+/** The process id of a running application (it holds the single-instance lock), else null. */
+function runningInstance() {
+  const probe = spawnSync(process.execPath, ['--import', 'tsx', INSTANCE], {
+    cwd: root,
+    env: process.env,
+    encoding: 'utf8',
+  });
+  if (probe.status !== 0) throw new Error(`the instance check failed: ${probe.stderr.trim()}`);
+  const { pid } = JSON.parse(probe.stdout.trim().split('\n').pop() ?? '{}');
+  return Number.isSafeInteger(pid) ? pid : null;
+}
+
 async function main() {
   const { api, page } = localHosts();
   assertLocal(api);
@@ -91,8 +106,23 @@ async function main() {
   const first = pageServer !== null && backend !== null;
   if (first) {
     say(`backend stand-in on ${api.origin}, main page on ${page.origin}`);
-  } else {
+  } else if (runningInstance() !== null) {
     say('another npm start is running: handing over to it');
+  } else {
+    const taken = [pageServer === null ? page : null, backend === null ? api : null]
+      .filter((url) => url !== null)
+      .map((url) => url.host);
+    say(
+      `${taken.join(' and ')} ${taken.length > 1 ? 'are' : 'is'} in use by another program, ` +
+        'and no Kestrow Wexel is running: stop that program, or point APPLICATION_BASE_URL and ' +
+        'API_BASE_URL at free ports, then run npm start again',
+    );
+    await pageServer?.close();
+    if (backend !== null) {
+      backend.child.kill('SIGTERM');
+      await backend.exited;
+    }
+    process.exit(1);
   }
 
   const application = run(LAUNCHER, [MAIN_MODULE, ...extraArgs], 'application');

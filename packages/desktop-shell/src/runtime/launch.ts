@@ -3,13 +3,13 @@
 // It picks the system and the user-data folder, takes the single-instance lock, shows windows
 // in Chromium, loads the main module, reports ready, and ends the process when the app quits.
 import { spawn } from 'node:child_process';
-import { homedir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { app, processOutcome, signalReady } from '../app';
 import { startChromiumHost, stopChromiumHost } from '../host/index';
 import { type ShellPlatform, setPlatform } from '../platform';
 import { type InstalledSingleInstance, installSingleInstance } from './installSingleInstance';
+import { userDataPathFor } from './userData';
 
 /** How long a quit may take before the process ends anyway. */
 const SHUTDOWN_LIMIT_MS = 10_000;
@@ -19,20 +19,6 @@ const HAND_OVER_REFUSED_EXIT_CODE = 3;
 function systemPlatform(): ShellPlatform {
   if (process.platform === 'darwin' || process.platform === 'win32') return process.platform;
   return 'linux';
-}
-
-/** DESKTOP_SHELL_USER_DATA, else the system's per-user configuration folder for the app. */
-function userDataPath(): string {
-  const chosen = process.env.DESKTOP_SHELL_USER_DATA;
-  if (chosen) return resolve(chosen);
-  const home = homedir();
-  const base =
-    process.platform === 'darwin'
-      ? join(home, 'Library', 'Application Support')
-      : process.platform === 'win32'
-        ? (process.env.APPDATA ?? join(home, 'AppData', 'Roaming'))
-        : (process.env.XDG_CONFIG_HOME ?? join(home, '.config'));
-  return join(base, app.getName());
 }
 
 function log(line: string): void {
@@ -68,7 +54,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   setPlatform(systemPlatform());
-  app.setPath('userData', userDataPath());
+  app.setPath('userData', userDataPathFor(app.getName()));
 
   const installed = await installSingleInstance();
   if (!installed.outcome.granted) {

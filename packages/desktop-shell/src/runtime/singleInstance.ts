@@ -154,6 +154,13 @@ function isAlive(pid: number): boolean {
   }
 }
 
+/** The process id of a live instance holding the lock of this user-data folder, else null. */
+export function liveInstance(userDataPath: string): number | null {
+  const holder = readLock(lockPaths(userDataPath).lockPath);
+  const pid = holder?.record?.pid;
+  return pid !== undefined && isAlive(pid) ? pid : null;
+}
+
 function tryCreateLock(lockPath: string): boolean {
   let fd: number;
   try {

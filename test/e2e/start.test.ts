@@ -1,0 +1,143 @@
+// `npm start` against ports that another program holds: with no running application it stops
+// with a message and starts nothing, so the app never loads a stranger's page with the bridge.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { type AddressInfo, connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const START = join(root, 'scripts/start.mjs');
+const LOCK_HOLDER = join(root, 'packages/desktop-shell/test/fixtures/singleInstanceChild.ts');
+
+const cleanups: Array<() => Promise<void> | void> = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function listen(server: Server): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return (server.address() as AddressInfo).port;
+}
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  const port = await listen(probe);
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+function isListening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** Runs npm start until it ends; resolves with its exit code and output. */
+async function runStart(env: Record<string, string>, args: string[] = []) {
+  const start = spawn(process.execPath, [START, ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, DESKTOP_SHELL_HEADLESS: '1', ...env },
+  });
+  let output = '';
+  start.stdout?.on('data', (chunk) => {
+    output += String(chunk);
+  });
+  start.stderr?.on('data', (chunk) => {
+    output += String(chunk);
+  });
+  cleanups.push(() => {
+    if (start.exitCode === null) start.kill('SIGKILL');
+  });
+  const code = await new Promise<number | null>((resolve) => start.once('exit', resolve));
+  return { code, output };
+}
+
+async function foreignServer(): Promise<{ port: number; requests: () => number }> {
+  let requests = 0;
+  const foreign = createServer((_req, res) => {
+    requests += 1;
+    res.end('<!doctype html><title>not ours</title>');
+  });
+  const port = await listen(foreign);
+  cleanups.push(() => new Promise<void>((resolve) => foreign.close(() => resolve())));
+  return { port, requests: () => requests };
+}
+
+function tempUserData(): string {
+  const userData = mkdtempSync(join(tmpdir(), 'npm-start-'));
+  cleanups.push(() => rmSync(userData, { recursive: true, force: true }));
+  return userData;
+}
+
+describe('npm start on a port another program holds', () => {
+  it.each(['page', 'backend'] as const)(
+    'the %s port: stops with a message naming it and starts no app',
+    async (which) => {
+      const foreign = await foreignServer();
+      const taken = foreign.port;
+      const free = await freePort();
+      const userData = tempUserData();
+      const [pagePort, apiPort] = which === 'page' ? [taken, free] : [free, taken];
+      const { code, output } = await runStart({
+        DESKTOP_SHELL_USER_DATA: userData,
+        APPLICATION_BASE_URL: `http://127.0.0.1:${pagePort}`,
+        API_BASE_URL: `http://127.0.0.1:${apiPort}`,
+      });
+
+      expect(code).toBe(1);
+      expect(output).toContain(`127.0.0.1:${taken} is in use by another program`);
+      expect(output).toContain('no Kestrow Wexel is running');
+      expect(output).not.toContain('handing over');
+      // No application ran: it would have taken the lock in the user-data folder.
+      expect(existsSync(join(userData, '.desktop-shell'))).toBe(false);
+      expect(foreign.requests()).toBe(0);
+      expect(await isListening(free)).toBe(false);
+    },
+    30_000,
+  );
+
+  it('hands over when a running application holds the lock', async () => {
+    const userData = tempUserData();
+    const holder = spawn(process.execPath, ['--import', 'tsx', LOCK_HOLDER, userData], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    cleanups.push(() => {
+      if (holder.exitCode === null) holder.kill('SIGKILL');
+    });
+    let heard = '';
+    holder.stdout?.setEncoding('utf8');
+    const granted = new Promise<void>((resolve) => {
+      holder.stdout?.on('data', (text: string) => {
+        heard += text;
+        if (heard.includes('"granted":true')) resolve();
+      });
+    });
+    await granted;
+    const page = await foreignServer();
+    const api = await foreignServer();
+    const link = 'kestrow-desktop://auth?token=kb_handed';
+    const { code, output } = await runStart(
+      {
+        DESKTOP_SHELL_USER_DATA: userData,
+        APPLICATION_BASE_URL: `http://127.0.0.1:${page.port}`,
+        API_BASE_URL: `http://127.0.0.1:${api.port}`,
+      },
+      [link],
+    );
+    expect(output).toContain('another npm start is running: handing over to it');
+    expect(code).toBe(0);
+    expect(heard).toContain(link);
+    expect(page.requests()).toBe(0);
+  }, 30_000);
+});
