@@ -139,6 +139,33 @@ describe('signing in from the main page', () => {
     await main.getByText('Signed in as eve@example.com.').waitFor();
   }, 60_000);
 
+  it('refuses a sign-in link from a page of another site shown in the login window', async () => {
+    const foreign = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>elsewhere</title><p>elsewhere</p>');
+    });
+    const foreignOrigin = `http://127.0.0.1:${await listen(foreign)}`;
+    try {
+      const main = await pageAt('http://127.0.0.1:');
+      await main.click('#sign-in');
+      const login = await pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
+      await login.evaluate(`location.href = ${JSON.stringify(`${foreignOrigin}/`)}`);
+      const elsewhere = await pageAt(`${foreignOrigin}/`);
+      await elsewhere.getByText('elsewhere').waitFor();
+      const token = backend.issueToken({ email: 'mallory@example.com' });
+      await elsewhere.evaluate(`location.href = 'kestrow-desktop://auth?token=${token}'`);
+      await until(
+        () => (output.includes('[Auth] Refused kestrow-desktop://auth') ? true : undefined),
+        'the refusal in the log',
+      );
+      expect(elsewhere.isClosed()).toBe(false);
+      expect(await main.textContent('body')).not.toContain('mallory@example.com');
+      expect(output).not.toContain(token);
+    } finally {
+      foreign.close();
+    }
+  }, 60_000);
+
   it('ends cleanly on SIGTERM and leaves no lock behind', async () => {
     const running = app;
     if (running === null) throw new Error('no application');
