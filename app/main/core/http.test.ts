@@ -149,6 +149,36 @@ describe('httpRequest', () => {
     expect(errorStatus(error)).toBeUndefined();
   });
 
+  it('stops reading a body without a declared length once it passes the cap', async () => {
+    let written = 0;
+    const endless: Server = createServer((_req, res) => {
+      res.writeHead(200);
+      const pump = () => {
+        while (written < 64) {
+          written += 1;
+          if (!res.write(Buffer.alloc(1024, 0x61))) {
+            res.once('drain', pump);
+            return;
+          }
+        }
+        res.end();
+      };
+      pump();
+    });
+    await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
+    try {
+      configureHttpClient({
+        baseUrl: `http://127.0.0.1:${(endless.address() as AddressInfo).port}/api/v1`,
+      });
+      await expect(
+        httpRequest({ method: 'GET', path: META, maxResponseBytes: 4096 }),
+      ).rejects.toMatchObject({ message: 'Response is too large.' });
+    } finally {
+      endless.closeAllConnections();
+      await new Promise<void>((resolve) => endless.close(() => resolve()));
+    }
+  });
+
   it('fails without a status when nothing listens', async () => {
     const idle: Server = createServer();
     await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));

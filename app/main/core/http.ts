@@ -140,6 +140,11 @@ export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
 
     req.on('error', (error: NodeJS.ErrnoException) => finish(transportError(error)));
     req.on('response', (res) => {
+      const declared = Number(res.headers['content-length']);
+      if (Number.isFinite(declared) && declared > maxBytes) {
+        finish(tooLargeError());
+        return;
+      }
       const chunks: Buffer[] = [];
       let received = 0;
       res.on('data', (chunk: Buffer) => {
