@@ -1,9 +1,9 @@
-// Reading a state file of the user-data folder. Only a regular file of sane size is read: a link,
+// Reading and writing a state file of the user-data folder. Only a regular file of sane size is read: a link,
 // a FIFO, a device or a huge file there would hang start-up or fill memory, so it counts as
 // unreadable. The file is opened without following links and without blocking, and checked again
 // once open, so a swap after the first look gains nothing.
 import { constants, type Stats } from 'node:fs';
-import { lstat, open } from 'node:fs/promises';
+import { lstat, open, rename, rm, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 
 export const STATE_FILE_MAX_BYTES = 1024 * 1024;
@@ -87,5 +87,21 @@ export async function readStateFile(
     return { kind: 'read', bytes: Buffer.concat(chunks, total) };
   } finally {
     await handle.close();
+  }
+}
+
+/**
+ * Replaces the file whole through a fresh owner-only file beside it: a reader never sees half a
+ * file, and whatever stood there (a link, a FIFO) is replaced, never written through or waited on.
+ */
+export async function writeStateFile(path: string, content: string | Uint8Array): Promise<void> {
+  const temp = `${path}.${process.pid}.tmp`;
+  await rm(temp, { force: true });
+  try {
+    await writeFile(temp, content, { mode: 0o600, flag: 'wx' });
+    await rename(temp, path);
+  } catch (error) {
+    await rm(temp, { force: true }).catch(() => undefined);
+    throw error;
   }
 }

@@ -1,8 +1,8 @@
-import { mkdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { app, safeStorage } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
-import { readStateFile } from '../stateFile';
+import { readStateFile, writeStateFile } from '../stateFile';
 import { wiring } from '../wiring';
 import { authStore } from './authStore';
 import { serializeAuthPersistence } from './persistenceQueue';
@@ -55,15 +55,7 @@ async function writeSessionFile(path: string, json: string): Promise<void> {
       'Encryption unavailable — session file written as plain JSON, readable by this user only',
     );
   }
-  const temp = `${path}.${process.pid}.tmp`;
-  await rm(temp, { force: true });
-  try {
-    await writeFile(temp, content, { mode: 0o600, flag: 'wx' });
-    await rename(temp, path);
-  } catch (error) {
-    await rm(temp, { force: true }).catch(() => undefined);
-    throw error;
-  }
+  await writeStateFile(path, content);
 }
 
 /** Clears the store at once, then removes the file behind every queued write. */

@@ -1,5 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -307,6 +314,28 @@ describe('onboarding file', () => {
     const m = await h.boot({ start: false });
     await m.startup.completeOnboarding();
     expect(m.startup.isOnboardingDone()).toBe(true);
+    const next = await h.boot({ start: false });
+    await next.startup.loadOnboardingState();
+    expect(next.startup.isOnboardingDone()).toBe(true);
+  });
+
+  it.each<[string, (path: string) => void]>([
+    ['a FIFO', (p) => execFileSync('mkfifo', [p])],
+    [
+      'a link to another file',
+      (p) => {
+        writeFileSync(`${p}.elsewhere`, 'kept');
+        symlinkSync(`${p}.elsewhere`, p);
+      },
+    ],
+  ])('replaces %s with the file instead of writing into it', async (_name, make) => {
+    const path = join(h.userData(), 'onboarding.json');
+    make(path);
+    const m = await h.boot({ start: false });
+    await m.startup.completeOnboarding();
+    expect(lstatSync(path).isFile()).toBe(true);
+    if (existsSync(`${path}.elsewhere`))
+      expect(readFileSync(`${path}.elsewhere`, 'utf8')).toBe('kept');
     const next = await h.boot({ start: false });
     await next.startup.loadOnboardingState();
     expect(next.startup.isOnboardingDone()).toBe(true);

@@ -1,9 +1,9 @@
 // The onboarding flag and its file in the user-data folder.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { app } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
-import { readStateFile } from '../stateFile';
+import { readStateFile, writeStateFile } from '../stateFile';
 
 export const ONBOARDING_FILE = 'onboarding.json';
 
@@ -49,7 +49,7 @@ export async function completeOnboarding(): Promise<void> {
   onboardingDone = true;
   try {
     await mkdir(app.getPath('userData'), { recursive: true });
-    await writeFile(onboardingPath(), JSON.stringify({ completed: true }), 'utf8');
+    await writeStateFile(onboardingPath(), JSON.stringify({ completed: true }));
   } catch (error) {
     logger.error('completeOnboarding failed:', error);
   }
