@@ -1,7 +1,7 @@
-// Reading and writing a state file of the user-data folder. Only a regular file of sane size is read: a link,
-// a FIFO, a device or a huge file there would hang start-up or fill memory, so it counts as
-// unreadable. The file is opened without following links and without blocking, and checked again
-// once open, so a swap after the first look gains nothing.
+// Reading and writing a state file of the user-data folder. Only a regular file of sane size is
+// read: a link, a FIFO, a device or a huge file there would hang start-up or fill memory, so it
+// counts as unreadable. The file is opened without following links and without blocking, and
+// checked again once open, so a swap after the first look gains nothing.
 import { constants, type Stats } from 'node:fs';
 import { lstat, open, rename, rm, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
