@@ -22,8 +22,8 @@ export interface AuthWindowNavigation {
 // that sent it, not by the page that happened to be shown.
 let currentHop: string | null = null;
 
-/** The login window starts loading `url` (the sign-in page). */
-export function noteAuthWindowLoad(url: string): void {
+/** A new login window starts loading `url` (the sign-in page), or nothing. */
+export function noteAuthWindowLoad(url: string | null): void {
   currentHop = url;
 }
 

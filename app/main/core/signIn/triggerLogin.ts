@@ -40,10 +40,10 @@ export function triggerLogin(): Promise<LoginReply> {
   });
 
   const oauthUrl = CONFIG.OAUTH_URL;
+  noteAuthWindowLoad(oauthUrl ?? null);
   if (oauthUrl === undefined) {
     log.error('No sign-in page configured (WEB_APP_BASE_URL is not set)');
   } else {
-    noteAuthWindowLoad(oauthUrl);
     win.loadURL(oauthUrl).catch((error: unknown) => {
       log.warn('Sign-in page failed to load:', error instanceof Error ? error.message : error);
     });
