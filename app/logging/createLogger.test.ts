@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -79,6 +88,31 @@ describe('logger', () => {
     logger.warn('first of this run');
     expect(readFileSync(rotatedPath(filePath), 'utf8')).toBe('y'.repeat(300));
     expect(fileText()).toContain('first of this run');
+  });
+
+  it.each<[string, (path: string) => void]>([
+    ['a FIFO', (p) => execFileSync('mkfifo', [p])],
+    [
+      'a link to a file',
+      (p) => {
+        writeFileSync(`${p}.elsewhere`, 'kept');
+        symlinkSync(`${p}.elsewhere`, p);
+      },
+    ],
+    ['a folder', (p) => mkdirSync(p)],
+  ])('never writes to, through or waits on %s in place of the log file', (_name, make) => {
+    const { filePath, logger, consoleLines } = setup('debug');
+    mkdirSync(dirname(filePath), { recursive: true });
+    make(filePath);
+    logger.error('[Auth] first');
+    logger.error('[Auth] second');
+    expect(consoleLines.filter((line) => line.includes('File log disabled'))).toEqual([
+      '[logger] File log disabled: main.log is not a regular file',
+    ]);
+    expect(lstatSync(filePath).isFile()).toBe(false);
+    if (existsSync(`${filePath}.elsewhere`)) {
+      expect(readFileSync(`${filePath}.elsewhere`, 'utf8')).toBe('kept');
+    }
   });
 
   it('survives an unwritable log folder and says so once', () => {

@@ -1,5 +1,13 @@
-import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
-import { dirname } from 'node:path';
+import {
+  closeSync,
+  constants,
+  lstatSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  writeSync,
+} from 'node:fs';
+import { basename, dirname } from 'node:path';
 import { formatWithOptions } from 'node:util';
 import { errorText } from '../shared/errorText';
 
@@ -42,6 +50,15 @@ export function passes(level: LogLevel, threshold: LogLevel): boolean {
   return SEVERITY[level] <= SEVERITY[threshold];
 }
 
+// The log is written synchronously on the main thread: a FIFO in its place would freeze the
+// process, so the file is appended to only as a regular file, never through a link, never waiting.
+const APPEND_FLAGS =
+  constants.O_WRONLY |
+  constants.O_APPEND |
+  constants.O_CREAT |
+  (constants.O_NOFOLLOW ?? 0) |
+  (constants.O_NONBLOCK ?? 0);
+
 export function createLogger(options: LoggerOptions): Logger {
   const rotateBytes = options.rotateBytes ?? LOG_ROTATE_BYTES;
   const now = options.now ?? (() => new Date());
@@ -54,7 +71,7 @@ export function createLogger(options: LoggerOptions): Logger {
     if (resolvedPath === undefined) {
       const path = options.filePath();
       mkdirSync(dirname(path), { recursive: true });
-      fileBytes = sizeOf(path);
+      fileBytes = regularFileSize(path);
       resolvedPath = path;
     }
     return resolvedPath;
@@ -69,7 +86,7 @@ export function createLogger(options: LoggerOptions): Logger {
         fileBytes = 0;
       }
       const text = `${line}\n`;
-      appendFileSync(path, text);
+      appendLine(path, text);
       fileBytes += Buffer.byteLength(text);
     } catch (error) {
       // An unwritable log folder must never take the process down; say so once on the console.
@@ -124,12 +141,27 @@ function tagged(methods: LogMethods, area: string): LogMethods {
   };
 }
 
-function sizeOf(path: string): number {
+function appendLine(path: string, text: string): void {
+  const fd = openSync(path, APPEND_FLAGS, 0o666);
   try {
-    return statSync(path).size;
+    const bytes = Buffer.from(text, 'utf8');
+    let written = 0;
+    while (written < bytes.length) written += writeSync(fd, bytes, written);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** The size of the log file, 0 when there is none; throws when something else stands there. */
+function regularFileSize(path: string): number {
+  let stats: ReturnType<typeof lstatSync>;
+  try {
+    stats = lstatSync(path);
   } catch {
     return 0;
   }
+  if (!stats.isFile()) throw new Error(`${basename(path)} is not a regular file`);
+  return stats.size;
 }
 
 export function rotatedPath(path: string): string {

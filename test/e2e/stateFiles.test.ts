@@ -1,7 +1,7 @@
 // The application as a real process over a user-data folder whose state files are not regular
 // files: start-up never waits on them, and the process still ends promptly on SIGTERM.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -41,6 +41,8 @@ describe('state files that are FIFOs', () => {
   it('start-up reaches the main window, a large hand-over is refused, SIGTERM ends it', async () => {
     execFileSync('mkfifo', [join(userData, 'auth-session.json')]);
     execFileSync('mkfifo', [join(userData, 'onboarding.json')]);
+    mkdirSync(join(userData, 'logs'));
+    execFileSync('mkfifo', [join(userData, 'logs', 'main.log')]);
     const env = {
       DESKTOP_SHELL_USER_DATA: userData,
       API_BASE_URL: backend.origin,
@@ -52,6 +54,7 @@ describe('state files that are FIFOs', () => {
     const main = await running.pageAt(pageOrigin);
     await main.getByText('main window').waitFor();
     expect(running.output()).toContain('Session file unreadable: auth-session.json is a FIFO');
+    expect(running.output()).toContain('File log disabled: main.log is not a regular file');
 
     // A second launch whose command line the running instance will not take says so.
     const second = spawn(
