@@ -155,7 +155,10 @@ describe('signing in from the main page', () => {
       const token = backend.issueToken({ email: 'mallory@example.com' });
       await elsewhere.evaluate(`location.href = 'kestrow-desktop://auth?token=${token}'`);
       await until(
-        () => (output.includes('[Auth] Refused kestrow-desktop://auth') ? true : undefined),
+        () =>
+          output.includes('Refused a link from outside the web application: kestrow-desktop://auth')
+            ? true
+            : undefined,
         'the refusal in the log',
       );
       expect(elsewhere.isClosed()).toBe(false);

@@ -222,8 +222,10 @@ describe('session file', () => {
     const signedIn = reason === null;
     expect(mods.store.authStore.getState().isAuthenticated).toBe(signedIn);
     if (signedIn) return;
-    expect(warnings()).toContainEqual(expect.stringContaining(reason));
-    expect(warnings()).toContainEqual(expect.stringMatching(/^\[Auth\] Session file unreadable: /));
+    expect(logged.lines).toContainEqual({
+      level: 'warn',
+      args: ['[Auth] Session file unreadable:', expect.stringContaining(reason)],
+    });
     // The odd entry itself goes, never what a link points at; a folder cannot be unlinked.
     expect(lstatExists(sessionPath())).toBe(stays);
     if (existsSync(`${sessionPath()}.elsewhere`)) {

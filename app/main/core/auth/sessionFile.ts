@@ -111,7 +111,7 @@ export async function loadAuthState(): Promise<void> {
     const read = await readStateFile(authSessionPath());
     if (read.kind === 'read') bytes = read.bytes;
     // Handled as a damaged file: no session, and the file goes.
-    if (read.kind === 'refused') logger.warn(`[Auth] Session file unreadable: ${read.reason}`);
+    if (read.kind === 'refused') log.warn('Session file unreadable:', read.reason);
   } catch (error) {
     logger.error('loadAuthState failed:', error);
   }
