@@ -5,6 +5,7 @@
 // the full bridge. Ctrl-C ends everything.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -71,8 +72,19 @@ function run(script, args, name) {
   return { child, exited, name };
 }
 
+/** Whether something already listens on the port of 127.0.0.1. */
+function portTaken(port) {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', (error) => (error.code === 'EADDRINUSE' ? resolve(true) : reject(error)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
+}
+
 /** Starts the backend; null when its port is already served (by a running npm start). */
 async function startBackend(port) {
+  // Asked first: on a busy machine the backend may take longer to fail than the wait below.
+  if (await portTaken(port)) return null;
   const backend = run(BACKEND, [String(port)], 'backend');
   const early = await Promise.race([
     backend.exited,
