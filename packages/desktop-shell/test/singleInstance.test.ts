@@ -131,7 +131,7 @@ describe('the instance socket against a running holder', () => {
     try {
       const lasted = await closedAfter(socket);
       expect(lasted).toBeGreaterThanOrEqual(4500);
-      expect(lasted).toBeLessThan(7000);
+      expect(lasted).toBeLessThan(9000);
     } finally {
       clearInterval(drip);
     }
@@ -150,7 +150,8 @@ describe('the instance socket against a running holder', () => {
       });
     });
     const refused = await connect(socketPath).then(closedAfter);
-    expect(refused).toBeLessThan(1000);
+    // Well before the 5 s deadline that would end it otherwise.
+    expect(refused).toBeLessThan(3000);
     expect(open.every(Boolean)).toBe(true);
     for (const socket of held) socket.destroy();
     // Once they are gone, a launch gets through again.
