@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withChildren } from '../logging/createLogger';
+import type { AssistEventRecord } from '../main/assist/events';
 import { loadPages, type PagesHarness } from '../main/core/ipc/testing/pagesHarness';
-import type { AssistEventRecord } from '../main/core/wiring';
 import type { DesktopAssistant } from './bridge';
 import { loadBridgeInto } from './testing/bridgedPage';
 

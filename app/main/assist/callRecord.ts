@@ -11,6 +11,15 @@ import { projectNudgeState } from '../nudges/projection';
 import type { CallLedger, ProjectedNudgeState } from '../nudges/types';
 import type { AssistEvent, RecordedNudgeSource, WindowBanner } from './events';
 
+/** The live call's ledger identity: its session id and current surface epoch. */
+export interface LiveCallSurface {
+  sessionId: string;
+  surfaceEpoch: number;
+}
+
+/** A `CallStateSnapshot` as it leaves the main process in `state_sync`. */
+export type CallStateSnapshotRecord = Record<string, unknown>;
+
 export interface CallEventAccumulator {
   banner: WindowBanner | null;
   role: string | null;

@@ -3,6 +3,12 @@
 // backend put in them, so the union keeps one open variant for them.
 import type { AuthSummary } from '../core/auth';
 
+/** An event on `assist:event`: a `type` and its fields (the catalogue is `AssistEvent`). */
+export interface AssistEventRecord {
+  type: string;
+  [field: string]: unknown;
+}
+
 /** The connection banner a window replays; the main process only ever raises warnings. */
 export interface WindowBanner {
   type: 'warning';

@@ -1,6 +1,6 @@
 // What the call session and nudge delivery lend the rest of the main process through the
 // wiring; start-up installs them once.
-import type { Wiring } from '../core/wiring';
+import type { AssistHooks } from '../core/wiring';
 import { advanceNudgeSurface } from '../nudges/surface';
 import {
   callStateSnapshot,
@@ -12,7 +12,7 @@ import { sendToRenderer } from './router';
 import { invalidatePendingAssistStartForAuthChange } from './start';
 import { isStreamPaused } from './streamState';
 
-export function callSessionHooks(): Partial<Wiring> {
+export function callSessionHooks(): AssistHooks {
   return {
     sendToRenderer: (event) => sendToRenderer(event),
     callStateSnapshot: () => {

@@ -1,37 +1,76 @@
-// Calls from the session code into modules that start-up connects later (the call stop, the
-// event router, the notification service, the tray, the windows). Each hook has a harmless
-// default so the session code runs on its own; start-up replaces them with `setWiring`.
+// Calls from the session code into modules that start-up connects later. Each hook has a
+// harmless default so the session code runs on its own; start-up replaces them with `setWiring`.
+// The hooks are grouped by the module that fills them: a group goes when its calls can be plain
+// imports, and the types of a module not built yet stay with its group until it lands.
 
 import type { BrowserWindow, WebFrame } from '@kestrow/desktop-shell';
+import type { PermissionRequestResult, PermissionStatus } from '../../platform/shared';
+import type { CallStateSnapshotRecord, LiveCallSurface } from '../assist/callRecord';
+import type { AssistEventRecord } from '../assist/events';
+import type { LoginReply } from './signIn/triggerLogin';
+import type { WindowMode } from './windows/state';
 
-export type WindowMode = 'expanded' | 'mini';
-
-/** An event on `assist:event`: a `type` and its fields (the catalogue is `AssistEvent`). */
-export interface AssistEventRecord {
-  type: string;
-  [field: string]: unknown;
-}
-
+/** Call start and stop and the stream: not built yet. */
 export interface StopAssistOptions {
   silent?: boolean;
   preserveStartRequest?: boolean;
 }
 
-/** The live call's ledger identity: its session id and current surface epoch. */
-export interface LiveCallSurface {
-  sessionId: string;
-  surfaceEpoch: number;
+export interface CallSessionHooks {
+  /** Cancels a call start still pending because the account changed. */
+  invalidatePendingAssistStartForAuthChange(): void;
+  /** The one stop of a call. */
+  stopAssist(options: StopAssistOptions): Promise<void>;
+  /** Logs a stream fault and hands it to the main page. */
+  trackStreamFault(code: string, message: string, context: Record<string, unknown>): void;
+  /** Whether the stream is paused. */
+  isStreamPaused(): boolean;
 }
 
-/** A `CallStateSnapshot` as it leaves the main process in `state_sync`. */
-export type CallStateSnapshotRecord = Record<string, unknown>;
+const CALL_SESSION: Readonly<CallSessionHooks> = {
+  invalidatePendingAssistStartForAuthChange: () => {},
+  stopAssist: async () => {},
+  trackStreamFault: () => {},
+  isStreamPaused: () => false,
+};
 
-/** The reply of `auth:login`. */
-export interface LoginReply {
-  ok: boolean;
-  message?: string;
-  reason?: string;
+/** Call record, event router and nudge surface (`callSessionHooks` in `app/main/assist/hooks.ts`). */
+export interface AssistHooks {
+  /** Forgets the copy of the last ended call kept for its wrap-up. */
+  dropCompletedCall(): void;
+  /** Routes an assist event to the windows. */
+  sendToRenderer(event: AssistEventRecord): void;
+  /** The live call's ledger session and surface epoch (a demo call counts); null without one. */
+  liveCallSurface(): LiveCallSurface | null;
+  /** The live call's snapshot; null without a live call. */
+  callStateSnapshot(): CallStateSnapshotRecord | null;
+  /** `state_sync` of the live call to each existing window; nothing without a live call. */
+  sendCallStateToBothWindows(): void;
+  /**
+   * A switch of the visible surface, after the windows have invalidated the mini layout: with a
+   * live call, advance the ledger's surface epoch (resetUnseen: the forced-seen reset and the
+   * tour hidden first), store and publish the projection and re-arm the expiry timer.
+   */
+  advanceNudgeSurface(options: { resetUnseen: boolean }): void;
 }
+
+const ASSIST: Readonly<AssistHooks> = {
+  dropCompletedCall: () => {},
+  sendToRenderer: () => {},
+  liveCallSurface: () => null,
+  callStateSnapshot: () => null,
+  sendCallStateToBothWindows: () => {},
+  advanceNudgeSurface: () => {},
+};
+
+/** Nudge history pages: not built yet. */
+export interface NudgeHistoryHooks {
+  abortNudgeHistoryRequests(reason: string): void;
+}
+
+const NUDGE_HISTORY: Readonly<NudgeHistoryHooks> = {
+  abortNudgeHistoryRequests: () => {},
+};
 
 /** What start-up hands to the notification service. */
 export interface MainCallbacks {
@@ -43,6 +82,30 @@ export interface MainCallbacks {
   /** The token while the session is usable, else null. */
   getAuthToken(): string | null;
 }
+
+/** Notification service: not built yet. */
+export interface NotificationHooks {
+  disconnectNotificationListener(): void;
+  /** Keeps the main-process operations it acts through. */
+  setMainCallbacks(callbacks: MainCallbacks): void;
+  /** Drops or re-arms the schedules persisted by earlier runs. */
+  runNotificationCleanupOnStartup(): void;
+  /** (Re)connects the document listener; failures stay inside. */
+  connectNotificationListener(): Promise<void>;
+  /** Closes its windows and timers for good. */
+  quitNotification(): void;
+  /** Whether the frame is the page of one of its windows. */
+  isNotificationPage(frame: WebFrame): boolean;
+}
+
+const NOTIFICATION: Readonly<NotificationHooks> = {
+  disconnectNotificationListener: () => {},
+  setMainCallbacks: () => {},
+  runNotificationCleanupOnStartup: () => {},
+  connectNotificationListener: async () => {},
+  quitNotification: () => {},
+  isNotificationPage: () => false,
+};
 
 /** What start-up hands to the updater. */
 export interface UpdaterCallbacks {
@@ -57,125 +120,97 @@ export interface UpdateCheckResult {
   message?: string;
 }
 
-/** A media-access status as the OS reports it; "unknown" where it offers no query. */
-export type PermissionStatusText = string;
-
-export interface PermissionRequestReply {
-  granted: boolean;
-  status: PermissionStatusText;
-  /** Meeting-audio request only: the OS showed its own screen-recording sheet. */
-  prompted?: boolean;
-}
-
-export interface Wiring {
-  /** Forgets the copy of the last ended call kept for its wrap-up. */
-  dropCompletedCall(): void;
-  /** Cancels a call start still pending because the account changed. */
-  invalidatePendingAssistStartForAuthChange(): void;
-  /** The one stop of a call. */
-  stopAssist(options: StopAssistOptions): Promise<void>;
-  /** Routes an assist event to the windows. */
-  sendToRenderer(event: AssistEventRecord): void;
-  /** Logs a stream fault and hands it to the main page. */
-  trackStreamFault(code: string, message: string, context: Record<string, unknown>): void;
-  disconnectNotificationListener(): void;
-  abortNudgeHistoryRequests(reason: string): void;
-  getWindowMode(): WindowMode;
-  setWindowMode(mode: WindowMode): Promise<unknown>;
-  /** Rebuilds the tray menu when the tray exists; nothing otherwise. */
-  refreshTrayMenu(): void;
-  /** Opens or focuses the sign-in window. */
-  triggerLogin(): Promise<LoginReply>;
-  /** The live call's ledger session and surface epoch (a demo call counts); null without one. */
-  liveCallSurface(): LiveCallSurface | null;
-  /** The live call's snapshot; null without a live call. */
-  callStateSnapshot(): CallStateSnapshotRecord | null;
-  /** `state_sync` of the live call to each existing window; nothing without a live call. */
-  sendCallStateToBothWindows(): void;
-  /**
-   * A switch of the visible surface, after the windows have invalidated the mini layout: with a
-   * live call, advance the ledger's surface epoch (resetUnseen: the forced-seen reset and the
-   * tour hidden first), store and publish the projection and re-arm the expiry timer.
-   */
-  advanceNudgeSurface(options: { resetUnseen: boolean }): void;
-  /** Notification service: keeps the main-process operations it acts through. */
-  setMainCallbacks(callbacks: MainCallbacks): void;
-  /** Notification service: drops or re-arms the schedules persisted by earlier runs. */
-  runNotificationCleanupOnStartup(): void;
-  /** Notification service: (re)connects the document listener; failures stay inside. */
-  connectNotificationListener(): Promise<void>;
-  /** Notification service: closes its windows and timers for good. */
-  quitNotification(): void;
-  /** Updater: starts its checks in an installed build. */
+/** Updater: not built yet. */
+export interface UpdaterHooks {
+  /** Starts its checks in an installed build. */
   setupAutoUpdater(callbacks: UpdaterCallbacks): void;
-  /** Updater: stops the recurring check. */
+  /** Stops the recurring check. */
   teardownAutoUpdater(): void;
-  /** Updater: one check on the user's request; never fails. */
+  /** One check on the user's request; never fails. */
   checkForUpdatesManually(): Promise<UpdateCheckResult>;
   isUpdateCheckInProgress(): boolean;
-  /** Updater: quits and installs the downloaded update; failures stay inside. */
+  /** Quits and installs the downloaded update; failures stay inside. */
   quitAndInstallUpdate(): void;
-  /** Windows: the main window, or null (also after it was destroyed). */
-  getMainWindow(): BrowserWindow | null;
-  /** Windows: the mini window, or null. */
-  getMiniWindow(): BrowserWindow | null;
-  getExpandedHistoryEpoch(): number;
-  isContentProtectionEnabled(): boolean;
-  /** Call session: whether the stream is paused. */
-  isStreamPaused(): boolean;
-  /** Notification service: whether the frame is the page of one of its windows. */
-  isNotificationPage(frame: WebFrame): boolean;
-  /** Start-up: the onboarding flag. */
-  isOnboardingDone(): boolean;
-  /** Start-up: sets the onboarding flag and writes its file; never fails. */
-  completeOnboarding(): Promise<void>;
-  /** Start-up: the next quit really ends the process. */
-  setQuittingCompletely(): void;
-  /** Platform permission operations. */
-  getMicPermissionStatus(): PermissionStatusText;
-  getSystemAudioPermissionStatus(): PermissionStatusText;
-  requestMicPermission(): Promise<PermissionRequestReply>;
-  requestSystemAudioPermission(): Promise<PermissionRequestReply>;
-  /** Opens the OS settings page; fails when the OS refuses the link. */
-  openMicSettings(): Promise<void>;
-  openSystemAudioSettings(): Promise<void>;
 }
 
-const DEFAULTS: Readonly<Wiring> = Object.freeze({
-  dropCompletedCall: () => {},
-  invalidatePendingAssistStartForAuthChange: () => {},
-  stopAssist: async () => {},
-  sendToRenderer: () => {},
-  trackStreamFault: () => {},
-  disconnectNotificationListener: () => {},
-  abortNudgeHistoryRequests: () => {},
-  getWindowMode: () => 'expanded' as const,
-  setWindowMode: async () => undefined,
-  refreshTrayMenu: () => {},
-  triggerLogin: async () => ({ ok: false, reason: 'not_available' }),
-  liveCallSurface: () => null,
-  callStateSnapshot: () => null,
-  sendCallStateToBothWindows: () => {},
-  advanceNudgeSurface: () => {},
-  setMainCallbacks: () => {},
-  runNotificationCleanupOnStartup: () => {},
-  connectNotificationListener: async () => {},
-  quitNotification: () => {},
+const UPDATER: Readonly<UpdaterHooks> = {
   setupAutoUpdater: () => {},
   teardownAutoUpdater: () => {},
   // Without the updater every build behaves as a development build.
   checkForUpdatesManually: async () => ({ status: 'unsupported' as const }),
   isUpdateCheckInProgress: () => false,
   quitAndInstallUpdate: () => {},
+};
+
+/** Windows (`app/main/core/windows`). */
+export interface WindowHooks {
+  getWindowMode(): WindowMode;
+  setWindowMode(mode: WindowMode): Promise<unknown>;
+  /** The main window, or null (also after it was destroyed). */
+  getMainWindow(): BrowserWindow | null;
+  /** The mini window, or null. */
+  getMiniWindow(): BrowserWindow | null;
+  getExpandedHistoryEpoch(): number;
+  isContentProtectionEnabled(): boolean;
+}
+
+const WINDOWS: Readonly<WindowHooks> = {
+  getWindowMode: () => 'expanded' as const,
+  setWindowMode: async () => undefined,
   getMainWindow: () => null,
   getMiniWindow: () => null,
   getExpandedHistoryEpoch: () => 0,
   isContentProtectionEnabled: () => false,
-  isStreamPaused: () => false,
-  isNotificationPage: () => false,
+};
+
+/** Tray (`app/main/core/tray`). */
+export interface TrayHooks {
+  /** Rebuilds the tray menu when the tray exists; nothing otherwise. */
+  refreshTrayMenu(): void;
+}
+
+const TRAY: Readonly<TrayHooks> = {
+  refreshTrayMenu: () => {},
+};
+
+/** Sign-in (`app/main/core/signIn`). */
+export interface SignInHooks {
+  /** Opens or focuses the sign-in window. */
+  triggerLogin(): Promise<LoginReply>;
+}
+
+const SIGN_IN: Readonly<SignInHooks> = {
+  triggerLogin: async () => ({ ok: false, reason: 'not_available' }),
+};
+
+/** Start-up (`app/main/core/startup`). */
+export interface StartupHooks {
+  /** The onboarding flag. */
+  isOnboardingDone(): boolean;
+  /** Sets the onboarding flag and writes its file; never fails. */
+  completeOnboarding(): Promise<void>;
+  /** The next quit really ends the process. */
+  setQuittingCompletely(): void;
+}
+
+const STARTUP: Readonly<StartupHooks> = {
   isOnboardingDone: () => false,
   completeOnboarding: async () => {},
   setQuittingCompletely: () => {},
+};
+
+/** Platform permission operations (`app/platform`). */
+export interface PermissionHooks {
+  getMicPermissionStatus(): PermissionStatus;
+  getSystemAudioPermissionStatus(): PermissionStatus;
+  requestMicPermission(): Promise<PermissionRequestResult>;
+  requestSystemAudioPermission(): Promise<PermissionRequestResult>;
+  /** Opens the OS settings page; fails when the OS refuses the link. */
+  openMicSettings(): Promise<void>;
+  openSystemAudioSettings(): Promise<void>;
+}
+
+const PERMISSIONS: Readonly<PermissionHooks> = {
   getMicPermissionStatus: () => 'unknown',
   getSystemAudioPermissionStatus: () => 'unknown',
   requestMicPermission: async () => ({ granted: false, status: 'unknown' }),
@@ -190,6 +225,31 @@ const DEFAULTS: Readonly<Wiring> = Object.freeze({
   openSystemAudioSettings: async () => {
     throw new Error('Settings pages are not available');
   },
+};
+
+export interface Wiring
+  extends CallSessionHooks,
+    AssistHooks,
+    NudgeHistoryHooks,
+    NotificationHooks,
+    UpdaterHooks,
+    WindowHooks,
+    TrayHooks,
+    SignInHooks,
+    StartupHooks,
+    PermissionHooks {}
+
+const DEFAULTS: Readonly<Wiring> = Object.freeze({
+  ...CALL_SESSION,
+  ...ASSIST,
+  ...NUDGE_HISTORY,
+  ...NOTIFICATION,
+  ...UPDATER,
+  ...WINDOWS,
+  ...TRAY,
+  ...SIGN_IN,
+  ...STARTUP,
+  ...PERMISSIONS,
 });
 
 /** The hooks in force; read a member at the moment of the call. */

@@ -1,8 +1,8 @@
 import type { BrowserWindow } from '@kestrow/desktop-shell';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withChildren } from '../../../logging/createLogger';
+import type { AssistEventRecord } from '../../assist/events';
 import { loadPages, type PagesHarness, type PagesOptions } from '../ipc/testing/pagesHarness';
-import type { AssistEventRecord } from '../wiring';
 
 const logged = vi.hoisted(() => ({ lines: [] as { level: string; text: string }[] }));
 vi.mock('../../../logger', () => {

@@ -1,9 +1,12 @@
 // The settings snapshot a page reads when it starts (`app:get-data`).
+
 import { release } from 'node:os';
 import { getPlatform, type IpcMainInvokeEvent } from '@kestrow/desktop-shell';
 import { CONFIG } from '../../../config';
+import type { CallStateSnapshotRecord } from '../../assist/callRecord';
 import { type AuthSummary, authSummary, getCachedUserMeta, type UserMeta } from '../auth';
-import { type CallStateSnapshotRecord, type WindowMode, wiring } from '../wiring';
+import type { WindowMode } from '../windows/state';
+import { wiring } from '../wiring';
 
 /** Every call streams two channels, the microphone first; there is no mono mode. */
 export const currentAudioMode = 'stereo_2ch';

@@ -1,13 +1,14 @@
 // Onboarding's two permissions. The requests pass an OS failure on to the page; the settings
 // links turn a refusal into `ok` false.
+import type { PermissionRequestResult } from '../../../platform/shared';
 import type { OkReply, StatusReply } from '../ipc/wireTypes';
-import { type PermissionRequestReply, wiring } from '../wiring';
+import { wiring } from '../wiring';
 
-export function requestMicPermission(): Promise<PermissionRequestReply> {
+export function requestMicPermission(): Promise<PermissionRequestResult> {
   return wiring.requestMicPermission();
 }
 
-export function requestSystemAudioPermission(): Promise<PermissionRequestReply> {
+export function requestSystemAudioPermission(): Promise<PermissionRequestResult> {
   return wiring.requestSystemAudioPermission();
 }
 

@@ -1,10 +1,13 @@
 // Every channel between the main process and a page, once, with what the page sends and what
 // comes back. The bridge scripts type their calls from it and the handlers their replies; both
 // sides import only types from here, plus the small table of kinds at the end.
+import type { PermissionRequestResult } from '../../../platform/shared';
 import type { AssistEvent } from '../../assist/events';
 import type { AppData } from '../appChannels/appData';
 import type { AuthTokenReply, LogoutReply, TokenRefreshReply } from '../auth';
-import type { LoginReply, PermissionRequestReply, UpdateCheckResult, WindowMode } from '../wiring';
+import type { LoginReply } from '../signIn/triggerLogin';
+import type { WindowMode } from '../windows/state';
+import type { UpdateCheckResult } from '../wiring';
 import type {
   AssistAudioChunk,
   AssistStartReply,
@@ -47,10 +50,10 @@ export interface AppPageRequests {
   'auth:login': Request<[], LoginReply>;
   'auth:logout': Request<[], LogoutReply>;
   'onboarding:complete': Request<[], OkTrueReply>;
-  'onboarding:mic-permission': Request<[], PermissionRequestReply>;
+  'onboarding:mic-permission': Request<[], PermissionRequestResult>;
   'mic:check-status': Request<[], StatusReply>;
   'mic:open-settings': Request<[], OkReply>;
-  'onboarding:system-audio-permission': Request<[], PermissionRequestReply>;
+  'onboarding:system-audio-permission': Request<[], PermissionRequestResult>;
   'system-audio:check-status': Request<[], StatusReply>;
   'system-audio:open-settings': Request<[], OkReply>;
   'app:relaunch': Request<[], OkReply>;

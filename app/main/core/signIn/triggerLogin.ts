@@ -1,7 +1,6 @@
 // The pages' `auth:login`: opens the login window, or brings the open one to the front.
 import { CONFIG } from '../../../config';
 import { logger } from '../../../logger';
-import type { LoginReply } from '../wiring';
 import { createAuthWindow, getAuthWindow } from './loginWindow';
 import {
   handleAuthWindowNavigation,
@@ -12,6 +11,13 @@ import {
 import { beginSignIn, endSignIn } from './pendingSignIn';
 
 const log = logger.child('Auth');
+
+/** The reply of `auth:login`. */
+export interface LoginReply {
+  ok: boolean;
+  message?: string;
+  reason?: string;
+}
 
 export const LOGIN_ALREADY_OPEN = 'Login window already open';
 export const LOGIN_CLOSED = 'Login window closed';

@@ -17,33 +17,52 @@ import {
   registerWindowChannels,
   setWindowMode,
 } from '../windows';
-import { setWiring } from '../wiring';
+import {
+  type PermissionHooks,
+  type SignInHooks,
+  type StartupHooks,
+  setWiring,
+  type TrayHooks,
+  type WindowHooks,
+} from '../wiring';
 import { completeOnboarding, isOnboardingDone } from './onboarding';
 import { registerProtocolClient } from './protocol';
 import { setQuittingCompletely } from './quitRules';
 import { takeSingleInstanceLock } from './secondInstance';
 import { registerShellEvents } from './shellEvents';
 
+// Each group is filled by the module it names in the wiring record.
 function installWiring(): void {
-  setWiring({
-    ...callSessionHooks(),
-    triggerLogin,
-    refreshTrayMenu,
+  const windowHooks: WindowHooks = {
     getWindowMode,
     setWindowMode: async (mode) => setWindowMode(mode),
     getMainWindow,
     getMiniWindow,
     getExpandedHistoryEpoch,
     isContentProtectionEnabled,
+  };
+  const trayHooks: TrayHooks = { refreshTrayMenu };
+  const signInHooks: SignInHooks = { triggerLogin };
+  const startupHooks: StartupHooks = {
     isOnboardingDone,
     completeOnboarding,
     setQuittingCompletely,
+  };
+  const permissionHooks: PermissionHooks = {
     getMicPermissionStatus: () => platform.getMicPermissionStatus(),
     getSystemAudioPermissionStatus: () => platform.getSystemAudioPermissionStatus(),
     requestMicPermission: () => platform.requestMicPermission(),
     requestSystemAudioPermission: () => platform.requestSystemAudioPermission(),
     openMicSettings: () => platform.openMicSettings(),
     openSystemAudioSettings: () => platform.openSystemAudioSettings(),
+  };
+  setWiring({
+    ...callSessionHooks(),
+    ...windowHooks,
+    ...trayHooks,
+    ...signInHooks,
+    ...startupHooks,
+    ...permissionHooks,
   });
 }
 

@@ -1,6 +1,7 @@
 // Window sizes: content sizes in device-independent pixels, without frame or title bar.
+
 import { roundHalfUp } from '../../../platform/miniWindowLayout';
-import type { WindowMode } from '../wiring';
+import type { WindowMode } from './state';
 
 export interface Size {
   width: number;

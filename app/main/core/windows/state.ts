@@ -1,7 +1,8 @@
 // Module state of the two app windows and the window mode; one instance per process.
 // Only the files of this folder write it; everything else reads through the getters.
 import type { BrowserWindow, WebFrame } from '@kestrow/desktop-shell';
-import type { WindowMode } from '../wiring';
+
+export type WindowMode = 'expanded' | 'mini';
 
 export interface Point {
   x: number;

@@ -2,9 +2,11 @@
 // delivery, always in this order: the history epoch rises, history requests in flight are
 // aborted, the ledger's surface epoch advances, and (towards the pill with a live call) the
 // layout coordinator begins the new surface.
+
 import type { BrowserWindow } from '@kestrow/desktop-shell';
 import { createMiniWindowLayoutCoordinator } from '../../../platform/miniWindowLayout';
-import { type WindowMode, wiring } from '../wiring';
+import { wiring } from '../wiring';
+import type { WindowMode } from './state';
 import { isAlive, windows } from './state';
 
 /** Layout tokens and sequences of the mini surface; one per process. */

@@ -1,13 +1,15 @@
 // The window mode and its transitions: expanded (main window in front) and mini (the pill in
 // front, the main window hidden but loaded so the page keeps capturing audio).
+
 import type { BrowserWindow } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
 import { platform } from '../../../platform';
 import { type Bounds, clampBoundsToArea } from '../../../platform/miniWindowLayout';
-import { type WindowMode, wiring } from '../wiring';
+import { wiring } from '../wiring';
 import { currentDisplayWorkArea, expandedBoundsFor, recordExpandedBounds } from './expandedBounds';
 import { createMiniWindow, showMiniInFront } from './miniWindow';
 import { centredOffset, desiredWindowSize, MINI_TOP_OFFSET } from './sizes';
+import type { WindowMode } from './state';
 import { liveMainWindow, liveMiniWindow, windows } from './state';
 import { beginMiniLayoutSurface, changeSurface, hasLiveCall, sendLiveCallState } from './surface';
 

@@ -1,6 +1,7 @@
 // Shared set-up of the auth tests: the backend stand-in on 127.0.0.1, a temp user-data folder,
 // fresh modules per test and the wiring hooks recorded. Each test file mocks the logger and the
 // settings (vi.mock is per file) and hands both records in.
+
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +12,9 @@ import {
   startLocalBackend,
 } from '../../../../../packages/local-backend/src/index';
 import type { LoggedLine } from '../../../../testing/recordingLogger';
-import type { AssistEventRecord, StopAssistOptions, WindowMode } from '../../wiring';
+import type { AssistEventRecord } from '../../../assist/events';
+import type { WindowMode } from '../../windows/state';
+import type { StopAssistOptions } from '../../wiring';
 import type { AuthState } from '../authState';
 
 export type { LoggedLine };

@@ -2,6 +2,7 @@
 // temp user-data folder, a fresh shell model and fresh modules per boot, and the hooks of the
 // notification service and the updater recorded. Each test file mocks the settings and the
 // logger (vi.mock is per file) and hands both records in.
+
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,12 +14,8 @@ import {
 } from '../../../../../packages/local-backend/src/index';
 import { buildSettings } from '../../../../configuration/settings';
 import { type LoggedLine, recordingLogger } from '../../../../testing/recordingLogger';
-import type {
-  AssistEventRecord,
-  MainCallbacks,
-  UpdateCheckResult,
-  UpdaterCallbacks,
-} from '../../wiring';
+import type { AssistEventRecord } from '../../../assist/events';
+import type { MainCallbacks, UpdateCheckResult, UpdaterCallbacks } from '../../wiring';
 
 export type { LoggedLine };
 /** The logger every test file mocks in, writing into `env.lines`. */

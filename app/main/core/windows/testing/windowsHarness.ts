@@ -1,8 +1,10 @@
 // Shared set-up of the window tests: a fresh shell model and fresh window modules, with the
 // hooks into the call record and the nudge ledger played by a small fake call.
+
 import type { BrowserWindow } from '@kestrow/desktop-shell';
 import { vi } from 'vitest';
-import type { AssistEventRecord, LiveCallSurface } from '../../wiring';
+import type { LiveCallSurface } from '../../../assist/callRecord';
+import type { AssistEventRecord } from '../../../assist/events';
 
 export interface FakeCall {
   sessionId: string;
