@@ -10,32 +10,30 @@ import type { AssistEventRecord } from '../assist/events';
 import type { LoginReply } from './signIn/triggerLogin';
 import type { WindowMode } from './windows/state';
 
-/** Call start and stop and the stream: not built yet. */
+/** Call stop and stream faults: not built yet. */
 export interface StopAssistOptions {
   silent?: boolean;
   preserveStartRequest?: boolean;
 }
 
-export interface CallSessionHooks {
-  /** Cancels a call start still pending because the account changed. */
-  invalidatePendingAssistStartForAuthChange(): void;
+export interface CallStopHooks {
   /** The one stop of a call. */
   stopAssist(options: StopAssistOptions): Promise<void>;
   /** Logs a stream fault and hands it to the main page. */
   trackStreamFault(code: string, message: string, context: Record<string, unknown>): void;
-  /** Whether the stream is paused. */
-  isStreamPaused(): boolean;
 }
 
-const CALL_SESSION: Readonly<CallSessionHooks> = {
-  invalidatePendingAssistStartForAuthChange: () => {},
+const CALL_STOP: Readonly<CallStopHooks> = {
   stopAssist: async () => {},
   trackStreamFault: () => {},
-  isStreamPaused: () => false,
 };
 
-/** Call record, event router and nudge surface (`callSessionHooks` in `app/main/assist/hooks.ts`). */
+/** Call start, call record, event router and nudge surface (`callSessionHooks` in `app/main/assist/hooks.ts`). */
 export interface AssistHooks {
+  /** Cancels a call start still pending because the account changed. */
+  invalidatePendingAssistStartForAuthChange(): void;
+  /** Whether the stream is paused. */
+  isStreamPaused(): boolean;
   /** Forgets the copy of the last ended call kept for its wrap-up. */
   dropCompletedCall(): void;
   /** Routes an assist event to the windows. */
@@ -55,6 +53,8 @@ export interface AssistHooks {
 }
 
 const ASSIST: Readonly<AssistHooks> = {
+  invalidatePendingAssistStartForAuthChange: () => {},
+  isStreamPaused: () => false,
   dropCompletedCall: () => {},
   sendToRenderer: () => {},
   liveCallSurface: () => null,
@@ -228,7 +228,7 @@ const PERMISSIONS: Readonly<PermissionHooks> = {
 };
 
 export interface Wiring
-  extends CallSessionHooks,
+  extends CallStopHooks,
     AssistHooks,
     NudgeHistoryHooks,
     NotificationHooks,
@@ -240,7 +240,7 @@ export interface Wiring
     PermissionHooks {}
 
 const DEFAULTS: Readonly<Wiring> = Object.freeze({
-  ...CALL_SESSION,
+  ...CALL_STOP,
   ...ASSIST,
   ...NUDGE_HISTORY,
   ...NOTIFICATION,
