@@ -1,6 +1,6 @@
 import type { BrowserWindow } from '@kestrow/desktop-shell';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHANNELS } from '../main/core/ipc/channels';
+import { CHANNELS } from '../shared/channels';
 import type { DesktopAssistant } from './bridge';
 import { loadBridgeInto } from './testing/bridgedPage';
 

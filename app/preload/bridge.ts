@@ -8,7 +8,7 @@ import type {
   MessageArgs,
   RequestArgs,
   RequestReply,
-} from '../main/core/ipc/channels';
+} from '../shared/channels';
 import type {
   AssistAudioChunk,
   AssistStartRequest,
@@ -21,7 +21,7 @@ import type {
   NudgePayload,
   NudgePresentationCommand,
   NudgeTourCommand,
-} from '../main/core/ipc/wireTypes';
+} from '../shared/wireTypes';
 import {
   isForwardableAudioChunk,
   serializeLogDetail,

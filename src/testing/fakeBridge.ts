@@ -1,6 +1,8 @@
 // The page bridge for page tests: the real `createDesktopAssistant` over an in-memory transport
 // that answers every channel with a scripted, typed reply, records what the page sent, and emits
 // events as the main process would. A new channel fails the type check until it is answered here.
+
+import { type BridgeRenderer, createDesktopAssistant } from '../../app/preload/bridge';
 import type {
   AppPageEvents,
   AppPageMessages,
@@ -8,8 +10,7 @@ import type {
   EventPayload,
   RequestArgs,
   RequestReply,
-} from '../../app/main/core/ipc/channels';
-import { type BridgeRenderer, createDesktopAssistant } from '../../app/preload/bridge';
+} from '../../app/shared/channels';
 import type { AppData, DesktopAssistant } from '../bridge/mainTypes';
 
 type RequestChannel = keyof AppPageRequests;

@@ -7,6 +7,7 @@ import type { IpcMainInvokeEvent } from '@kestrow/desktop-shell';
 import { logger } from '../../logger';
 import type { NudgeMode } from '../../platform/nudgeDeliveryState';
 import { errorText } from '../../shared/errorText';
+import type { AssistStartReply } from '../../shared/wireTypes';
 import {
   authStore,
   fetchUserMeta,
@@ -16,7 +17,6 @@ import {
   triggerAuthRequired,
 } from '../core/auth';
 import { isAbortError } from '../core/http';
-import type { AssistStartReply } from '../core/ipc/wireTypes';
 import { liveMainWindow } from '../core/windows/state';
 import { wiring } from '../core/wiring';
 import { clearNudgeExpiry } from '../nudges/expiry';

@@ -1,6 +1,6 @@
 // `app:open-external`: web links only; other schemes (mail, files, custom protocols) stay shut.
 import { shell } from '@kestrow/desktop-shell';
-import type { OkReply } from '../ipc/wireTypes';
+import type { OkReply } from '../../../shared/wireTypes';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 

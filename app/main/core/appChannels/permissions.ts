@@ -1,7 +1,7 @@
 // Onboarding's two permissions. The requests pass an OS failure on to the page; the settings
 // links turn a refusal into `ok` false.
 import type { PermissionRequestResult } from '../../../platform/shared';
-import type { OkReply, StatusReply } from '../ipc/wireTypes';
+import type { OkReply, StatusReply } from '../../../shared/wireTypes';
 import { wiring } from '../wiring';
 
 export function requestMicPermission(): Promise<PermissionRequestResult> {

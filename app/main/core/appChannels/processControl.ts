@@ -2,7 +2,7 @@
 import { app } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
 import { errorText } from '../../../shared/errorText';
-import type { OkReply } from '../ipc/wireTypes';
+import type { OkReply } from '../../../shared/wireTypes';
 import { wiring } from '../wiring';
 
 const appRelaunchLog = logger.child('app:relaunch');

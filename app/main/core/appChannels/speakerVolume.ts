@@ -2,7 +2,7 @@
 // the output volume; elsewhere the page asks the user instead.
 import { execFile } from 'node:child_process';
 import { getPlatform } from '@kestrow/desktop-shell';
-import type { OkReply } from '../ipc/wireTypes';
+import type { OkReply } from '../../../shared/wireTypes';
 
 export const VOLUME_COMMAND = 'osascript';
 export const VOLUME_ARGS: readonly string[] = Object.freeze([

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserWindow } from '@kestrow/desktop-shell';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MIC_SETTINGS_URL, SCREEN_CAPTURE_SETTINGS_URL } from '../../../platform/mac';
+import { CHANNELS, type MessageChannel, type RequestChannel } from '../../../shared/channels';
 import {
   flush,
   type Modules,
@@ -12,7 +13,6 @@ import {
   setUpStartupHarness,
   type TestEnv,
 } from '../startup/testing/startupHarness';
-import { CHANNELS, type MessageChannel, type RequestChannel } from './channels';
 
 const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));
 vi.mock('../../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));

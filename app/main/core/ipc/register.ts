@@ -7,16 +7,16 @@ import {
   type WebFrame,
 } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
-import { errorText } from '../../../shared/errorText';
-import { isMainOrMiniWindowFrame, isMainWindowFrame, isMiniWindowFrame } from '../windows/state';
-import { wiring } from '../wiring';
 import type {
   MessageArgs,
   MessageChannel,
   RequestArgs,
   RequestChannel,
   RequestReply,
-} from './channels';
+} from '../../../shared/channels';
+import { errorText } from '../../../shared/errorText';
+import { isMainOrMiniWindowFrame, isMainWindowFrame, isMiniWindowFrame } from '../windows/state';
+import { wiring } from '../wiring';
 
 const log = logger.child('ipc');
 

@@ -1,13 +1,14 @@
 // Every channel between the main process and a page, once, with what the page sends and what
 // comes back. The bridge scripts type their calls from it and the handlers their replies; both
-// sides import only types from here, plus the small table of kinds at the end.
-import type { PermissionRequestResult } from '../../../platform/shared';
-import type { AssistEvent } from '../../assist/events';
-import type { AppData } from '../appChannels/appData';
-import type { AuthTokenReply, LogoutReply, TokenRefreshReply } from '../auth';
-import type { LoginReply } from '../signIn/triggerLogin';
-import type { WindowMode } from '../windows/state';
-import type { UpdateCheckResult } from '../wiring';
+// sides import only types from here, plus the small table of kinds at the end. Each reply and
+// argument type is declared by its owner and only referred to here.
+import type { AssistEvent } from '../main/assist/events';
+import type { AppData } from '../main/core/appChannels/appData';
+import type { AuthTokenReply, LogoutReply, TokenRefreshReply } from '../main/core/auth';
+import type { LoginReply } from '../main/core/signIn/triggerLogin';
+import type { WindowMode } from '../main/core/windows/state';
+import type { UpdateCheckResult } from '../main/core/wiring';
+import type { PermissionRequestResult } from '../platform/shared';
 import type {
   AssistAudioChunk,
   AssistStartReply,
