@@ -1,5 +1,8 @@
 // `desktopAssistant`: the main and mini pages' only door into the main process. Each method is
 // a thin wrapper over one channel; whether a page may use it is for the handler to decide.
+
+import type { MiniWindowSizeRequest } from '../platform/miniWindowLayout';
+import type { NudgePayload } from '../platform/nudgeDeliveryState';
 import type {
   AppPageEvents,
   AppPageMessages,
@@ -15,10 +18,8 @@ import type {
   AssistStartTarget,
   DemoBeginRequest,
   DemoNudgeOptions,
-  MiniWindowSizeRequest,
   NudgeHistoryPageRequest,
   NudgeModeCommand,
-  NudgePayload,
   NudgePresentationCommand,
   NudgeTourCommand,
 } from '../shared/wireTypes';

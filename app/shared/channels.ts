@@ -6,21 +6,23 @@ import type { AssistEvent } from '../main/assist/events';
 import type { AppData } from '../main/core/appChannels/appData';
 import type { AuthTokenReply, LogoutReply, TokenRefreshReply } from '../main/core/auth';
 import type { LoginReply } from '../main/core/signIn/triggerLogin';
+import type { ContentProtectionReply } from '../main/core/windows/contentProtection';
+import type { FocusReply } from '../main/core/windows/focus';
 import type { WindowMode } from '../main/core/windows/state';
+import type { WindowModeOptions, WindowModeReply } from '../main/core/windows/transitions';
+import type { MaximizedReply } from '../main/core/windows/windowControls';
 import type { UpdateCheckResult } from '../main/core/wiring';
+import type { MiniWindowSizeReply, MiniWindowSizeRequest } from '../platform/miniWindowLayout';
+import type { NudgePayload } from '../platform/nudgeDeliveryState';
 import type { PermissionRequestResult } from '../platform/shared';
 import type {
   AssistAudioChunk,
   AssistStartReply,
   AssistStartRequest,
   AssistStartTarget,
-  ContentProtectionReply,
   DemoBeginReply,
   DemoBeginRequest,
   DemoNudgeOptions,
-  MaximizedReply,
-  MiniWindowSizeReply,
-  MiniWindowSizeRequest,
   NotificationEvent,
   NotificationUserIdentity,
   NotificationWindowData,
@@ -28,14 +30,12 @@ import type {
   NudgeHistoryPageReply,
   NudgeHistoryPageRequest,
   NudgeModeCommand,
-  NudgePayload,
   NudgePresentationCommand,
   NudgeTourCommand,
   OkReply,
   OkTrueReply,
   PausedReply,
   StatusReply,
-  WindowModeReply,
 } from './wireTypes';
 
 interface Request<Args extends unknown[], Reply> {
@@ -76,11 +76,8 @@ export interface AppPageRequests {
   'demo:nudge': Request<[payload: NudgePayload, options: DemoNudgeOptions], OkReply>;
   'demo:end': Request<[], OkTrueReply>;
   'demo:stop': Request<[], OkTrueReply>;
-  'window:set-mode': Request<
-    [mode: WindowMode, options: Readonly<Record<string, unknown>>],
-    WindowModeReply
-  >;
-  'window:focus': Request<[], WindowModeReply>;
+  'window:set-mode': Request<[mode: WindowMode, options: WindowModeOptions], WindowModeReply>;
+  'window:focus': Request<[], FocusReply>;
   'window:expand': Request<[], WindowModeReply>;
   'window:mini-ready': Request<[], OkTrueReply>;
   'window:set-mini-size': Request<[request: MiniWindowSizeRequest], MiniWindowSizeReply>;

@@ -23,15 +23,6 @@ export interface PausedReply {
   paused: boolean;
 }
 
-export interface ContentProtectionReply {
-  ok: true;
-  enabled: boolean;
-}
-
-export interface MaximizedReply {
-  maximized: boolean;
-}
-
 /** The meeting (or unscheduled target) a call starts for. */
 export type AssistStartTarget = WireRecord;
 /** Request id and deadline of one start. */
@@ -47,7 +38,6 @@ export interface AssistStartReply {
 export type NudgeModeCommand = WireRecord;
 export type NudgePresentationCommand = WireRecord;
 export type NudgeTourCommand = WireRecord;
-export type NudgePayload = WireRecord;
 export type NudgeHistoryPageRequest = WireRecord;
 
 export interface NudgeCommandResult {
@@ -72,20 +62,6 @@ export interface DemoBeginReply {
 
 export interface DemoNudgeOptions {
   source?: unknown;
-  [field: string]: unknown;
-}
-
-export interface WindowModeReply {
-  ok: boolean;
-  reason?: string;
-  [field: string]: unknown;
-}
-
-export type MiniWindowSizeRequest = WireRecord;
-
-export interface MiniWindowSizeReply {
-  ok: boolean;
-  reason?: string;
   [field: string]: unknown;
 }
 

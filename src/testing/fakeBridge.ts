@@ -56,7 +56,7 @@ export function fakeAppData(overrides: Partial<AppData> = {}): AppData {
 }
 
 const ok = { ok: true } as const;
-const modeReply = { ok: true, mode: 'expanded', hasCard: false };
+const modeReply = { ok: true, mode: 'expanded', hasCard: false } as const;
 
 function defaultAnswers(): FakeAnswers {
   return {

@@ -68,6 +68,7 @@ export interface HandlerOptions {
 /**
  * A request channel. A refused sender gets the refusal reply and a log line; a handler that
  * throws fails the page's request with its message and leaves the main process running.
+ * Untyped: app code registers through `handleRequest`, which the linter enforces.
  */
 export function registerHandler(
   channel: string,

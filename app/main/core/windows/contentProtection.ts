@@ -15,6 +15,12 @@ export function applyContentProtection(win: BrowserWindow | null | undefined): v
   if (isAlive(win)) win.setContentProtection(contentProtectionEnabled);
 }
 
+export interface ContentProtectionReply {
+  ok: true;
+  /** The flag now in force. */
+  enabled: boolean;
+}
+
 export function setContentProtectionEnabled(enabled: unknown): boolean {
   contentProtectionEnabled = Boolean(enabled);
   applyContentProtection(liveMainWindow());

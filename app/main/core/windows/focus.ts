@@ -3,7 +3,10 @@ import { platform } from '../../../platform';
 import { isAlive, liveMiniWindow, windows } from './state';
 import type { WindowModeReply } from './transitions';
 
-export function focusWindowInFront(): WindowModeReply | { ok: false } {
+/** `window:focus` answers `{ ok: false }` alone when it finds no window. */
+export type FocusReply = WindowModeReply | { ok: false };
+
+export function focusWindowInFront(): FocusReply {
   const mini = windows.windowMode === 'mini' ? liveMiniWindow() : null;
   const target = mini ?? windows.mainWindow;
   if (!isAlive(target)) return { ok: false };

@@ -7,8 +7,12 @@ export function minimizeWindowInFront(): void {
   (mini ?? liveMainWindow())?.minimize();
 }
 
+export interface MaximizedReply {
+  maximized: boolean;
+}
+
 /** The main window's maximized state right after the toggle; absent without a main window. */
-export function toggleMainWindowMaximized(): { maximized: boolean } | undefined {
+export function toggleMainWindowMaximized(): MaximizedReply | undefined {
   const main = liveMainWindow();
   if (!main) return undefined;
   if (main.isMaximized()) main.unmaximize();
