@@ -52,7 +52,8 @@ export type { IconComponent, IconName, IconProps, NotificationBadgeProps } from 
 export { Icons } from './icons/Icons';
 export type { BuildSettings } from './settings/buildSettings';
 export { buildSettings } from './settings/buildSettings';
-export { isErrorTrackingStarted, trackError } from './tracking/errorTracker';
+export type { FaultLevel, FaultReport } from './tracking/errorTracker';
+export { isErrorTrackingStarted, trackError, trackFault } from './tracking/errorTracker';
 export { cleanHtmlLists } from './utils/cleanHtmlLists';
 export type { Instant } from './utils/DateFn';
 export { DateFn } from './utils/DateFn';
