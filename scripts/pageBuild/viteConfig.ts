@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { UserConfig } from 'vite';
 import { cssOptions } from '../../packages/component-library/config/viteShared.ts';
+import { audioWorkletPlugin } from './audioWorklet.ts';
 import { type PageBuildSettings, pageBuildDefine } from './buildSettings.ts';
 import { contentSecurityPolicyPlugin } from './contentSecurityPolicy.ts';
 
@@ -15,7 +16,13 @@ export function pageViteConfig(root: string, settings: PageBuildSettings): UserC
     // Relative asset paths, so a packaged build's file: page finds them.
     base: './',
     envDir: false,
-    plugins: [react(), contentSecurityPolicyPlugin({ connect: [settings.apiOrigin], devOrigin })],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin({ connect: [settings.apiOrigin], devOrigin }),
+      audioWorkletPlugin(
+        join(root, 'src', 'utils', 'audioCapture', 'worklet', 'audioProcessor.ts'),
+      ),
+    ],
     css: cssOptions,
     define: pageBuildDefine(settings),
     server: { host: '127.0.0.1', port: settings.devPort, strictPort: true },

@@ -58,3 +58,46 @@ export function trackError(error: unknown): void {
     // a failed report changes nothing for the page
   }
 }
+
+export type FaultLevel = 'error' | 'warning' | 'info';
+
+/** One coded fault of a page: the code names it, the context holds plain values only. */
+export interface FaultReport {
+  code: string;
+  category: string;
+  level: FaultLevel;
+  message: string;
+  context: Readonly<Record<string, string | number | boolean | null>>;
+}
+
+/**
+ * Sends one coded fault when the client runs: an error named by its code, with the category,
+ * level and context as metadata for that report only. Never throws into the caller.
+ */
+export function trackFault(report: FaultReport): void {
+  const keys: string[] = [];
+  try {
+    if (!TrackJS.isInstalled()) return;
+    const add = (key: string, value: unknown) => {
+      TrackJS.addMetadata(key, String(value));
+      keys.push(key);
+    };
+    add('faultCode', report.code);
+    add('faultCategory', report.category);
+    add('faultLevel', report.level);
+    for (const [key, value] of Object.entries(report.context)) add(`context.${key}`, value);
+    const error = new Error(report.message);
+    error.name = report.code;
+    TrackJS.track(error);
+  } catch {
+    // a failed report changes nothing for the page
+  } finally {
+    for (const key of keys) {
+      try {
+        TrackJS.removeMetadata(key);
+      } catch {
+        // nothing more to undo
+      }
+    }
+  }
+}

@@ -1,0 +1,77 @@
+// Per second of 48 kHz stereo audio: the worklet's routines (4096-frame blocks: two RMS, two
+// resamples, two conversions) and the page's framing with the cross-channel gate (16 kHz in,
+// five 200 ms frames out). One iteration is one second of audio, so its mean time is the cost.
+import { bench, describe } from 'vitest';
+import { CrossChannelGate } from '../src/utils/audioCapture/crossChannelGate';
+import {
+  downsampleTo16k,
+  floatToInt16,
+  measureRms,
+} from '../src/utils/audioCapture/sampleRoutines';
+import { createStereoFraming } from '../src/utils/audioCapture/stereoFraming';
+
+const SOURCE_RATE = 48000;
+const BLOCK = 4096;
+const BLOCKS_PER_SECOND = SOURCE_RATE / BLOCK;
+
+function noise(length: number, seed: number, level: number): Float32Array {
+  let state = seed;
+  let low = 0;
+  return Float32Array.from({ length }, () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    low = 0.85 * low + 0.15 * (state / 2 ** 32 - 0.5);
+    return low * level;
+  });
+}
+
+const micBlock = noise(BLOCK, 1, 2);
+const displayBlock = noise(BLOCK, 2, 2);
+
+function workletSecond(): void {
+  // 11.72 blocks a second: 11 whole blocks and the share of a twelfth.
+  for (let i = 0; i < Math.ceil(BLOCKS_PER_SECOND); i += 1) {
+    measureRms(micBlock);
+    measureRms(displayBlock);
+    floatToInt16(downsampleTo16k(micBlock, SOURCE_RATE, 16000));
+    floatToInt16(downsampleTo16k(displayBlock, SOURCE_RATE, 16000));
+  }
+}
+
+const toInt16 = (samples: Float32Array) => Int16Array.from(samples, (v) => Math.round(v * 8000));
+const voice = toInt16(noise(16000, 3, 1));
+const bleed = Int16Array.from(voice, (_v, i) =>
+  i >= 300 ? Math.round((voice[i - 300] as number) * 0.3) : 0,
+);
+const other = toInt16(noise(16000, 4, 1));
+
+function framingSecond(mic: Int16Array, display: Int16Array) {
+  const framing = createStereoFraming({
+    sendAudioChunk: () => {},
+    isStreamPaused: () => false,
+    reportDiagnostic: () => {},
+    reportContext: (extra) => extra,
+    now: () => 0,
+  });
+  framing.setGate(new CrossChannelGate({ enabled: true, threshold: 3, attenuation: 0.15 }));
+  framing.setSending(true);
+  // 1365-sample blocks as the worklet delivers them at 48 kHz.
+  return () => {
+    for (let at = 0; at < 16000; at += 1365) {
+      const end = Math.min(16000, at + 1365);
+      framing.pumpStereoFrames(mic.subarray(at, end), display.subarray(at, end));
+    }
+  };
+}
+
+describe('audio capture, one second of 48 kHz stereo', () => {
+  bench('worklet routines (target <= 2 ms)', workletSecond);
+  bench(
+    'framing and gate, the meeting bleeding into the microphone (target <= 5 ms)',
+    framingSecond(bleed, voice),
+  );
+  bench(
+    'framing and gate, the microphone bleeding into the meeting (target <= 5 ms)',
+    framingSecond(voice, bleed),
+  );
+  bench('framing and gate, two independent voices (target <= 5 ms)', framingSecond(voice, other));
+});
