@@ -20,11 +20,11 @@ import { captureSourceRequests, resetDesktopCapturer, setCaptureSources } from '
 import { answerNextMessageBox, resetDialogs, shownErrorBoxes, shownMessageBoxes } from './dialog';
 import { dockState, resetDock } from './dock';
 import { failNextCall, resetFailures } from './failures';
-import { getAutoFinishLoads, resetHost, setAutoFinishLoads, setScriptResult } from './host';
 import { dispatchInvoke, dispatchSend, hasInvokeHandler, resetIpc } from './ipc';
 import { resetLifecycle } from './lifecycle';
 import { clickMenuItem, describeMenu, menuPopupCount, resetMenus } from './menu';
 import { imageSourcePath } from './nativeImage';
+import { getAutoFinishLoads, resetHost, setAutoFinishLoads, setScriptResult } from './pageHost';
 import { resetPaths, setAppPath, setName, setPackaged, setPath, setVersion } from './paths';
 import { resetPlatform, type ShellPlatform, setPlatform } from './platform';
 import { raisePowerEvent, resetPower, setSystemIdleTime } from './power';
@@ -90,8 +90,8 @@ import {
 export type { ProcessOutcome } from './app';
 export type { MessageBoxAnswer, ShownMessageBox } from './dialog';
 export type { DockState } from './dock';
-export { type LoadReporter, type PageHost, recordingHost, setPageHost } from './host';
 export type { MenuItemDescription } from './menu';
+export { type LoadReporter, type PageHost, recordingHost, setPageHost } from './pageHost';
 export type { PowerEventName } from './power';
 export type { DisplaySpec } from './screen';
 export type { TrayState } from './tray';

@@ -3,7 +3,7 @@ import { bus } from './bus';
 import { cloneArgsForBoundary, cloneForBoundary } from './clone';
 import { createShellEvent, type ShellEvent } from './events';
 import { takeFailure } from './failures';
-import { getPageHost, type LoadReporter } from './host';
+import { getPageHost, type LoadReporter } from './pageHost';
 import type { Session } from './session';
 import type { BrowserWindowOptions } from './window';
 

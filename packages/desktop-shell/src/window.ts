@@ -3,9 +3,9 @@ import { pathToFileURL } from 'node:url';
 import { bus } from './bus';
 import { createShellEvent, type ShellEvent } from './events';
 import { takeFailure } from './failures';
-import { getPageHost } from './host';
 import { assertReady } from './lifecycle';
 import type { Menu } from './menu';
+import { getPageHost } from './pageHost';
 import { type Rectangle, screen } from './screen';
 import { defaultSession, sessionFor } from './session';
 import {

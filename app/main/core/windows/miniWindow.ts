@@ -15,7 +15,6 @@ import {
   windows,
 } from './state';
 import { miniWindowLayout } from './surface';
-import { transitionToExpanded } from './transitions';
 
 const log = logger.child('MiniWindow');
 
@@ -30,7 +29,11 @@ export function showMiniInFront(mini: BrowserWindow): void {
   raiseWindow(mini);
 }
 
-export function createMiniWindow(): BrowserWindow {
+/**
+ * `onLost` runs when the pill's page fails to load, and when something other than
+ * `destroyMiniWindow` closes it in mini mode: the caller switches back to expanded.
+ */
+export function createMiniWindow(onLost: () => void): BrowserWindow {
   log.info('Creating mini window');
   windows.miniIgnoreMouse = false;
   windows.miniUserMoved = false;
@@ -76,7 +79,7 @@ export function createMiniWindow(): BrowserWindow {
     log.warn('Failed to load:', { errorCode, errorDescription });
     clearMiniFallbackTimer();
     destroyMiniWindow();
-    transitionToExpanded();
+    onLost();
   });
 
   clearMiniFallbackTimer();
@@ -95,7 +98,7 @@ export function createMiniWindow(): BrowserWindow {
     windows.miniWindowLoaded = false;
     windows.onMiniWindowClosed = null;
     windows.miniIgnoreMouse = false;
-    if (windows.windowMode === 'mini') transitionToExpanded();
+    if (windows.windowMode === 'mini') onLost();
   };
   windows.onMiniWindowClosed = onClosed;
   mini.on('closed', onClosed);

@@ -114,7 +114,7 @@ export function transitionToMini(options: WindowModeOptions | Record<string, unk
     showMiniInFront(mini);
     return;
   }
-  if (!mini) createMiniWindow();
+  if (!mini) createMiniWindow(transitionToExpanded);
   else log.info('Waiting for existing mini window to finish loading');
   // Until the page reports ready or the fallback fires, neither window is visible.
   main.hide();

@@ -3,7 +3,7 @@
 import type { CDPSession } from 'playwright-core';
 import { bus } from '../bus';
 import { errorText } from '../errorText';
-import { getPageHost, type LoadReporter, type PageHost, setPageHost } from '../host';
+import { getPageHost, type LoadReporter, type PageHost, setPageHost } from '../pageHost';
 import type { WebContents } from '../webContents';
 import { windowState } from '../window';
 import { scheduleBounds } from './bounds';

@@ -4,7 +4,7 @@
 // stopped at the request stage (Fetch); other schemes (deep links) fail on their own.
 import type { CDPSession } from 'playwright-core';
 import { errorText } from '../errorText';
-import type { LoadReporter } from '../host';
+import type { LoadReporter } from '../pageHost';
 import {
   type LoadFailure,
   pageNavigationStarted,

@@ -2,7 +2,7 @@
 // app's pages, and one per partition).
 // Every async step compares the slot's generation after its waits; a raised one means stale.
 import type { BrowserContext } from 'playwright-core';
-import type { PageHost } from '../host';
+import type { PageHost } from '../pageHost';
 import type { Rectangle } from '../screen';
 import type { Session } from '../session';
 import { pageProcessGone, type WebContents } from '../webContents';
