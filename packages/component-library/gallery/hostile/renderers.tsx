@@ -88,9 +88,9 @@ async function citations(host: HTMLElement, input: string, multi: boolean) {
   );
   await mount(popovers, [
     multi ? (
-      <MultiLinkCitationPopovers parentElement={host} popoverContent={content} />
+      <MultiLinkCitationPopovers key="view" parentElement={host} popoverContent={content} />
     ) : (
-      <CitationPopovers parentElement={host} popoverContent={content} />
+      <CitationPopovers key="view" parentElement={host} popoverContent={content} />
     ),
   ]);
 }
@@ -100,18 +100,20 @@ export const RENDERERS: Record<string, Renderer> = {
   markdownPlainText: (input, host) => insertHtml(host, convertMarkdownToHtml(input, 'plainText')),
   sanitizeHtml: (input, host) => insertHtml(host, sanitizeHtml(input)),
   diffHtmlCurrent: (input, host) =>
-    mount(host, [<DiffHtml previousHtml="<p>before</p>" currentHtml={input} />]),
+    mount(host, [<DiffHtml key="view" previousHtml="<p>before</p>" currentHtml={input} />]),
   diffHtmlPrevious: (input, host) =>
-    mount(host, [<DiffHtml previousHtml={input} currentHtml="<p>after</p>" />]),
+    mount(host, [<DiffHtml key="view" previousHtml={input} currentHtml="<p>after</p>" />]),
   diffHtmlHidden: (input, host) =>
-    mount(host, [<DiffHtml previousHtml="<p>before</p>" currentHtml={input} hideChanges />]),
+    mount(host, [
+      <DiffHtml key="view" previousHtml="<p>before</p>" currentHtml={input} hideChanges />,
+    ]),
   markdownStream: (input, host) =>
-    mount(host, [<MarkdownStream events={[text(input)]} isComplete />]),
+    mount(host, [<MarkdownStream key="view" events={[text(input)]} isComplete />]),
   markdownStreamPieces: (input, host, check) => {
     const steps: ReactNode[] = [];
     for (let end = 3; end < input.length + 3; end += 3) {
       const events = (input.slice(0, end).match(/[\s\S]{1,3}/g) ?? []).map(text);
-      steps.push(<MarkdownStream events={events} isComplete={end >= input.length} />);
+      steps.push(<MarkdownStream key="view" events={events} isComplete={end >= input.length} />);
     }
     return mount(host, steps, check);
   },
