@@ -53,6 +53,7 @@ const SECTIONS = [
   'formatters',
   'markdown',
   'selects',
+  'streaming',
 ];
 
 const style = (selector: string, property: string) =>
@@ -267,6 +268,82 @@ describe('component library gallery', () => {
         )
         .count(),
     ).resolves.toBe(0);
+  });
+
+  it('streams the answer with citation chips, counts, selection and the tooltip', async () => {
+    const stream = page.getByTestId('kwclGalleryStream');
+    await page.waitForSelector('[data-testid="kwclGalleryStream"][data-complete="true"]');
+    const chips = stream.locator('.kwwaExternalAnswerCitationPopoverContainer');
+    await expect(chips.count()).resolves.toBe(3);
+    const after = await chips.first().evaluate((el) => getComputedStyle(el, '::after').content);
+    expect(after).toBe('" +2"');
+    expect(await chips.nth(1).evaluate((el) => getComputedStyle(el, '::after').content)).toBe(
+      'none',
+    );
+    const isSelected = (n: number) =>
+      chips.nth(n).evaluate((el) => el.classList.contains('kwwaCitationPopoverSelected'));
+    await expect(isSelected(0)).resolves.toBe(true);
+    await chips.nth(1).click();
+    await expect(isSelected(1)).resolves.toBe(true);
+    await chips.nth(1).focus();
+    await page.keyboard.press('Enter');
+    await expect(isSelected(1)).resolves.toBe(false);
+    await chips.nth(2).hover();
+    const tooltip = page.locator('.kwclTooltip', { hasText: 'View source' });
+    await tooltip.waitFor();
+    const chipBox = await chips.nth(2).boundingBox();
+    const tipBox = await tooltip.boundingBox();
+    expect((tipBox?.y ?? 0) + (tipBox?.height ?? 0)).toBeLessThanOrEqual((chipBox?.y ?? 0) + 1);
+    await stream.screenshot({ path: join(outputDir, 'gallery-streaming-tooltip.png') });
+    await page.mouse.move(0, 0);
+    expect(await style('[data-testid="kwclGalleryStream"] .kwclMarkdownTable', 'font-size')).toBe(
+      '12px',
+    );
+    expect(
+      await style('[data-testid="kwclGalleryStream"] .kwclMarkdownCodeBlock', 'border-radius'),
+    ).toBe('8px');
+    expect(await style('[data-testid="kwclGalleryStream"] a[href]', 'text-decoration-line')).toBe(
+      'none',
+    );
+  });
+
+  it('opens the citation popovers of the web markup by real clicks, one at a time', async () => {
+    const answer = page.getByTestId('kwclGalleryWebAnswer');
+    const single = answer.locator('.kwwaExternalAnswerCitationPopoverContainer');
+    const multi = answer.locator('.kwwaExternalTravikAnswerMultiLinkCitationContainer');
+    const selectedOf = (container: typeof single) =>
+      container.evaluate((el) => el.classList.contains('kwwaCitationPopoverSelected'));
+    await single.locator('a.kwwaExternalAnswerCitationPopover').click();
+    const firstPanel = page.locator('#kwcbePopover_kwwaCitationPopover-0');
+    await firstPanel.waitFor();
+    await expect(selectedOf(single)).resolves.toBe(true);
+    await expect(firstPanel.locator('a').getAttribute('href')).resolves.toBe(
+      'https://example.org/security',
+    );
+    // The count is the streaming view's own text; the web markup carries the attribute only.
+    await multi.locator('a.kwwaExternalTravikAnswerCitation').click();
+    await expect(selectedOf(single)).resolves.toBe(false);
+    await expect(selectedOf(multi)).resolves.toBe(true);
+    const rows = page.locator(
+      '.kwwaCitationPopoverOverlay:not(.ant-popover-hidden) [class*="citationLinkContainer"]',
+    );
+    await expect.poll(() => rows.count()).toBe(3);
+    await rows.nth(1).hover();
+    expect(
+      await rows
+        .nth(1)
+        .locator('[class*="citationLinkIcon"]')
+        .evaluate((el) => getComputedStyle(el).display),
+    ).toBe('flex');
+    expect(
+      await rows
+        .nth(0)
+        .locator('[class*="citationLinkIcon"]')
+        .evaluate((el) => getComputedStyle(el).display),
+    ).toBe('none');
+    await page.screenshot({ path: join(outputDir, 'gallery-citation-popover.png') });
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('closeCitationPopovers')));
+    await expect(selectedOf(multi)).resolves.toBe(false);
   });
 
   it('logged no console error', () => {

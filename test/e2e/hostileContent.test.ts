@@ -15,7 +15,11 @@ interface Finding {
 // What the test page offers (packages/component-library/gallery/hostile).
 declare global {
   interface Window {
-    kwclHostile: { renderers: string[]; run(renderer: string, input: string): Promise<Finding[]> };
+    kwclHostile: {
+      renderers: string[];
+      run(renderer: string, input: string): Promise<Finding[]>;
+      inspectPage(): Finding[];
+    };
     kwCanary: (tag?: unknown) => void;
     kwCanaryCalls: string[];
   }
@@ -86,6 +90,7 @@ describe('hostile content in every renderer', () => {
         );
       }
     }
+    findings.push(...(await page.evaluate(() => window.kwclHostile.inspectPage())));
     // Late events (image errors, animations, focus) get their chance to fire.
     await page.waitForTimeout(750);
     const canary = await page.evaluate(() => window.kwCanaryCalls);

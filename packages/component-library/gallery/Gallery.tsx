@@ -7,6 +7,7 @@ import { FormattersSection } from './sections/FormattersSection';
 import { IconsSection } from './sections/IconsSection';
 import { MarkdownSection } from './sections/MarkdownSection';
 import { SelectsSection } from './sections/SelectsSection';
+import { StreamingSection } from './sections/StreamingSection';
 import { StructureSection } from './sections/StructureSection';
 import { ToastsSection } from './sections/ToastsSection';
 import { TransitionSection } from './sections/TransitionSection';
@@ -23,6 +24,7 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['formatters', FormattersSection],
   ['markdown', MarkdownSection],
   ['selects', SelectsSection],
+  ['streaming', StreamingSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

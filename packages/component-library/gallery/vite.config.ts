@@ -22,9 +22,14 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
-    // The gallery, and the page on which the end-to-end tests feed hostile content to every renderer.
+    // The gallery, the page on which the end-to-end tests feed hostile content to every renderer,
+    // and the streaming benchmark's page.
     rolldownOptions: {
-      input: { gallery: `${here}index.html`, hostile: `${here}hostile.html` },
+      input: {
+        gallery: `${here}index.html`,
+        hostile: `${here}hostile.html`,
+        bench: `${here}bench.html`,
+      },
     },
   },
 });

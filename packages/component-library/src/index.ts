@@ -9,6 +9,20 @@ export type {
   ButtonWidth,
 } from './components/Button/Button';
 export { BUTTON_SIZES, BUTTON_TYPES, Button, buttonColorClass } from './components/Button/Button';
+export type { CitationLinkListProps } from './components/CitationPopovers/CitationLinkList';
+export { CitationLinkList } from './components/CitationPopovers/CitationLinkList';
+export type {
+  CitationPopoverContentArgs,
+  CitationPopoversProps,
+  MultiLinkCitationPopoversProps,
+} from './components/CitationPopovers/CitationPopovers';
+export {
+  CitationPopovers,
+  MultiLinkCitationPopovers,
+} from './components/CitationPopovers/CitationPopovers';
+export type { ProcessedCitation } from './components/CitationPopovers/readCitations';
+export type { ClickOutsideProps, IgnoreNode } from './components/ClickOutside/ClickOutside';
+export { ClickOutside } from './components/ClickOutside/ClickOutside';
 export type { CollapsibleBoxProps } from './components/CollapsibleBox/CollapsibleBox';
 export { CollapsibleBox } from './components/CollapsibleBox/CollapsibleBox';
 export type { DiffHtmlProps } from './components/DiffHtml/DiffHtml';
@@ -26,6 +40,25 @@ export type {
 export { ErrorBoundaryBase } from './components/ErrorBoundary/ErrorBoundaryBase';
 export { Form, type FormProps } from './components/Form/Form';
 export { Iff } from './components/Iff/Iff';
+export type { LinkProps } from './components/Link/Link';
+export { Link } from './components/Link/Link';
+export type { CitationChipProps } from './components/MarkdownStream/CitationChip';
+export { CitationChip } from './components/MarkdownStream/CitationChip';
+export { CitationContext } from './components/MarkdownStream/CitationContext';
+export type {
+  AnswerCitationEvent,
+  AnswerStreamEvent,
+  AnswerTextEvent,
+  CitationClickInfo,
+  CitationContextValue,
+  CitationGroup,
+  CitationRegistry,
+  CitationRenderInfo,
+  CitationSource,
+} from './components/MarkdownStream/citationTypes';
+export { joinAnswerEvents } from './components/MarkdownStream/joinAnswerEvents';
+export type { MarkdownStreamProps } from './components/MarkdownStream/MarkdownStream';
+export { MarkdownStream } from './components/MarkdownStream/MarkdownStream';
 export type {
   PageTransitionProps,
   TransitionAnimation,
@@ -41,6 +74,8 @@ export {
   type RuleSetting,
   STRENGTH_MESSAGE,
 } from './components/PasswordInput/passwordRules';
+export type { PopoverClose, PopoverProps } from './components/Popover/Popover';
+export { Popover } from './components/Popover/Popover';
 export { RadioGroup, type RadioGroupProps } from './components/RadioGroup/RadioGroup';
 export type { RadioOption } from './components/RadioGroup/radioOptions';
 export {
@@ -76,6 +111,8 @@ export type {
 export { ToastMessageContent } from './components/ToastMessage/ToastMessageContent';
 export { Toggle, type ToggleProps } from './components/Toggle/Toggle';
 export { Toggle2, type Toggle2Props } from './components/Toggle2/Toggle2';
+export type { TooltipPlace, TooltipProps } from './components/Tooltip/Tooltip';
+export { Tooltip } from './components/Tooltip/Tooltip';
 export type { ColorScale, ColorShade, OtherColors } from './constants/Constants';
 export {
   BORDER_RADIUS,
@@ -86,6 +123,7 @@ export {
   OTHER_COLORS,
   PRIMARY_COLORS,
 } from './constants/Constants';
+export { ExportIcon } from './icons/contentIcons';
 export { CrossIcon, DropdownCaretIcon, SearchIcon } from './icons/controlIcons';
 export type { IconComponent, IconName, IconProps, NotificationBadgeProps } from './icons/Icons';
 export { Icons } from './icons/Icons';

@@ -15,16 +15,29 @@ export interface LibraryPages {
   close(): Promise<void>;
 }
 
-export async function serveLibraryPages(): Promise<LibraryPages> {
+/**
+ * A development build by default: it keeps React's and the kit's warnings, which count as console
+ * errors. Benchmarks ask for the production build that users get.
+ */
+export async function serveLibraryPages(
+  options: { production?: boolean } = {},
+): Promise<LibraryPages> {
   const outDir = mkdtempSync(join(tmpdir(), 'kwcl-gallery-'));
-  // A development build keeps React's and the kit's warnings, which count as console errors.
-  await build({
-    configFile,
-    mode: 'development',
-    logLevel: 'warn',
-    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
-    build: { outDir, emptyOutDir: true, minify: false },
-  });
+  const mode = options.production ? 'production' : 'development';
+  // The JSX transform follows the process's NODE_ENV (vitest sets "test"), not the build mode.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = mode;
+  try {
+    await build({
+      configFile,
+      mode,
+      logLevel: 'warn',
+      define: { 'process.env.NODE_ENV': JSON.stringify(mode) },
+      build: { outDir, emptyOutDir: true, minify: options.production === true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const server = await preview({
     configFile,
     logLevel: 'warn',

@@ -1,7 +1,5 @@
 // The page the hostile-content test drives: it renders one input with one renderer, inserts the
 // result, parses that markup a second time, and reports what a hostile input could have left behind.
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { RENDERERS } from './renderers';
 
 export interface Finding {
@@ -70,21 +68,15 @@ function clickEverything(root: Element) {
   }
 }
 
-const stage = document.getElementById('stage') as HTMLElement;
-
 async function run(renderer: string, input: string): Promise<Finding[]> {
   const render = RENDERERS[renderer];
   if (!render) throw new Error(`unknown renderer ${renderer}`);
   const findings: Finding[] = [];
   const report = (problem: string) => findings.push({ renderer, input, problem });
+  const stage = document.getElementById('stage') as HTMLElement;
   const host = document.createElement('div');
   stage.append(host);
-  const rendered = render(input);
-  if ('html' in rendered) host.innerHTML = rendered.html;
-  else {
-    const root = createRoot(host);
-    flushSync(() => root.render(rendered.element));
-  }
+  await render(input, host, () => inspect(host, report));
   // Markup that changes meaning when parsed again (mutation XSS) shows on the second parse.
   const again = document.createElement('div');
   again.innerHTML = host.innerHTML;
@@ -98,11 +90,20 @@ async function run(renderer: string, input: string): Promise<Finding[]> {
 
 declare global {
   interface Window {
-    kwclHostile: { renderers: string[]; run: typeof run };
+    kwclHostile: { renderers: string[]; run: typeof run; inspectPage: typeof inspectPage };
     kwCanary: (tag?: unknown) => void;
     kwCanaryCalls: string[];
   }
 }
 
-window.kwclHostile = { renderers: Object.keys(RENDERERS), run };
+// The whole page at the end: popovers and tooltips render outside their hosts.
+function inspectPage(): Finding[] {
+  const findings: Finding[] = [];
+  inspect(document.body, (problem) => findings.push({ renderer: 'page', input: '', problem }));
+  for (const layer of document.querySelectorAll('.ant-popover, .kwclTooltip'))
+    clickEverything(layer);
+  return findings;
+}
+
+window.kwclHostile = { renderers: Object.keys(RENDERERS), run, inspectPage };
 document.body.dataset.ready = 'true';

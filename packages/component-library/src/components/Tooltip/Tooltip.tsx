@@ -1,0 +1,49 @@
+import cx from 'classnames';
+import { Tooltip as PackageTooltip, type PlacesType } from 'react-tooltip';
+import { sanitizeHtml } from '../../utils/sanitizeHtml';
+import styles from './Tooltip.module.scss';
+
+export type TooltipPlace = PlacesType;
+
+export interface TooltipProps {
+  /** Anchors name it in "data-tooltip-id"; the bubble carries it as its element id. */
+  id: string;
+  /** Side and alignment against the anchor. */
+  place?: TooltipPlace;
+  /** Widest bubble, in pixels. */
+  maxWidth?: number;
+  /** Element the bubble is rendered into; the page body by default. */
+  portalContainer?: Element | null;
+  customClass?: string;
+}
+
+/**
+ * The bubble of every tooltip: "data-tooltip-html" of the active anchor as sanitized markup,
+ * else its "data-tooltip-content" as text.
+ */
+export function Tooltip({
+  id,
+  place = 'top',
+  maxWidth,
+  portalContainer,
+  customClass,
+}: TooltipProps) {
+  return (
+    <PackageTooltip
+      id={id}
+      place={place}
+      portalRoot={portalContainer ?? undefined}
+      className={cx(styles.tooltipContainer, 'kwclTooltip', customClass)}
+      style={maxWidth ? { maxWidth } : undefined}
+      globalCloseEvents={{ escape: true }}
+      render={({ content, activeAnchor }) => {
+        const html = activeAnchor?.getAttribute('data-tooltip-html');
+        if (html) {
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitized markup
+          return <span dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />;
+        }
+        return content ?? activeAnchor?.getAttribute('data-tooltip-content') ?? null;
+      }}
+    />
+  );
+}
