@@ -1,6 +1,6 @@
 // The backend stand-in of `npm start`, on 127.0.0.1 at the given port. Ends cleanly on SIGINT
 // and SIGTERM; exits with 3 when the port is taken (another `npm start` is already running).
-import { startLocalBackend } from '../../packages/local-backend/src/index';
+import { startLocalBackend } from '@kestrow/local-backend';
 
 const port = Number(process.argv[2] ?? '8787');
 

@@ -8,9 +8,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type LocalBackend, startLocalBackend } from '@kestrow/local-backend';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type LocalBackend, startLocalBackend } from '../../packages/local-backend/src/index';
 import { type BuiltPages, buildPages } from './support/pageBuild';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

@@ -6,8 +6,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { type LocalBackend, startLocalBackend } from '@kestrow/local-backend';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type LocalBackend, startLocalBackend } from '../../packages/local-backend/src/index';
 import { type AppProcess, exitOf, LAUNCHER, launchApp, MAIN_MODULE } from './support/appProcess';
 
 // Any page will do: the test needs only the main window to open.

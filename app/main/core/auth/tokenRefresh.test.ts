@@ -1,5 +1,5 @@
+import type { ScriptStep } from '@kestrow/local-backend';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ScriptStep } from '../../../../packages/local-backend/src/index';
 import { recordingLogger } from '../../../testing/recordingLogger';
 import { gate, type LoggedLine, MALFORMED_TOKENS, setUpAuthHarness } from './testing/authHarness';
 

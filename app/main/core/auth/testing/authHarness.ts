@@ -6,11 +6,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { formatWithOptions } from 'node:util';
+import { type LocalBackend, startLocalBackend } from '@kestrow/local-backend';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import {
-  type LocalBackend,
-  startLocalBackend,
-} from '../../../../../packages/local-backend/src/index';
 import type { LoggedLine } from '../../../../testing/recordingLogger';
 import type { AssistEventRecord } from '../../../assist/events';
 import type { WindowMode } from '../../windows/state';

@@ -7,11 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { formatWithOptions } from 'node:util';
+import { type LocalBackend, startLocalBackend } from '@kestrow/local-backend';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import {
-  type LocalBackend,
-  startLocalBackend,
-} from '../../../../../packages/local-backend/src/index';
 import { buildSettings } from '../../../../configuration/settings';
 import { type LoggedLine, recordingLogger } from '../../../../testing/recordingLogger';
 import type { AssistEventRecord } from '../../../assist/events';
