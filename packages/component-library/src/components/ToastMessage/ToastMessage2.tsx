@@ -43,7 +43,11 @@ function show(kind: ToastKind, options: ToastOptions = {}): void {
   });
 }
 
-/** Toasts of the current generation: an icon, a title and content, per-call duration and limit. */
+/**
+ * Toasts of the current generation, the ones to use: an icon, a title and content, per-call
+ * duration and limit. The limit (`count`) is page-wide by design: each call sets it for every
+ * later toast of either generation. The load-time defaults come from `applyToastDefaults`.
+ */
 export const ToastMessage2 = Object.freeze({
   success: (options?: ToastOptions): void => show('success', options),
   error: (options?: ToastOptions): void => show('error', options),

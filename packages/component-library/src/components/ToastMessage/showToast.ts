@@ -1,5 +1,8 @@
 import { message } from 'antd';
 
+// First-generation toasts: plain text in one shared slot for 3 s. Kept for the controls that
+// use them; new code uses `ToastMessage2`. They set nothing page-wide.
+
 /** The one slot that every first-generation toast shares. */
 export const FIRST_GENERATION_KEY = 'toastContainer';
 export const FIRST_GENERATION_LIFETIME_MS = 3000;
