@@ -34,6 +34,8 @@ import { failureField, GENERIC_FAILURE, SESSION_EXPIRED } from './socket/errors'
 import { announceStartFailed } from './startFailure';
 import { setStreamPausedFlag } from './streamState';
 
+const log = logger.child('assist:start');
+
 export const ASSIST_START_DEADLINE_MS = 25_000;
 export const CALL_NUDGE_MODE_BUDGET_MS = 3_000;
 
@@ -156,7 +158,7 @@ export async function fetchCallNudgeMode(
       return CANCELLED;
     }
     if (!budgetSpent && !isAbortError(error)) {
-      logger.warn('[assist:start] user meta failed; using Auto nudge mode:', errorText(error, ''));
+      log.warn('user meta failed; using Auto nudge mode:', errorText(error, ''));
     }
     return { kind: 'mode', mode: 'AUTO' };
   } finally {
@@ -324,7 +326,7 @@ function failStart(
   pending.deadlineTimer = null;
   if (pendingAssistStart === pending) pendingAssistStart = null;
   const message = errorText(error, '') || GENERIC_FAILURE;
-  logger.warn('[assist:start] failed:', message);
+  log.warn('failed:', message);
   if (created !== null && getCallEventAccumulator() === created) {
     setCallEventAccumulator(null);
     clearNudgeExpiry();

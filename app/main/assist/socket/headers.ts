@@ -14,6 +14,8 @@ import { refreshEndsSession } from '../../core/auth/refreshTokenRequest';
 import { isReconnecting } from './connectionState';
 import { AUTH_EXPIRED, connectFailure, failureField, SESSION_EXPIRED } from './errors';
 
+const log = logger.child('WS');
+
 export function wsHeaders(): Record<string, string> {
   if (!isSessionUsable()) throw connectFailure(SESSION_EXPIRED, { code: AUTH_EXPIRED });
   return {
@@ -43,8 +45,8 @@ export async function headersWithAuthRetry(): Promise<Record<string, string>> {
     if (!isAuthExpired(error) && !refreshEndsSession(error)) {
       throw connectFailure(message || SESSION_EXPIRED);
     }
-    logger.warn('[WS] Auth refresh failed:', message);
-    if (isReconnecting()) logger.warn('[WS] Signing out cancels the reconnect');
+    log.warn('Auth refresh failed:', message);
+    if (isReconnecting()) log.warn('Signing out cancels the reconnect');
     await triggerAuthRequired(SESSION_EXPIRED);
     throw connectFailure(SESSION_EXPIRED);
   }

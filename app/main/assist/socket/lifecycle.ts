@@ -5,6 +5,7 @@ import type { ClientRequest, IncomingMessage } from 'node:http';
 import type WebSocket from 'ws';
 import { CONFIG } from '../../../config';
 import { logger } from '../../../logger';
+import { errorText } from '../../../shared/errorText';
 import { loggableText } from '../../core/appChannels/loggable';
 import { wiring } from '../../core/wiring';
 import { getCallEventAccumulator } from '../callRecord';
@@ -15,6 +16,8 @@ import { isStreamPaused, setStreamPausedFlag } from '../streamState';
 import { connection, isReconnecting, ownsConnection } from './connectionState';
 import { describeNetworkError } from './describe';
 import { connectFailure, START_CANCELLED } from './errors';
+
+const log = logger.child('WS');
 
 export const CONNECTION_TIMEOUT_MS = 20_000;
 export const READY_TIMEOUT_MS = 15_000;
@@ -75,10 +78,7 @@ export function terminateQuietly(socket: WebSocket, where: string): void {
   try {
     socket.terminate();
   } catch (error) {
-    logger.warn(
-      `[WS] terminate() failed in ${where}:`,
-      error instanceof Error ? error.message : '',
-    );
+    log.warn(`terminate() failed in ${where}:`, errorText(error, ''));
   }
 }
 
@@ -143,10 +143,7 @@ function handleReady(lc: SocketLifecycle, frame: Record<string, unknown>): void 
     try {
       lc.socket.send(JSON.stringify({ type: 'pause' }));
     } catch (error) {
-      logger.warn(
-        '[WS reconnect] Failed to restore pause state:',
-        error instanceof Error ? error.message : '',
-      );
+      logger.warn('[WS reconnect] Failed to restore pause state:', errorText(error, ''));
     }
   }
   clearTimers(lc);
@@ -168,19 +165,19 @@ function handleSocketMessage(lc: SocketLifecycle, data: WebSocket.RawData, isBin
   }
   const frame = parsed.value;
   if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
-    logger.warn('[WS] Dropped a text frame that is not a JSON record');
+    log.warn('Dropped a text frame that is not a JSON record');
     return;
   }
   const record = frame as Record<string, unknown>;
   const type = record.type;
   if (typeof type !== 'string') {
-    logger.warn('[WS] Dropped a frame without a type');
+    log.warn('Dropped a frame without a type');
     return;
   }
   if (type === 'heartbeat_ack') return;
   if (type === 'ready') {
     if (lc.readySeen) {
-      logger.warn('[WS] Dropped a second ready frame on a ready socket');
+      log.warn('Dropped a second ready frame on a ready socket');
       return;
     }
     handleReady(lc, record);
@@ -195,14 +192,14 @@ function handleSocketMessage(lc: SocketLifecycle, data: WebSocket.RawData, isBin
     return;
   }
   if (type === 'call_ended') {
-    logger.info(
-      `[WS] call_ended frame received (reason=${loggableText(record.reason ?? '')}) — suppressing reconnect`,
+    log.info(
+      `call_ended frame received (reason=${loggableText(record.reason ?? '')}) — suppressing reconnect`,
     );
     connection.intentionalEnd = true;
     return;
   }
   if (MAIN_PROCESS_EVENT_TYPES.has(type)) {
-    logger.warn(`[WS] Dropped a backend frame of type ${loggableText(type)}`);
+    log.warn(`Dropped a backend frame of type ${loggableText(type)}`);
     return;
   }
   sendToRenderer(record as AssistEvent);
