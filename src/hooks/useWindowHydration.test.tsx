@@ -206,12 +206,13 @@ describe('the mini window', () => {
   });
 });
 
+function Root() {
+  useWindowHydration();
+  return null;
+}
+
 describe('useWindowHydration', () => {
   it('hydrates once however often the page root mounts', async () => {
-    function Root() {
-      useWindowHydration();
-      return null;
-    }
     const first = render(<Root />);
     first.unmount();
     render(<Root />);
