@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { makeStore } from '../store';
-import { fakeAppData, installFakeBridge } from '../testing/fakeBridge';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resetWindowStartForTests } from '../hooks/useWindowHydration';
+import { store } from '../store';
+import { type PageBackend, startPageBackend } from '../testing/backendStandIn';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { InterimRoot } from './InterimRoot';
-import { resetInterimLines } from './interimLog';
 import { startInterimPage } from './startInterimPage';
 
 const signedIn = {
@@ -14,18 +14,22 @@ const signedIn = {
   lastUsername: 'ada',
 };
 
-afterEach(() => {
-  resetInterimLines();
+let stand: PageBackend;
+
+beforeAll(async () => {
+  stand = await startPageBackend();
 });
+afterAll(() => stand.close());
 
 describe('InterimRoot', () => {
-  it('shows what getData answers, signs in, and lists the events that arrive', async () => {
-    const fake = installFakeBridge({ 'app:get-data': () => fakeAppData() });
-    const store = makeStore();
+  it('routes to login, signs in, goes home with the meetings and lists the events', async () => {
+    resetWindowStartForTests();
+    const fake = stand.bridge();
     const stop = startInterimPage(store, fake.bridge);
     renderWithProviders(<InterimRoot />, { store });
 
     expect(await screen.findByText('Not signed in.')).toBeTruthy();
+    await screen.findByText('login');
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     await screen.findByText(/login: Login window closed/);
     expect(fake.requestsOn('auth:login')).toHaveLength(1);
@@ -40,18 +44,22 @@ describe('InterimRoot', () => {
       fake.emitNotification({ type: 'notification_end_call' });
     });
     expect(screen.getByRole('status').textContent).toBe('Signed in as ada@example.com.');
+    await screen.findByText('home');
+    await screen.findByText(/Discovery call with Northwind/);
+    expect(document.querySelectorAll('#meetings li')).toHaveLength(3);
+    expect(screen.getByText('27 calls, 113 nudges, 640 minutes')).toBeTruthy();
     const events = document.getElementById('events')?.textContent ?? '';
     expect(events).toContain('auth_complete');
     expect(events).toContain('notification: notification_end_call');
 
     act(() => fake.emitAssist({ type: 'auth_required', message: 'Please log in to continue.' }));
     expect(screen.getByRole('status').textContent).toBe('Not signed in.');
-    expect(document.getElementById('current-view')?.textContent).toBe('none');
     expect(document.getElementById('call-live')?.textContent).toBe('not live');
     stop();
   });
 
   it('says so when the window has no bridge', () => {
+    delete (window as { desktopAssistant?: unknown }).desktopAssistant;
     renderWithProviders(<InterimRoot />);
     expect(screen.getByRole('status').textContent).toBe(
       'The page bridge is not available in this window.',

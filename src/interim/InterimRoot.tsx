@@ -1,8 +1,9 @@
-// What the main window shows until the page root and its screens exist: sign-in, the events that
-// arrive, and the store's view of the window and the call.
+// What the main window shows until the page root and its screens exist: sign-in, the routed
+// view, the loaded home data, the events that arrive, and the store's view of the call.
 import { Button } from '@kestrow/component-library';
 import { useSyncExternalStore } from 'react';
 import { getDesktopAssistant } from '../bridge/desktopAssistant';
+import { useWindowHydration } from '../hooks/useWindowHydration';
 import { useAppSelector } from '../store/hooks';
 import { cleanIpcErrorMessage } from '../utils/pageHelpers';
 import styles from './InterimRoot.module.scss';
@@ -23,7 +24,44 @@ function signIn(): void {
   );
 }
 
+function HomeData() {
+  const events = useAppSelector((state) => state.meetings.events);
+  const meetingsError = useAppSelector((state) => state.meetings.meetingsError);
+  const pastCalls = useAppSelector((state) => state.meetings.pastCalls);
+  const pastCallsError = useAppSelector((state) => state.meetings.pastCallsError);
+  const stats = useAppSelector((state) => state.meetings.stats);
+  return (
+    <section aria-labelledby="home-data-heading">
+      <h2 id="home-data-heading">Home data</h2>
+      <h3>Meetings</h3>
+      {meetingsError && <p id="meetings-error">{meetingsError}</p>}
+      <ul id="meetings">
+        {events.map((event) => (
+          <li key={event.id}>
+            {event.title} · {event.weekday} {event.startTime}
+          </li>
+        ))}
+      </ul>
+      <h3>Past calls</h3>
+      {pastCallsError && <p id="past-calls-error">{pastCallsError}</p>}
+      <ul id="past-calls">
+        {pastCalls.map((call) => (
+          <li key={call.id}>
+            {call.title} · {call.duration} · {call.totalNudges} nudges
+          </li>
+        ))}
+      </ul>
+      <p id="stats">
+        {stats
+          ? `${stats.totalCalls} calls, ${stats.totalNudges} nudges, ${stats.totalRawBucketedMinutes} minutes`
+          : 'No statistics yet.'}
+      </p>
+    </section>
+  );
+}
+
 export function InterimRoot() {
+  useWindowHydration();
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const email = useAppSelector((state) => state.auth.email);
   const profileEmail = useAppSelector((state) => state.auth.userProfile?.email);
@@ -53,6 +91,7 @@ export function InterimRoot() {
         <dt>Call</dt>
         <dd id="call-live">{startedAt === null ? 'not live' : 'live'}</dd>
       </dl>
+      <HomeData />
       <h2>Events</h2>
       <pre id="events">{lines.map((line) => `${line}\n`).join('')}</pre>
     </main>

@@ -1,14 +1,48 @@
-// Start-up of the interim page: one subscription per bridge event channel, made once, and a first
-// look at what the main process knows. The event hub and hydration replace this.
-import type { DesktopAssistant } from '../bridge/mainTypes';
+// Start-up of the interim page: one subscription per bridge event channel, made once. Sign-in
+// and sign-out events are handled as the event hub will handle them; the others are listed.
+import { fetchHomeData } from '../api/fetchHomeData';
+import type { DesktopAssistant, UserMeta } from '../bridge/mainTypes';
 import { clearAuth, setAuth, setAuthUserMeta } from '../slice/Auth/AuthSlice';
-import { setWindowMode } from '../slice/Window/WindowSlice';
+import { setUserMeta } from '../slice/Meetings/MeetingsSlice';
+import { navigateTo, setAccessDenied, setWindowMode } from '../slice/Window/WindowSlice';
 import type { AppStore } from '../store';
+import { formatUserMeta } from '../utils/formatters';
 import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
+import { needsKnowledgeConnect } from '../utils/knowledgeGate';
 import { addInterimLine } from './interimLog';
 
 function asRecord(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+async function signedIn(store: AppStore, event: Record<string, unknown>): Promise<void> {
+  const { dispatch, getState } = store;
+  const auth = asRecord(event.auth);
+  if (event.auth !== undefined) {
+    dispatch(
+      setAuth({
+        isAuthenticated: auth.isAuthenticated === true,
+        email: typeof auth.email === 'string' ? auth.email : '',
+        expiresAt: typeof auth.expiresAt === 'number' ? auth.expiresAt : 0,
+        lastUsername: typeof auth.lastUsername === 'string' ? auth.lastUsername : '',
+      }),
+    );
+  }
+  if (event.userMeta !== undefined && event.userMeta !== null) {
+    const meta = event.userMeta as UserMeta;
+    dispatch(setAuthUserMeta(meta));
+    dispatch(setUserMeta(formatUserMeta(meta)));
+  }
+  if (IS_MINI_WINDOW) return;
+  if (event.accessDenied === true) {
+    dispatch(setAccessDenied(true));
+    dispatch(navigateTo('accessDenied'));
+    return;
+  }
+  const connect = await needsKnowledgeConnect();
+  dispatch(navigateTo(connect ? 'connectKnowledge' : 'home'));
+  await fetchHomeData(dispatch).catch(() => {});
+  if (getState().window.accessDenied) dispatch(navigateTo('accessDenied'));
 }
 
 export function startInterimPage(store: AppStore, bridge: DesktopAssistant | null): () => void {
@@ -19,16 +53,9 @@ export function startInterimPage(store: AppStore, bridge: DesktopAssistant | nul
     const record = asRecord(event);
     addInterimLine(String(record.type));
     if (record.type === 'auth_complete') {
-      const auth = asRecord(record.auth);
-      dispatch(
-        setAuth({
-          isAuthenticated: auth.isAuthenticated === true,
-          email: typeof auth.email === 'string' ? auth.email : '',
-          expiresAt: typeof auth.expiresAt === 'number' ? auth.expiresAt : 0,
-          lastUsername: typeof auth.lastUsername === 'string' ? auth.lastUsername : '',
-        }),
+      signedIn(store, record).catch((error: unknown) =>
+        console.warn('[auth_complete] failed:', error),
       );
-      dispatch(setAuthUserMeta((record.userMeta as never) ?? null));
     }
     if (record.type === 'auth_required') dispatch(clearAuth());
     if (record.type === 'window_mode') dispatch(setWindowMode('expanded'));
@@ -36,18 +63,6 @@ export function startInterimPage(store: AppStore, bridge: DesktopAssistant | nul
   const offNotification = bridge.onNotificationEvent((event) => {
     addInterimLine(`notification: ${String(asRecord(event).type)}`);
   });
-
-  bridge.getData().then(
-    (data) => {
-      dispatch(setAuth(data.auth));
-      dispatch(setAuthUserMeta(data.userMeta ?? null));
-      dispatch(setWindowMode(data.windowMode));
-    },
-    (error: unknown) => console.warn('[interim] getData failed:', error),
-  );
-  if (IS_MINI_WINDOW) {
-    bridge.miniWindowReady().catch(() => {});
-  }
   return () => {
     offAssist();
     offNotification();

@@ -2,14 +2,16 @@
 
 /** The backend's nudge; history rows may carry only nudge_id and followed. */
 export interface NudgePayload {
+  type?: string;
   nudge_id?: string;
+  call_id?: string | number | null;
   nudge_title?: string;
   nudge_description?: string;
   contextLabel?: string;
-  context?: unknown;
+  context?: string;
   call_elapsed_ms?: number;
   displayTime?: string;
-  created_at?: string;
+  created_at?: unknown;
   followed?: boolean;
   [field: string]: unknown;
 }

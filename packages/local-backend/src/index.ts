@@ -1,3 +1,5 @@
+export type { AssistData, HistoryRow, MeetingRow } from './assistData';
+export { defaultAssistData } from './assistData';
 export type {
   AssistConnection,
   AssistStreamControls,

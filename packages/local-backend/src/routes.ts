@@ -1,5 +1,7 @@
 import { assistRoutes } from './services/assist';
+import { assistDataRoutes } from './services/assistData';
 import { identityRoutes } from './services/identity';
+import { knowledgeRoutes } from './services/knowledge';
 import { userRoutes } from './services/user';
 import { webAppRoutes } from './services/webApp';
 import type { Route } from './state';
@@ -9,14 +11,18 @@ export const ROUTES: readonly Route[] = [
   ...identityRoutes,
   ...userRoutes,
   ...assistRoutes,
+  ...assistDataRoutes,
+  ...knowledgeRoutes,
   ...webAppRoutes,
 ];
 
 /** The route of a request path: API routes under `prefix`, web pages from the origin. */
 export function findRoute(method: string, pathname: string, prefix: string): Route | undefined {
-  return ROUTES.find(
-    (route) =>
-      route.method === method &&
-      (route.base === 'web' ? pathname === route.path : pathname === `${prefix}${route.path}`),
-  );
+  return ROUTES.find((route) => {
+    if (route.method !== method) return false;
+    const path = route.base === 'web' ? route.path : `${prefix}${route.path}`;
+    if (!route.withId) return pathname === path;
+    const rest = pathname.startsWith(`${path}/`) ? pathname.slice(path.length + 1) : '';
+    return rest !== '' && !rest.includes('/');
+  });
 }

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { type AssistData, defaultAssistData } from './assistData';
 import { type AssistStreamControls, createAssistStream } from './assistStream';
 import { findRoute } from './routes';
 import { createScriptBook } from './script';
@@ -42,6 +43,8 @@ export interface LocalBackend {
   setNudgeMode(email: string, mode: 'AUTO' | 'SILENT'): void;
   /** The assist stream's controls and records. */
   readonly assist: AssistStreamControls;
+  /** What the meetings, history, statistics, details, demo and knowledge routes answer. */
+  readonly data: AssistData;
   /** Queues one-shot answers for a route, consumed one per request in order. */
   script(route: RouteKey, ...steps: ScriptStep[]): void;
   /** Copies of what was received, oldest first, optionally for one route. */
@@ -61,11 +64,17 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     users: createUserDirectory(),
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_LIFETIME_SECONDS,
     deepLinkProtocol: options.deepLinkProtocol ?? 'kestrow-desktop',
+    data: defaultAssistData(),
   };
   const scripts = createScriptBook();
   const received: RecordedRequest[] = [];
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    allowLoopbackOrigin(req, res);
+    if (req.method === 'OPTIONS') {
+      answerPreflight(req, res);
+      return;
+    }
     const body = await readBody(req);
     if (body === undefined) {
       sendJson(res, failure(413, 'Payload too large'));
@@ -117,6 +126,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     setNudgeMode: (email, mode) =>
       state.users.set(email, { ...state.users.ensure(email), nudgeMode: mode }),
     assist,
+    get data() {
+      return state.data;
+    },
     script: (route, ...steps) => scripts.push(route, steps),
     requests: (route) =>
       structuredClone(route === undefined ? received : received.filter((r) => r.route === route)),
@@ -125,6 +137,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       received.length = 0;
       state.tokens.clear();
       state.users.clear();
+      state.data = defaultAssistData();
       assist.reset();
     },
     close: () =>
@@ -211,6 +224,41 @@ function sendJson(res: ServerResponse, reply: RouteReply): void {
     'Content-Length': Buffer.byteLength(text),
   });
   res.end(text);
+}
+
+// The pages run on an origin of their own (the dev server, a test's page server): only pages
+// served from this machine may read the answers.
+function loopbackOrigin(req: IncomingMessage): string | null {
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string') return null;
+  try {
+    const { protocol, hostname } = new URL(origin);
+    const loopback = hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+    return loopback && (protocol === 'http:' || protocol === 'https:') ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): void {
+  const origin = loopbackOrigin(req);
+  if (origin === null) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+}
+
+function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
+  req.resume();
+  if (loopbackOrigin(req) === null) {
+    res.writeHead(403).end();
+    return;
+  }
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+    'Access-Control-Allow-Headers': 'authorization, content-type',
+    'Access-Control-Max-Age': '600',
+  });
+  res.end();
 }
 
 function errorText(error: unknown): string {

@@ -1,3 +1,4 @@
+import type { AssistData } from './assistData';
 import type { TokenRegistry } from './tokens';
 import type { RecordedRequest, RouteKey, RouteReply } from './types';
 import type { UserDirectory } from './users';
@@ -9,6 +10,8 @@ export interface BackendState {
   tokenLifetimeSeconds: number;
   /** The scheme of the sign-in link the web application hands back. */
   deepLinkProtocol: string;
+  /** What the assist data routes answer: meetings, history, statistics, demo. */
+  data: AssistData;
 }
 
 export interface RouteContext {
@@ -23,6 +26,8 @@ export interface Route {
   path: string;
   /** 'web': a page of the web application, at the origin rather than under the version path. */
   base?: 'api' | 'web';
+  /** The path is a prefix followed by one more segment (an id). */
+  withId?: boolean;
   handle(context: RouteContext): RouteReply | Promise<RouteReply>;
 }
 

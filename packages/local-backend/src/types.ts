@@ -4,6 +4,12 @@ export type RouteKey =
   | 'identity.logout'
   | 'user.meta'
   | 'assist.validate'
+  | 'assist.meetings'
+  | 'assist.history'
+  | 'assist.stats'
+  | 'assist.meeting-details'
+  | 'assist.demo'
+  | 'knowledge.status'
   | 'web.oauth'
   | 'web.oauth-authorize';
 
@@ -43,7 +49,7 @@ export interface UserMeta {
   nudgeMode: 'AUTO' | 'SILENT';
   product: { id: string; name: string };
   client: { id: string; name: string };
-  account: { id: string };
+  account: { id: string; name?: string };
   [field: string]: unknown;
 }
 

@@ -9,15 +9,20 @@ export interface UserDirectory {
 
 export function defaultUserMeta(email: string, ordinal: number): UserMeta {
   const local = email.split('@')[0] ?? email;
+  const firstName = local.charAt(0).toUpperCase() + local.slice(1);
   return {
     id: `user-${ordinal}`,
     email,
-    firstName: local.charAt(0).toUpperCase() + local.slice(1),
+    username: local,
+    firstName,
     lastName: 'Tester',
+    fullName: `${firstName} Tester`,
     nudgeMode: 'AUTO',
+    department: { id: 'department-1', name: 'Sales' },
     product: { id: 'product-1', name: 'Kestrow Wexel' },
     client: { id: 'client-1', name: 'Local Client' },
-    account: { id: 'account-1' },
+    account: { id: 'account-1', name: 'Local Account' },
+    wexelMode: { options: ['OUTBOUND_PLAYBOOK_ASSIST'], default: '' },
   };
 }
 

@@ -14,12 +14,15 @@ import { registerAuthChannels } from '../../../app/main/core/auth';
 import { registerWindowChannels } from '../../../app/main/core/windows';
 import * as state from '../../../app/main/core/windows/state';
 import { setWiring } from '../../../app/main/core/wiring';
+import { type LocalBackend, startLocalBackend } from '../../../packages/local-backend/src/index';
 import { type BuiltPages, buildPages } from './pageBuild';
 import { freePort, type PageWatch, watchPages } from './pageWatch';
 
 const PRELOAD = fileURLToPath(new URL('../../../app/preload/desktopAssistant.ts', import.meta.url));
 
 export interface MainPageApp {
+  /** The backend stand-in the built pages talk to. */
+  backend: LocalBackend;
   pages: BuiltPages;
   watch: PageWatch;
   main: BrowserWindow;
@@ -37,7 +40,8 @@ function bridgedWindow(width: number, height: number): BrowserWindow {
 export async function startMainPageApp(
   log: (line: string) => void = () => {},
 ): Promise<MainPageApp> {
-  const pages = await buildPages();
+  const backend = await startLocalBackend({ port: 0 });
+  const pages = await buildPages({ apiOrigin: backend.origin, restBase: backend.restBase });
   const userData = mkdtempSync(join(tmpdir(), 'e2e-main-page-'));
   resetShell({ ready: true, platform: 'darwin', userDataPath: userData });
   const debugPort = await freePort();
@@ -63,6 +67,7 @@ export async function startMainPageApp(
   const miniPage = await watch.pageAt(`${pages.origin}/?mode=mini`);
 
   return {
+    backend,
     pages,
     watch,
     main,
@@ -75,6 +80,7 @@ export async function startMainPageApp(
       await stopChromiumHost();
       resetShell();
       await pages.close();
+      await backend.close();
       rmSync(userData, { recursive: true, force: true });
     },
   };

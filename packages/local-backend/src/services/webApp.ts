@@ -18,6 +18,7 @@ function html(status: number, body: string): RouteReply {
 <head>
 <meta charset="utf-8">
 <title>Sign in — Kestrow</title>
+<link rel="icon" href="data:,">
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; display: grid; place-items: center;
          min-height: 100vh; background: #f8f9fa; color: #212529; }

@@ -1,0 +1,84 @@
+import { failure, type Route, type RouteContext, success } from '../state';
+import type { RouteReply } from '../types';
+
+function authorised({ request, state }: RouteContext): boolean {
+  return state.tokens.isValid(request.bearer);
+}
+
+function guarded(handle: (context: RouteContext) => RouteReply): Route['handle'] {
+  return (context) => (authorised(context) ? handle(context) : failure(401, 'Unauthorized'));
+}
+
+function historyQuery(body: string): { page: number; size: number; query: string } {
+  let parsed: Record<string, unknown> = {};
+  try {
+    const value: unknown = JSON.parse(body || '{}');
+    if (value !== null && typeof value === 'object') parsed = value as Record<string, unknown>;
+  } catch {
+    // An unreadable body asks for the first page.
+  }
+  const whole = (v: unknown, fallback: number) =>
+    typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : fallback;
+  return {
+    page: whole(parsed.page, 1),
+    size: whole(parsed.size, 10),
+    query: typeof parsed.query === 'string' ? parsed.query.toLowerCase() : '',
+  };
+}
+
+export const assistDataRoutes: Route[] = [
+  {
+    key: 'assist.meetings',
+    method: 'GET',
+    path: '/call-assist-service/assist/meetings',
+    handle: guarded(({ request, state }) => {
+      const size = Number(request.query.size);
+      if (!Number.isInteger(size) || size <= 0)
+        return failure(400, 'size must be a positive number');
+      return success(state.data.meetings.slice(0, size));
+    }),
+  },
+  {
+    key: 'assist.history',
+    method: 'POST',
+    path: '/call-assist-service/assist/history',
+    handle: guarded(({ request, state }) => {
+      const { page, size, query } = historyQuery(request.body);
+      const rows = state.data.history.filter(
+        (row) => query === '' || JSON.stringify(row).toLowerCase().includes(query),
+      );
+      return success({ calls: rows.slice((page - 1) * size, page * size), total: rows.length });
+    }),
+  },
+  {
+    key: 'assist.stats',
+    method: 'GET',
+    path: '/call-assist-service/assist/stats',
+    handle: guarded(({ state }) => success(state.data.stats)),
+  },
+  {
+    key: 'assist.meeting-details',
+    method: 'GET',
+    path: '/call-assist-service/assist/meeting-details',
+    withId: true,
+    handle: guarded(({ request, state }) => {
+      const raw = request.path.slice(request.path.lastIndexOf('/') + 1);
+      let id = raw;
+      try {
+        id = decodeURIComponent(raw);
+      } catch {
+        return failure(400, 'Malformed meeting id');
+      }
+      const details = Object.hasOwn(state.data.meetingDetails, id)
+        ? state.data.meetingDetails[id]
+        : undefined;
+      return details === undefined ? failure(404, 'Meeting not found') : success(details);
+    }),
+  },
+  {
+    key: 'assist.demo',
+    method: 'GET',
+    path: '/call-assist-service/assist/demo',
+    handle: guarded(({ state }) => success(state.data.demo)),
+  },
+];

@@ -1,0 +1,64 @@
+// Signed in through the stand-in's page with onboarding done, the real application's main page
+// routes to home and loads it under the session's bearer token; a refused account lands on the
+// access-denied screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type LocalBackend, startLocalBackend } from '../../packages/local-backend/src/index';
+import { type BuiltPages, buildPages } from './support/pageBuild';
+import { launchRealApp, type RealApp } from './support/realApp';
+
+let backend: LocalBackend;
+let pages: BuiltPages;
+let app: RealApp;
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ port: 0 });
+  pages = await buildPages({ apiOrigin: backend.origin, restBase: backend.restBase });
+  app = await launchRealApp({
+    apiOrigin: backend.origin,
+    pagesOrigin: pages.origin,
+    onboardingDone: true,
+  });
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+  await pages?.close();
+  await backend?.close();
+});
+
+describe('start-up routing in the real application', () => {
+  it('signs in and reaches home with meetings, statistics and history', async () => {
+    const main = await app.watch.pageAt(`${pages.origin}/`);
+    await main.locator('#current-view').getByText('login').waitFor();
+    await main.click('#sign-in');
+    const login = await app.watch.pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
+    await login.fill('#email', 'grace@example.com');
+    await login.click('#sign-in');
+
+    await main.locator('#current-view').getByText('home').waitFor();
+    await main.locator('#meetings li').first().waitFor();
+    expect(await main.locator('#meetings li').count()).toBe(3);
+    expect(await main.textContent('#stats')).toBe('27 calls, 113 nudges, 640 minutes');
+    expect(await main.locator('#past-calls li').count()).toBe(3);
+
+    const [meta] = backend.requests('user.meta');
+    const token = meta?.bearer;
+    expect(token).toBeTruthy();
+    for (const route of ['assist.meetings', 'assist.stats', 'assist.history'] as const) {
+      const seen = backend.requests(route);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.every((r) => r.bearer === token)).toBe(true);
+    }
+    await app.watch.screenshot(main, 'home-routing-home');
+    expect(app.watch.errors).toEqual([]);
+  }, 60_000);
+
+  it('lands on access denied when the backend refuses the account during the home load', async () => {
+    const main = await app.watch.pageAt(`${pages.origin}/`);
+    backend.script('assist.meetings', { kind: 'status', status: 403 });
+    await main.reload();
+    await main.locator('#current-view').getByText('accessDenied').waitFor();
+    await app.watch.screenshot(main, 'home-routing-access-denied');
+    expect(app.watch.errors.filter((e) => !e.includes('403'))).toEqual([]);
+  }, 60_000);
+});
