@@ -15,5 +15,12 @@ function needsInstall() {
 
 if (needsInstall()) {
   console.log('[setup] installing dependencies (npm ci)');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  // The real shell's package is here for its type declarations only. package.json denies its
+  // install script (which downloads the shell); the variable keeps npm versions that do not
+  // know that denial from downloading it too.
+  execSync('npm ci --no-audit --no-fund', {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ELECTRON_SKIP_BINARY_DOWNLOAD: '1' },
+  });
 }

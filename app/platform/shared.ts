@@ -1,12 +1,12 @@
 // What is the same on macOS and Windows, and the types every platform module shares.
 import {
   type BrowserWindow,
-  type BrowserWindowOptions,
-  type DisplayMediaStreams,
+  type BrowserWindowConstructorOptions,
   getPlatform,
+  type Streams,
   session,
   systemPreferences,
-  type WebFrame,
+  type WebFrameMain,
 } from '@kestrow/desktop-shell';
 
 /** A media-access status exactly as the OS reports it; "unknown" where it offers no query. */
@@ -37,12 +37,12 @@ export interface TrayUpdateState {
 
 /** The OS part of the main window's options, merged last. */
 export type PlatformWindowOptions = Pick<
-  BrowserWindowOptions,
+  BrowserWindowConstructorOptions,
   'transparent' | 'backgroundColor' | 'titleBarStyle' | 'titleBarOverlay' | 'icon'
 >;
 
 /** The OS part of the mini window's options. */
-export type MiniWindowPlatformOptions = Pick<BrowserWindowOptions, 'type'>;
+export type MiniWindowPlatformOptions = Pick<BrowserWindowConstructorOptions, 'type'>;
 
 export interface OsPlatform {
   applyDevFlags(): void;
@@ -65,7 +65,7 @@ export interface OsPlatform {
 }
 
 /** Decides which frames may capture; anything else is refused. */
-export type DisplayCaptureRequesterCheck = (frame: WebFrame) => boolean;
+export type DisplayCaptureRequesterCheck = (frame: WebFrameMain) => boolean;
 
 export interface SharedPlatform {
   getMicPermissionStatus(): PermissionStatus;
@@ -73,12 +73,12 @@ export interface SharedPlatform {
 }
 
 /** Audio only: no video member, so no screen frames are ever captured. */
-const DISPLAY_CAPTURE_GRANTS: Readonly<Record<string, DisplayMediaStreams>> = {
+const DISPLAY_CAPTURE_GRANTS: Readonly<Record<string, Streams>> = {
   darwin: { audio: { id: 'loopbackAllDevices', name: 'All loopback devices' } },
   win32: { audio: 'loopback' },
 };
 
-function grantFor(os: string): DisplayMediaStreams | null {
+function grantFor(os: string): Streams | null {
   const grant = Object.hasOwn(DISPLAY_CAPTURE_GRANTS, os) ? DISPLAY_CAPTURE_GRANTS[os] : undefined;
   if (!grant) return null;
   const audio = grant.audio;
@@ -118,7 +118,8 @@ export function setupDisplayCapture(isAllowedRequester: DisplayCaptureRequesterC
       (request, callback) => {
         let allowed = false;
         try {
-          allowed = isAllowedRequester(request.frame);
+          // A frame already gone cannot be told apart from a foreign one.
+          allowed = request.frame !== null && isAllowedRequester(request.frame);
         } catch {
           allowed = false;
         }

@@ -3,7 +3,7 @@
 // The hooks are grouped by the module that fills them: a group goes when its calls can be plain
 // imports, and the types of a module not built yet stay with its group until it lands.
 
-import type { BrowserWindow, WebFrame } from '@kestrow/desktop-shell';
+import type { BrowserWindow, WebFrameMain } from '@kestrow/desktop-shell';
 import type { PermissionRequestResult, PermissionStatus } from '../../platform/shared';
 import type { CallStateSnapshotRecord, LiveCallSurface } from '../assist/callRecord';
 import type { AssistEventRecord } from '../assist/events';
@@ -95,7 +95,7 @@ export interface NotificationHooks {
   /** Closes its windows and timers for good. */
   quitNotification(): void;
   /** Whether the frame is the page of one of its windows. */
-  isNotificationPage(frame: WebFrame): boolean;
+  isNotificationPage(frame: WebFrameMain): boolean;
 }
 
 const NOTIFICATION: Readonly<NotificationHooks> = {

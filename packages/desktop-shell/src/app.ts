@@ -26,7 +26,7 @@ export interface ChildProcessGoneDetails {
   name?: string;
 }
 
-type AppEvents = {
+export type AppEvents = {
   ready: [event: ShellEvent, launchInfo: Record<string, unknown>];
   'second-instance': [
     event: ShellEvent,

@@ -56,24 +56,34 @@ function record(
 }
 
 /** Native dialogs; answers come from the test's script, else the default button. */
-export const dialog = {
-  showMessageBox(
-    windowOrOptions: BrowserWindow | MessageBoxOptions,
-    maybeOptions?: MessageBoxOptions,
-  ): Promise<MessageBoxReturnValue> {
-    try {
-      return Promise.resolve(record(windowOrOptions, maybeOptions));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  },
+function showMessageBox(
+  window: BrowserWindow,
+  options: MessageBoxOptions,
+): Promise<MessageBoxReturnValue>;
+function showMessageBox(options: MessageBoxOptions): Promise<MessageBoxReturnValue>;
+function showMessageBox(
+  windowOrOptions: BrowserWindow | MessageBoxOptions,
+  maybeOptions?: MessageBoxOptions,
+): Promise<MessageBoxReturnValue> {
+  try {
+    return Promise.resolve(record(windowOrOptions, maybeOptions));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
-  showMessageBoxSync(
-    windowOrOptions: BrowserWindow | MessageBoxOptions,
-    maybeOptions?: MessageBoxOptions,
-  ): number {
-    return record(windowOrOptions, maybeOptions).response;
-  },
+function showMessageBoxSync(window: BrowserWindow, options: MessageBoxOptions): number;
+function showMessageBoxSync(options: MessageBoxOptions): number;
+function showMessageBoxSync(
+  windowOrOptions: BrowserWindow | MessageBoxOptions,
+  maybeOptions?: MessageBoxOptions,
+): number {
+  return record(windowOrOptions, maybeOptions).response;
+}
+
+export const dialog = {
+  showMessageBox,
+  showMessageBoxSync,
 
   showErrorBox(title: string, content: string): void {
     errorBoxes.push({ title, content });

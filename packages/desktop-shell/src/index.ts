@@ -1,4 +1,5 @@
-// The desktop shell as the main process sees it. Test controls live in "./testing".
+// The desktop shell as the main process sees it. Test controls live in "./testing". Types the
+// app names carry the real shell's names, so the same imports compile against it.
 export {
   app,
   type ChildProcessGoneDetails,
@@ -14,7 +15,7 @@ export {
 } from './desktopCapturer';
 export { dialog, type MessageBoxOptions, type MessageBoxReturnValue } from './dialog';
 export type { Dock } from './dock';
-export type { ShellEvent } from './events';
+export type { ShellEvent as Event } from './events';
 export {
   type IpcInvokeHandler,
   type IpcListener,
@@ -23,7 +24,7 @@ export {
   type IpcMainInvokeEvent,
   ipcMain,
 } from './ipc';
-export { Menu, MenuItem, type MenuItemOptions } from './menu';
+export { Menu, MenuItem, type MenuItemOptions as MenuItemConstructorOptions } from './menu';
 export { NativeImage, nativeImage } from './nativeImage';
 export { getPlatform, type ShellPlatform } from './platform';
 export { type PowerEventName, powerMonitor } from './power';
@@ -33,7 +34,7 @@ export { type Display, type Point, type Rectangle, screen } from './screen';
 export {
   type DisplayMediaRequest,
   type DisplayMediaRequestHandler,
-  type DisplayMediaStreams,
+  type DisplayMediaStreams as Streams,
   type PermissionCheckHandler,
   type PermissionRequestHandler,
   type Session,
@@ -47,13 +48,13 @@ export type {
   NavigationEvent,
   RenderProcessGoneDetails,
   WebContents,
-  WebFrame,
+  WebFrame as WebFrameMain,
   WindowOpenDetails,
   WindowOpenHandlerResponse,
 } from './webContents';
 export {
   type AlwaysOnTopLevel,
   BrowserWindow,
-  type BrowserWindowOptions,
+  type BrowserWindowOptions as BrowserWindowConstructorOptions,
   type TitleBarOverlay,
 } from './window';

@@ -6,7 +6,8 @@ import type { WebContents, WebFrame } from './webContents';
 /** Who sent a bridge message: the page (webContents) and the frame inside it. */
 export interface IpcMainInvokeEvent {
   readonly sender: WebContents;
-  readonly senderFrame: WebFrame;
+  /** Null once the frame is gone (navigated away or destroyed). */
+  readonly senderFrame: WebFrame | null;
   readonly processId: number;
   readonly frameId: number;
 }

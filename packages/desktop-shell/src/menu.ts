@@ -2,28 +2,51 @@ import type { BrowserWindow } from './window';
 
 export type MenuItemType = 'normal' | 'separator' | 'submenu' | 'checkbox' | 'radio';
 
+/** Built-in actions an item can stand for; the model records the role and runs no action. */
+export type MenuItemRole =
+  | 'about'
+  | 'quit'
+  | 'hide'
+  | 'hideOthers'
+  | 'unhide'
+  | 'close'
+  | 'minimize'
+  | 'undo'
+  | 'redo'
+  | 'cut'
+  | 'copy'
+  | 'paste'
+  | 'selectAll';
+
 export interface MenuItemOptions {
   id?: string;
   label?: string;
   sublabel?: string;
   toolTip?: string;
   type?: MenuItemType;
-  role?: string;
+  role?: MenuItemRole;
   accelerator?: string;
   enabled?: boolean;
   visible?: boolean;
   checked?: boolean;
-  click?: (menuItem: MenuItem, window: BrowserWindow | undefined, event: MenuClickEvent) => void;
+  click?: (menuItem: MenuItem, window: MenuClickWindow | undefined, event: MenuClickEvent) => void;
   submenu?: MenuItemOptions[] | Menu;
 }
 
+/** The modifier keys of a click on a menu item or the tray icon; the shell may leave any out. */
 export interface MenuClickEvent {
-  shiftKey: boolean;
-  ctrlKey: boolean;
-  altKey: boolean;
-  metaKey: boolean;
-  triggeredByAccelerator: boolean;
+  shiftKey?: boolean;
+  ctrlKey?: boolean;
+  altKey?: boolean;
+  metaKey?: boolean;
+  triggeredByAccelerator?: boolean;
 }
+
+/** The window a menu item was clicked in: the shell hands over its base window, not a page's. */
+export type MenuClickWindow = Pick<
+  BrowserWindow,
+  'id' | 'isDestroyed' | 'show' | 'hide' | 'focus' | 'close' | 'getBounds'
+>;
 
 export class MenuItem {
   readonly id: string | undefined;
@@ -31,7 +54,7 @@ export class MenuItem {
   sublabel: string;
   toolTip: string;
   readonly type: MenuItemType;
-  readonly role: string | undefined;
+  readonly role: MenuItemRole | undefined;
   readonly accelerator: string | undefined;
   enabled: boolean;
   visible: boolean;

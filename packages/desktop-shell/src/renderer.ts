@@ -1,9 +1,9 @@
 // The page side of the shell: what a preload script may use. It runs inside the page, so it
 // imports nothing of the model; a transport installed before the preload carries the calls.
 
+/** What a page listener gets first: no ports travel over this bridge, so the list is empty. */
 export interface RendererEvent {
-  /** The channel the event came on. */
-  channel: string;
+  readonly ports: readonly MessagePort[];
 }
 
 export type RendererListener = (event: RendererEvent, ...args: unknown[]) => void;
@@ -32,7 +32,7 @@ function transport(): RendererTransport {
     boundTransport = current;
     current.onEvent((channel, args) => {
       for (const listener of [...(listeners.get(channel) ?? [])]) {
-        listener({ channel }, ...args);
+        listener({ ports: [] }, ...args);
       }
     });
   }

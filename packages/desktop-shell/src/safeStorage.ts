@@ -107,7 +107,7 @@ export const safeStorage = {
   },
 
   /** Throws on bytes this store did not produce (another key, plain text, damage). */
-  decryptString(encrypted: Uint8Array): string {
+  decryptString(encrypted: Buffer): string {
     if (!(encrypted instanceof Uint8Array)) throw new TypeError('decryptString takes bytes');
     assertAvailable();
     const bytes = Buffer.from(encrypted.buffer, encrypted.byteOffset, encrypted.byteLength);

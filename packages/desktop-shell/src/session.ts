@@ -22,7 +22,8 @@ export type PermissionCheckHandler = (
 ) => boolean;
 
 export interface DisplayMediaRequest {
-  frame: WebFrame;
+  /** Null once the requesting frame is gone. */
+  frame: WebFrame | null;
   securityOrigin: string;
   videoRequested: boolean;
   audioRequested: boolean;
@@ -47,7 +48,7 @@ export type DisplayMediaRequestHandler = (
 ) => void;
 
 export interface DisplayMediaHandlerOptions {
-  useSystemPicker?: boolean;
+  useSystemPicker: boolean;
 }
 
 /** A browsing session: the pages' permission and display-capture decisions. */

@@ -1,15 +1,22 @@
 import { EventEmitter } from 'node:events';
-import { createShellEvent, type ShellEvent } from './events';
 import { takeFailure } from './failures';
 import { assertReady } from './lifecycle';
-import type { Menu } from './menu';
+import type { Menu, MenuClickEvent } from './menu';
 import { type NativeImage, nativeImage } from './nativeImage';
 import type { Point, Rectangle } from './screen';
 
-type TrayEvents = {
-  click: [event: ShellEvent, bounds: Rectangle, position: Point];
-  'right-click': [event: ShellEvent, bounds: Rectangle];
-  'double-click': [event: ShellEvent, bounds: Rectangle];
+const NO_MODIFIERS: MenuClickEvent = {
+  shiftKey: false,
+  ctrlKey: false,
+  altKey: false,
+  metaKey: false,
+  triggeredByAccelerator: false,
+};
+
+export type TrayEvents = {
+  click: [event: MenuClickEvent, bounds: Rectangle, position: Point];
+  'right-click': [event: MenuClickEvent, bounds: Rectangle];
+  'double-click': [event: MenuClickEvent, bounds: Rectangle];
 };
 
 export type TrayClickKind = keyof TrayEvents;
@@ -118,8 +125,8 @@ export function clickTray(tray: Tray, kind: TrayClickKind = 'click'): void {
   if (tray.isDestroyed()) throw new Error('Object has been destroyed');
   const bounds = { ...TRAY_BOUNDS };
   if (kind === 'click')
-    tray.emit('click', createShellEvent(), bounds, { x: bounds.x, y: bounds.y });
-  else tray.emit(kind, createShellEvent(), bounds);
+    tray.emit('click', { ...NO_MODIFIERS }, bounds, { x: bounds.x, y: bounds.y });
+  else tray.emit(kind, { ...NO_MODIFIERS }, bounds);
 }
 
 export function resetTrays(): void {

@@ -22,7 +22,8 @@ export interface RenderProcessGoneDetails {
     | 'crashed'
     | 'oom'
     | 'launch-failed'
-    | 'integrity-failure';
+    | 'integrity-failure'
+    | 'memory-eviction';
   exitCode: number;
 }
 
@@ -52,10 +53,13 @@ export interface WebFrame {
 export interface NavigationEvent extends ShellEvent {
   readonly url: string;
   readonly isMainFrame: boolean;
-  /** The frame that navigates. */
-  readonly frame: WebFrame;
-  /** The frame whose page started the navigation; null when no page did (the shell's own load). */
-  readonly initiator: WebFrame | null;
+  /** The frame that navigates; null once it is gone. */
+  readonly frame: WebFrame | null;
+  /**
+   * The frame whose page started the navigation; null or absent when no page did (the shell's
+   * own load).
+   */
+  readonly initiator?: WebFrame | null;
 }
 
 export interface SentMessage {
@@ -65,7 +69,7 @@ export interface SentMessage {
 
 export type LoadError = Error & { code: string; errno: number; url: string };
 
-type WebContentsEvents = {
+export type WebContentsEvents = {
   'did-start-loading': [event: ShellEvent];
   'dom-ready': [event: ShellEvent];
   'did-finish-load': [event: ShellEvent];
@@ -283,7 +287,7 @@ export class WebContents extends EventEmitter<WebContentsEvents> {
     return cloneForBoundary(await getPageHost().executeJavaScript(this, code, userGesture));
   }
 
-  setWindowOpenHandler(handler: WindowOpenHandler | null): void {
+  setWindowOpenHandler(handler: WindowOpenHandler): void {
     state(this).windowOpenHandler = handler;
   }
 

@@ -34,24 +34,24 @@ export type {
   WindowState,
 } from './windowTypes';
 
-type WindowEvents = {
+export type WindowEvents = {
   close: [event: ShellEvent];
   closed: [];
-  show: [event: ShellEvent];
-  hide: [event: ShellEvent];
-  focus: [event: ShellEvent];
-  blur: [event: ShellEvent];
-  minimize: [event: ShellEvent];
-  restore: [event: ShellEvent];
-  maximize: [event: ShellEvent];
-  unmaximize: [event: ShellEvent];
-  'enter-full-screen': [event: ShellEvent];
-  'leave-full-screen': [event: ShellEvent];
-  move: [event: ShellEvent];
-  moved: [event: ShellEvent];
-  resize: [event: ShellEvent];
-  resized: [event: ShellEvent];
-  'ready-to-show': [event: ShellEvent];
+  show: [];
+  hide: [];
+  focus: [];
+  blur: [];
+  minimize: [];
+  restore: [];
+  maximize: [];
+  unmaximize: [];
+  'enter-full-screen': [];
+  'leave-full-screen': [];
+  move: [];
+  moved: [];
+  resize: [];
+  resized: [];
+  'ready-to-show': [];
 };
 
 interface Internal {
@@ -127,13 +127,13 @@ function setFocus(next: BrowserWindow | null): void {
   focusedId = next ? next.id : null;
   if (previous) {
     internal(previous).state.focused = false;
-    previous.emit('blur', createShellEvent());
+    previous.emit('blur');
     bus.emit('window-blur', previous);
     getPageHost().windowChanged(previous);
   }
   if (next) {
     internal(next).state.focused = true;
-    next.emit('focus', createShellEvent());
+    next.emit('focus');
     bus.emit('window-focus', next);
   }
 }
@@ -218,7 +218,7 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
       const i = internal(this);
       if (i.shownOnce) return;
       i.shownOnce = true;
-      this.emit('ready-to-show', createShellEvent());
+      this.emit('ready-to-show');
     });
     getPageHost().attach(this, this.webContents);
     bus.emit('contents-created', this.webContents);
@@ -305,11 +305,11 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
   #reveal(s: WindowState): void {
     if (s.minimized) {
       s.minimized = false;
-      this.emit('restore', createShellEvent());
+      this.emit('restore');
     }
     if (!s.visible) {
       s.visible = true;
-      this.emit('show', createShellEvent());
+      this.emit('show');
     }
   }
 
@@ -318,7 +318,7 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
     if (!s.visible) return;
     s.visible = false;
     if (s.focused) setFocus(null);
-    this.emit('hide', createShellEvent());
+    this.emit('hide');
     this.#changed();
   }
 
@@ -365,7 +365,7 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
     if (s.minimized) return;
     s.minimized = true;
     if (s.focused) setFocus(null);
-    this.emit('minimize', createShellEvent());
+    this.emit('minimize');
     this.#changed();
   }
 
@@ -374,7 +374,7 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
     const s = this.#call('restore', []);
     if (s.minimized) {
       s.minimized = false;
-      this.emit('restore', createShellEvent());
+      this.emit('restore');
     } else if (s.maximized) {
       this.#leaveMaximized(s);
     }
@@ -393,10 +393,10 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
     s.bounds = copyRect(workAreaFor(s.bounds));
     if (!s.visible) {
       s.visible = true;
-      this.emit('show', createShellEvent());
+      this.emit('show');
     }
-    this.emit('maximize', createShellEvent());
-    this.emit('resize', createShellEvent());
+    this.emit('maximize');
+    this.emit('resize');
     this.#changed();
   }
 
@@ -409,8 +409,8 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
   #leaveMaximized(s: WindowState): void {
     s.maximized = false;
     s.bounds = copyRect(internal(this).normalBounds);
-    this.emit('unmaximize', createShellEvent());
-    this.emit('resize', createShellEvent());
+    this.emit('unmaximize');
+    this.emit('resize');
   }
 
   isMaximized(): boolean {
@@ -425,14 +425,14 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
     if (flag) {
       if (!s.maximized) internal(this).normalBounds = copyRect(s.bounds);
       s.bounds = copyRect(displayBoundsFor(s.bounds));
-      this.emit('enter-full-screen', createShellEvent());
+      this.emit('enter-full-screen');
     } else {
       s.bounds = s.maximized
         ? copyRect(workAreaFor(s.bounds))
         : copyRect(internal(this).normalBounds);
-      this.emit('leave-full-screen', createShellEvent());
+      this.emit('leave-full-screen');
     }
-    this.emit('resize', createShellEvent());
+    this.emit('resize');
     this.#changed();
   }
 
@@ -466,7 +466,7 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
     applyBounds(this, { x, y }, animate);
   }
 
-  getPosition(): [number, number] {
+  getPosition(): number[] {
     const b = internal(this).state.bounds;
     return [b.x, b.y];
   }
@@ -481,12 +481,12 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
     applyBounds(this, { width, height }, animate);
   }
 
-  getSize(): [number, number] {
+  getSize(): number[] {
     const b = internal(this).state.bounds;
     return [b.width, b.height];
   }
 
-  getContentSize(): [number, number] {
+  getContentSize(): number[] {
     return this.getSize();
   }
 
@@ -497,7 +497,7 @@ export class BrowserWindow extends EventEmitter<WindowEvents> {
     applyBounds(this, {}, false);
   }
 
-  getMinimumSize(): [number, number] {
+  getMinimumSize(): number[] {
     const m = internal(this).state.minimumSize;
     return [m.width, m.height];
   }
@@ -700,12 +700,12 @@ function emitBoundsChange(win: BrowserWindow, before: Rectangle, after: Rectangl
   const moved = before.x !== after.x || before.y !== after.y;
   const resized = before.width !== after.width || before.height !== after.height;
   if (moved) {
-    win.emit('move', createShellEvent());
-    win.emit('moved', createShellEvent());
+    win.emit('move');
+    win.emit('moved');
   }
   if (resized) {
-    win.emit('resize', createShellEvent());
-    win.emit('resized', createShellEvent());
+    win.emit('resize');
+    win.emit('resized');
   }
   if (moved || resized) getPageHost().windowChanged(win);
 }

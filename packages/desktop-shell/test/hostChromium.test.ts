@@ -106,7 +106,7 @@ describe('the bridge', () => {
   it('answers requests with the sending window and its frame, and passes failures on', async () => {
     ipcMain.handle('test:who', (event, value) => ({
       sender: event.sender.id,
-      frame: event.senderFrame.url,
+      frame: event.senderFrame?.url,
       value,
     }));
     ipcMain.handle('test:fail', () => {

@@ -35,9 +35,9 @@ describe('page bridge', () => {
     const [fromMini, fromMain] = seen;
     expect(BrowserWindow.fromWebContents(fromMini?.sender ?? main.webContents)).toBe(mini);
     expect(fromMini?.senderFrame).toBe(mini.webContents.mainFrame);
-    expect(fromMini?.senderFrame.url).toBe('http://localhost:5173/?mode=mini');
-    expect(fromMain?.senderFrame.origin).toBe('http://localhost:5173');
-    expect(fromMain?.senderFrame.parent).toBeNull();
+    expect(fromMini?.senderFrame?.url).toBe('http://localhost:5173/?mode=mini');
+    expect(fromMain?.senderFrame?.origin).toBe('http://localhost:5173');
+    expect(fromMain?.senderFrame?.parent).toBeNull();
   });
 
   it('lets a handler tell a sub-frame from the main frame', async () => {
@@ -46,7 +46,7 @@ describe('page bridge', () => {
     ipcMain.handle('app:get-data', (event) => {
       frames.push({
         main: event.senderFrame === event.sender.mainFrame,
-        origin: event.senderFrame.origin,
+        origin: event.senderFrame?.origin ?? '',
       });
       return null;
     });

@@ -67,7 +67,7 @@ describe('encrypted storage', () => {
     ],
   ];
   it.each(foreign)('refuses to decrypt %s', (_name, make) => {
-    expect(() => safeStorage.decryptString(make())).toThrow(Error);
+    expect(() => safeStorage.decryptString(Buffer.from(make()))).toThrow(Error);
   });
 
   it('refuses bytes sealed with another key (another machine or user)', () => {
@@ -109,7 +109,7 @@ describe('encrypted storage', () => {
     setEncryptionAvailable(false);
     expect(safeStorage.isEncryptionAvailable()).toBe(false);
     expect(() => safeStorage.encryptString('x')).toThrow('not available');
-    expect(() => safeStorage.decryptString(new Uint8Array(40))).toThrow('not available');
+    expect(() => safeStorage.decryptString(Buffer.alloc(40))).toThrow('not available');
     expect(existsSync(storageKeyPath())).toBe(false);
   });
 });

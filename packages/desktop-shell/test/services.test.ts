@@ -172,7 +172,7 @@ describe('session handlers', () => {
     const frames: string[] = [];
     session.defaultSession.setDisplayMediaRequestHandler(
       (request, callback) => {
-        frames.push(request.frame.url);
+        frames.push(request.frame?.url ?? 'gone');
         callback({ audio: { id: 'loopbackAllDevices', name: 'All loopback devices' } });
       },
       { useSystemPicker: false },

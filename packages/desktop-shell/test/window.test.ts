@@ -101,7 +101,7 @@ describe('windows', () => {
 
   it('raises the same moved event for a drag by the user', () => {
     const win = new BrowserWindow();
-    const moves: Array<[number, number]> = [];
+    const moves: number[][] = [];
     win.on('moved', () => moves.push(win.getPosition()));
     userMoveWindow(win, { x: 3, y: 4 });
     expect(moves).toEqual([[3, 4]]);
@@ -304,10 +304,10 @@ describe('pages', () => {
     });
     expect(asked).toEqual(['https://example.com/help']);
     expect(BrowserWindow.getAllWindows()).toHaveLength(1);
-    win.webContents.setWindowOpenHandler(null);
-    const opened = openWindowFromPage(win, { url: 'https://example.com/' });
+    const unguarded = new BrowserWindow();
+    const opened = openWindowFromPage(unguarded, { url: 'https://example.com/' });
     expect(opened.action).toBe('allow');
-    expect(BrowserWindow.getAllWindows()).toHaveLength(2);
+    expect(BrowserWindow.getAllWindows()).toHaveLength(3);
   });
 
   it('reports a crashed page on the page and on the app', () => {

@@ -4,7 +4,7 @@ import {
   type IpcMainEvent,
   type IpcMainInvokeEvent,
   ipcMain,
-  type WebFrame,
+  type WebFrameMain,
 } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
 import type {
@@ -28,7 +28,7 @@ export type AllowedSenders = 'main' | 'mini' | 'main-or-mini' | 'notification' |
 
 export const NOT_AUTHORIZED = Object.freeze({ ok: false as const, reason: 'not_authorized' });
 
-const CHECKS: Readonly<Record<AllowedSenders, (frame: WebFrame) => boolean>> = {
+const CHECKS: Readonly<Record<AllowedSenders, (frame: WebFrameMain) => boolean>> = {
   main: isMainWindowFrame,
   mini: isMiniWindowFrame,
   'main-or-mini': isMainOrMiniWindowFrame,

@@ -1,4 +1,4 @@
-import type { BrowserWindow, WebFrame } from '@kestrow/desktop-shell';
+import type { BrowserWindow, WebFrameMain } from '@kestrow/desktop-shell';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withChildren } from '../../../logging/createLogger';
 import { loadPages, type PagesHarness } from './testing/pagesHarness';
@@ -30,7 +30,7 @@ beforeEach(async () => {
 
 type SenderName = 'main' | 'mini' | 'notification' | 'foreign' | 'main sub-frame' | 'closed mini';
 
-function sender(name: SenderName): { win: BrowserWindow; frame?: WebFrame } {
+function sender(name: SenderName): { win: BrowserWindow; frame?: WebFrameMain } {
   switch (name) {
     case 'main sub-frame':
       return { win: h.main, frame: h.testing.subFrame(h.main, 'https://ads.example.test/') };

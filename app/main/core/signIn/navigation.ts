@@ -2,7 +2,7 @@
 // is caught, and handed to the sign-in only when a page of the web application asked for it:
 // any other site shown there could otherwise sign the user into an account of its choosing.
 // No page ever opens a window of its own.
-import { shell, type WebFrame, type WindowOpenHandlerResponse } from '@kestrow/desktop-shell';
+import { shell, type WebFrameMain, type WindowOpenHandlerResponse } from '@kestrow/desktop-shell';
 import { CONFIG } from '../../../config';
 import { logger } from '../../../logger';
 import { handleDeepLinkUrl } from './deepLink';
@@ -15,7 +15,7 @@ const log = logger.child('Auth');
 export interface AuthWindowNavigation {
   preventDefault(): void;
   readonly isMainFrame?: boolean;
-  readonly initiator?: WebFrame | null;
+  readonly initiator?: WebFrameMain | null;
 }
 
 // The URL of the hop the login window's navigation is on: a redirect is trusted by the server

@@ -1,6 +1,6 @@
 // When a quit request really ends the process, and when it only closes the main window so the
 // app lives on in the tray.
-import { app, type ShellEvent } from '@kestrow/desktop-shell';
+import { app, type Event } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
 import { closeWindow } from '../windows';
 import { wiring } from '../wiring';
@@ -36,7 +36,7 @@ function runTeardown(): void {
  * With every permission met at start-up the app may stay in the background: an ordinary quit
  * then only closes the main window. Otherwise, or when quitting completely, the quit goes on.
  */
-export function handleBeforeQuit(event: ShellEvent): void {
+export function handleBeforeQuit(event: Event): void {
   if (!quittingCompletely && getAllPermissionsAppliedAtStartup()) {
     event.preventDefault();
     closeWindow();

@@ -1,6 +1,12 @@
 // The one tray icon of the process and its menu, rebuilt whole whenever the session or the
 // updater's check flag may have changed.
-import { app, Menu, type MenuItemOptions, nativeImage, Tray } from '@kestrow/desktop-shell';
+import {
+  app,
+  Menu,
+  type MenuItemConstructorOptions,
+  nativeImage,
+  Tray,
+} from '@kestrow/desktop-shell';
 import { CONFIG } from '../../../config';
 import { platform } from '../../../platform';
 import { isSessionUsable } from '../auth';
@@ -18,12 +24,12 @@ export function getTray(): Tray | null {
   return tray;
 }
 
-export function trayMenuTemplate(): MenuItemOptions[] {
+export function trayMenuTemplate(): MenuItemConstructorOptions[] {
   const checkInProgress = wiring.isUpdateCheckInProgress() === true;
   const loggedIn = isSessionUsable();
   const update = platform.trayUpdateItem({ checkInProgress, loggedIn });
   const allPermissions = getAllPermissionsAppliedAtStartup();
-  const items: MenuItemOptions[] = [
+  const items: MenuItemConstructorOptions[] = [
     { label: `Open ${CONFIG.APP_NAME}`, click: () => openFromTray() },
     { type: 'separator' },
     {

@@ -112,7 +112,7 @@ export function createMiniWindow(onLost: () => void): BrowserWindow {
 function detectUserDrag(mini: BrowserWindow): void {
   const recorded = windows.lastMiniProgrammaticBounds;
   if (windows.miniWindow !== mini || mini.isDestroyed() || recorded === null) return;
-  const [x, y] = mini.getPosition();
+  const [x = recorded.x, y = recorded.y] = mini.getPosition();
   if (
     Math.abs(x - recorded.x) > MINI_DRAG_TOLERANCE_PX ||
     Math.abs(y - recorded.y) > MINI_DRAG_TOLERANCE_PX

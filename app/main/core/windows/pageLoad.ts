@@ -1,7 +1,11 @@
 // What the main and the mini window load, with which page settings, and which load failures
 // count as failed.
 import { join } from 'node:path';
-import { app, type BrowserWindow, type BrowserWindowOptions } from '@kestrow/desktop-shell';
+import {
+  app,
+  type BrowserWindow,
+  type BrowserWindowConstructorOptions,
+} from '@kestrow/desktop-shell';
 import { APP_DIR, CONFIG } from '../../../config';
 
 /** The bridge script of the main and the mini page. */
@@ -14,7 +18,9 @@ export const PAGE_INDEX_FILE = join(APP_DIR, 'dist', 'index.html');
 export const ERR_ABORTED = -3;
 
 /** Page settings of both windows: isolated, no OS access, full rate while hidden or covered. */
-export function pageWebPreferences(): NonNullable<BrowserWindowOptions['webPreferences']> {
+export function pageWebPreferences(): NonNullable<
+  BrowserWindowConstructorOptions['webPreferences']
+> {
   return {
     preload: PAGE_BRIDGE_SCRIPT,
     contextIsolation: true,

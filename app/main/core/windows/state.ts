@@ -1,6 +1,6 @@
 // Module state of the two app windows and the window mode; one instance per process.
 // Only the files of this folder write it; everything else reads through the getters.
-import type { BrowserWindow, WebFrame } from '@kestrow/desktop-shell';
+import type { BrowserWindow, WebFrameMain } from '@kestrow/desktop-shell';
 
 export type WindowMode = 'expanded' | 'mini';
 
@@ -93,21 +93,21 @@ export function isNativeMaximized(): boolean {
   return main?.isMaximized() === true;
 }
 
-function isPageOf(win: BrowserWindow | null, frame: WebFrame | null | undefined): boolean {
+function isPageOf(win: BrowserWindow | null, frame: WebFrameMain | null | undefined): boolean {
   if (win === null || frame == null || frame.isDestroyed()) return false;
   const top = win.webContents.mainFrame;
   return frame === top || (frame.processId === top.processId && frame.routingId === top.routingId);
 }
 
 /** The main frame of the main window's page (the page itself, not one of its frames). */
-export function isMainWindowFrame(frame: WebFrame | null | undefined): boolean {
+export function isMainWindowFrame(frame: WebFrameMain | null | undefined): boolean {
   return isPageOf(liveMainWindow(), frame);
 }
 
-export function isMiniWindowFrame(frame: WebFrame | null | undefined): boolean {
+export function isMiniWindowFrame(frame: WebFrameMain | null | undefined): boolean {
   return isPageOf(liveMiniWindow(), frame);
 }
 
-export function isMainOrMiniWindowFrame(frame: WebFrame | null | undefined): boolean {
+export function isMainOrMiniWindowFrame(frame: WebFrameMain | null | undefined): boolean {
   return isMainWindowFrame(frame) || isMiniWindowFrame(frame);
 }

@@ -1,0 +1,19 @@
+// Where the stand-in deliberately differs from the real shell, each with its reason. The usage
+// test accepts an entry here in place of a check; the exemptions below are compared as if the
+// stand-in had the real shell's type for that member.
+import type * as Real from 'electron';
+import type * as Ours from '../../src/index';
+
+export const differences = {
+  'import getPlatform':
+    'The real shell has no such export: an app on it reads process.platform. The stand-in ' +
+    'pretends to be macOS or Windows so that both paths run in tests on Linux, so the app asks ' +
+    'it instead; a build on the real shell maps it to process.platform.',
+  'DisplayMediaStreams.audio':
+    'The macOS grant is a loopback source named by id and name ("loopbackAllDevices"), which ' +
+    "the real shell's declarations do not allow (they name 'loopback', 'loopbackWithMute' or a " +
+    'frame). The app grants what is specified; the rest of the grant is checked.',
+} as const;
+
+/** Members compared as the real shell declares them: [stand-in type, real type, member]. */
+export type Exemptions = [[Ours.Streams, Real.Streams, 'audio']];
