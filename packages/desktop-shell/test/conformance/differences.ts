@@ -9,6 +9,10 @@ export const differences = {
     'The real shell has no such export: an app on it reads process.platform. The stand-in ' +
     'pretends to be macOS or Windows so that both paths run in tests on Linux, so the app asks ' +
     'it instead; a build on the real shell maps it to process.platform.',
+  'import shellProductToken':
+    'The real shell has no such export: it reports its own name and version in ' +
+    'process.versions, and a build on it forms the user-agent token from there. The stand-in ' +
+    'names itself so the header the backend sees carries a shell token as it would.',
   'DisplayMediaStreams.audio':
     'The macOS grant is a loopback source named by id and name ("loopbackAllDevices"), which ' +
     "the real shell's declarations do not allow (they name 'loopback', 'loopbackWithMute' or a " +

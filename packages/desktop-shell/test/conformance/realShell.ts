@@ -297,10 +297,12 @@ export const checked = {
   'WebFrame.isDestroyed':
     holds<MethodFits<Ours.WebFrameMain['isDestroyed'], Real.WebFrameMain['isDestroyed']>>(),
   'WebFrame.origin': holds<ReadFits<Ours.WebFrameMain['origin'], Real.WebFrameMain['origin']>>(),
+  'WebFrame.parent': holds<ReadFits<Ours.WebFrameMain['parent'], Real.WebFrameMain['parent']>>(),
   'WebFrame.processId':
     holds<ReadFits<Ours.WebFrameMain['processId'], Real.WebFrameMain['processId']>>(),
   'WebFrame.routingId':
     holds<ReadFits<Ours.WebFrameMain['routingId'], Real.WebFrameMain['routingId']>>(),
+  'WebFrame.url': holds<ReadFits<Ours.WebFrameMain['url'], Real.WebFrameMain['url']>>(),
   'WindowOpenDetails.url': holds<ReadFits<WindowOpenDetails['url'], Real.HandlerDetails['url']>>(),
   'commandLine.appendSwitch':
     holds<MethodFits<OurApp['commandLine']['appendSwitch'], Real.CommandLine['appendSwitch']>>(),
