@@ -16,7 +16,7 @@ export const differences = {
   'DisplayMediaStreams.audio':
     'The macOS grant is a loopback source named by id and name ("loopbackAllDevices"), which ' +
     "the real shell's declarations do not allow (they name 'loopback', 'loopbackWithMute' or a " +
-    'frame). The app grants what is specified; the rest of the grant is checked.',
+    'frame). The app grants that source on macOS; the rest of the grant is checked.',
 } as const;
 
 /** Members compared as the real shell declares them: [stand-in type, real type, member]. */
