@@ -78,24 +78,23 @@ export interface Mismatch<Ours, Real> {
  */
 export type MethodFits<O, R> = [O] extends [Fn] ? EachFits<Overloads<O>, R> : Mismatch<O, R>;
 
-type EachFits<Each, R> = [Each] extends [never]
-  ? true
-  : Each extends Fn
-    ? [R] extends [ToReal<Each>]
-      ? true
-      : Mismatch<ToReal<Each>, R>
-    : never;
+/** True when every overload fits; else the first that does not. */
+type EachFits<Each, R> = Each extends [infer F, ...infer Rest]
+  ? [R] extends [ToReal<F>]
+    ? EachFits<Rest, R>
+    : Mismatch<ToReal<F>, R>
+  : true;
 
-/** The overloads of a function as a union of plain function types (up to three). */
+/** The overloads of a function as plain function types (up to three; one repeats if fewer). */
 type Overloads<F> = F extends {
   (...args: infer A1): infer R1;
   (...args: infer A2): infer R2;
   (...args: infer A3): infer R3;
 }
-  ? ((...args: A1) => R1) | ((...args: A2) => R2) | ((...args: A3) => R3)
+  ? [(...args: A1) => R1, (...args: A2) => R2, (...args: A3) => R3]
   : F extends (...args: infer A) => infer R
-    ? (...args: A) => R
-    : never;
+    ? [(...args: A) => R]
+    : [];
 
 /** A value the app reads: whatever the real shell holds there fits what the stand-in promises. */
 export type ReadFits<O, R> = [R] extends [ToReal<O>] ? true : Mismatch<ToReal<O>, R>;
