@@ -17,5 +17,7 @@ export default defineProject({
     css: { include: [/\.s?css$/], modules: { classNameStrategy: 'scoped' } },
     // The formatter tests switch process.env.TZ; a process of its own per file keeps that local.
     pool: 'forks',
+    // The first render of a file pays for loading the widget kit; a busy machine can take seconds.
+    testTimeout: 20000,
   },
 });
