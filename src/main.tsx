@@ -6,7 +6,9 @@ import { getDesktopAssistant } from './bridge/desktopAssistant';
 import { InterimRoot } from './interim/InterimRoot';
 import { startInterimPage } from './interim/startInterimPage';
 import { store } from './store';
+import { startProductAnalytics } from './utils/productAnalytics';
 
+startProductAnalytics();
 startInterimPage(store, getDesktopAssistant());
 
 const container = document.getElementById('root');

@@ -13,6 +13,49 @@ export interface PageBuildSettings {
   apiOrigin: string;
   /** Port of the dev server, from the application's base address. */
   devPort: number;
+  analytics: AnalyticsBuildSettings;
+}
+
+/** The analytics services; all empty in development, so nothing is sent. */
+export interface AnalyticsBuildSettings {
+  /** The measurement protocol's collection address (".../mp/collect"). */
+  collectUrl: string;
+  debugCollectUrl: string;
+  measurementId: string;
+  apiSecret: string;
+  /** The product-analytics project key and the host its events go to. */
+  productKey: string;
+  productHost: string;
+}
+
+function analyticsSettings(env: NodeJS.ProcessEnv): AnalyticsBuildSettings {
+  const text = (key: string) => (env[key] ?? '').trim();
+  return {
+    collectUrl: text('ANALYTICS_COLLECT_URL'),
+    debugCollectUrl: text('ANALYTICS_DEBUG_COLLECT_URL'),
+    measurementId: text('ANALYTICS_MEASUREMENT_ID'),
+    apiSecret: text('ANALYTICS_API_SECRET'),
+    productKey: text('PRODUCT_ANALYTICS_KEY'),
+    productHost: text('PRODUCT_ANALYTICS_HOST'),
+  };
+}
+
+function originOf(address: string): string | null {
+  if (address === '') return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The hosts the pages may send requests to: the API and the configured analytics hosts. */
+export function connectOrigins(settings: PageBuildSettings): string[] {
+  const { collectUrl, debugCollectUrl, productHost, productKey } = settings.analytics;
+  const origins = [settings.apiOrigin, originOf(collectUrl), originOf(debugCollectUrl)];
+  if (productKey !== '') origins.push(originOf(productHost));
+  return [...new Set(origins.filter((origin): origin is string => origin !== null))];
 }
 
 export function readPageBuildSettings(root: string, env: NodeJS.ProcessEnv = process.env) {
@@ -31,6 +74,7 @@ export function readPageBuildSettings(root: string, env: NodeJS.ProcessEnv = pro
     restBase: restBase(settings),
     apiOrigin: new URL(settings.API_BASE_URL).origin,
     devPort: Number(application.port || (application.protocol === 'https:' ? 443 : 80)),
+    analytics: analyticsSettings(merged),
   } satisfies PageBuildSettings;
 }
 
@@ -40,5 +84,17 @@ export function pageBuildDefine(settings: PageBuildSettings): Record<string, str
     ...libraryBuildDefine({ environment: settings.environment, version: settings.version }),
     'import.meta.env.VITE_KW_REST_BASE': JSON.stringify(settings.restBase),
     'import.meta.env.VITE_KW_API_ORIGIN': JSON.stringify(settings.apiOrigin),
+    'import.meta.env.VITE_KW_ANALYTICS_COLLECT_URL': JSON.stringify(settings.analytics.collectUrl),
+    'import.meta.env.VITE_KW_ANALYTICS_DEBUG_COLLECT_URL': JSON.stringify(
+      settings.analytics.debugCollectUrl,
+    ),
+    'import.meta.env.VITE_KW_ANALYTICS_MEASUREMENT_ID': JSON.stringify(
+      settings.analytics.measurementId,
+    ),
+    'import.meta.env.VITE_KW_ANALYTICS_API_SECRET': JSON.stringify(settings.analytics.apiSecret),
+    'import.meta.env.VITE_KW_PRODUCT_ANALYTICS_KEY': JSON.stringify(settings.analytics.productKey),
+    'import.meta.env.VITE_KW_PRODUCT_ANALYTICS_HOST': JSON.stringify(
+      settings.analytics.productHost,
+    ),
   };
 }

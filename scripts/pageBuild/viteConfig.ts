@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import type { UserConfig } from 'vite';
 import { cssOptions } from '../../packages/component-library/config/viteShared.ts';
 import { audioWorkletPlugin } from './audioWorklet.ts';
-import { type PageBuildSettings, pageBuildDefine } from './buildSettings.ts';
+import { connectOrigins, type PageBuildSettings, pageBuildDefine } from './buildSettings.ts';
 import { contentSecurityPolicyPlugin } from './contentSecurityPolicy.ts';
 
 /** The main page (and later the notification page), from src/ into app/dist. */
@@ -18,7 +18,7 @@ export function pageViteConfig(root: string, settings: PageBuildSettings): UserC
     envDir: false,
     plugins: [
       react(),
-      contentSecurityPolicyPlugin({ connect: [settings.apiOrigin], devOrigin }),
+      contentSecurityPolicyPlugin({ connect: connectOrigins(settings), devOrigin }),
       audioWorkletPlugin(
         join(root, 'src', 'utils', 'audioCapture', 'worklet', 'audioProcessor.ts'),
       ),

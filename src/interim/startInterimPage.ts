@@ -9,6 +9,7 @@ import type { AppStore } from '../store';
 import { formatUserMeta } from '../utils/formatters';
 import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
 import { needsKnowledgeConnect } from '../utils/knowledgeGate';
+import { forwardNudgeTelemetry } from '../utils/nudgeAnalytics';
 import { addInterimLine } from './interimLog';
 
 function asRecord(value: unknown): Record<string, unknown> {
@@ -59,6 +60,7 @@ export function startInterimPage(store: AppStore, bridge: DesktopAssistant | nul
     }
     if (record.type === 'auth_required') dispatch(clearAuth());
     if (record.type === 'window_mode') dispatch(setWindowMode('expanded'));
+    if (record.type === 'nudge_telemetry' && !IS_MINI_WINDOW) forwardNudgeTelemetry(record);
   });
   const offNotification = bridge.onNotificationEvent((event) => {
     addInterimLine(`notification: ${String(asRecord(event).type)}`);

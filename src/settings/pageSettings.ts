@@ -8,6 +8,14 @@ export interface PageSettings {
   readonly apiOrigin: string;
   readonly environment: string;
   readonly version: string;
+  readonly analytics: {
+    readonly collectUrl: string;
+    readonly debugCollectUrl: string;
+    readonly measurementId: string;
+    readonly apiSecret: string;
+    readonly productKey: string;
+    readonly productHost: string;
+  };
 }
 
 const DEFAULTS: PageSettings = {
@@ -15,6 +23,14 @@ const DEFAULTS: PageSettings = {
   apiOrigin: 'http://127.0.0.1:8787',
   environment: 'local',
   version: '0.0.0',
+  analytics: {
+    collectUrl: '',
+    debugCollectUrl: '',
+    measurementId: '',
+    apiSecret: '',
+    productKey: '',
+    productHost: '',
+  },
 };
 
 type Env = Record<string, unknown>;
@@ -39,6 +55,14 @@ export function readPageSettings(env: Env = readEnv()): PageSettings {
     apiOrigin: text(env, 'VITE_KW_API_ORIGIN', DEFAULTS.apiOrigin),
     environment: text(env, 'VITE_KW_ENVIRONMENT', DEFAULTS.environment),
     version: text(env, 'VITE_KW_VERSION', DEFAULTS.version),
+    analytics: Object.freeze({
+      collectUrl: text(env, 'VITE_KW_ANALYTICS_COLLECT_URL', ''),
+      debugCollectUrl: text(env, 'VITE_KW_ANALYTICS_DEBUG_COLLECT_URL', ''),
+      measurementId: text(env, 'VITE_KW_ANALYTICS_MEASUREMENT_ID', ''),
+      apiSecret: text(env, 'VITE_KW_ANALYTICS_API_SECRET', ''),
+      productKey: text(env, 'VITE_KW_PRODUCT_ANALYTICS_KEY', ''),
+      productHost: text(env, 'VITE_KW_PRODUCT_ANALYTICS_HOST', ''),
+    }),
   });
 }
 
