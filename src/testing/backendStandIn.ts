@@ -1,6 +1,6 @@
 // The backend stand-in on port 0 for page tests, with the REST client pointed at it and a fake
 // bridge whose token is one the stand-in issued.
-import { type LocalBackend, startLocalBackend } from '../../packages/local-backend/src/index';
+import { type LocalBackend, startLocalBackend } from '@kestrow/local-backend';
 import { setAccessDeniedHandler, setRestBase } from '../api/Common/client';
 import { type FakeBridge, installFakeBridge } from './fakeBridge';
 

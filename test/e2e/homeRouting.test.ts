@@ -1,8 +1,9 @@
 // Signed in through the stand-in's page with onboarding done, the real application's main page
 // routes to home and loads it under the session's bearer token; a refused account lands on the
 // access-denied screen.
+
+import { type LocalBackend, startLocalBackend } from '@kestrow/local-backend';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type LocalBackend, startLocalBackend } from '../../packages/local-backend/src/index';
 import { type BuiltPages, buildPages } from './support/pageBuild';
 import { launchRealApp, type RealApp } from './support/realApp';
 

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { BrowserWindow } from '@kestrow/desktop-shell';
 import { startChromiumHost, stopChromiumHost } from '@kestrow/desktop-shell/host';
 import { resetShell } from '@kestrow/desktop-shell/testing';
+import { type LocalBackend, startLocalBackend } from '@kestrow/local-backend';
 import type { Page } from 'playwright-core';
 import { sendToRenderer } from '../../../app/main/assist/router';
 import { registerAppChannels } from '../../../app/main/core/appChannels';
@@ -14,7 +15,6 @@ import { registerAuthChannels } from '../../../app/main/core/auth';
 import { registerWindowChannels } from '../../../app/main/core/windows';
 import * as state from '../../../app/main/core/windows/state';
 import { setWiring } from '../../../app/main/core/wiring';
-import { type LocalBackend, startLocalBackend } from '../../../packages/local-backend/src/index';
 import { type BuiltPages, buildPages } from './pageBuild';
 import { freePort, type PageWatch, watchPages } from './pageWatch';
 
