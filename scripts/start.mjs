@@ -17,6 +17,10 @@ const INSTANCE = join(root, 'scripts', 'start', 'instance.ts');
 const PORT_TAKEN = 3;
 const STOP_LIMIT_MS = 10_000;
 
+// The children get the environment as it was at start: Vite's dev server sets NODE_ENV in this
+// process, which would make the application choose another environment file.
+const CHILD_ENV = { ...process.env };
+
 function say(line) {
   console.log(`[start] ${line}`);
 }
@@ -63,7 +67,7 @@ function run(script, args, name) {
   const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     cwd: root,
     stdio: 'inherit',
-    env: process.env,
+    env: CHILD_ENV,
   });
   const exited = new Promise((resolve) => {
     child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
@@ -99,7 +103,7 @@ async function startBackend(port) {
 function runningInstance() {
   const probe = spawnSync(process.execPath, ['--import', 'tsx', INSTANCE], {
     cwd: root,
-    env: process.env,
+    env: CHILD_ENV,
     encoding: 'utf8',
   });
   if (probe.status !== 0) throw new Error(`the instance check failed: ${probe.stderr.trim()}`);
