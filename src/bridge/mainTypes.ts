@@ -3,4 +3,11 @@
 
 export type { DesktopAssistant } from '../../app/preload/bridge';
 export type { EventPayload } from '../../app/shared/channels';
-export type { AppData, AuthSummary, UserMeta } from '../../app/shared/records';
+export type {
+  AppData,
+  AuthSummary,
+  NudgePayload,
+  ProjectedNudgeCard,
+  ProjectedNudgeState,
+  UserMeta,
+} from '../../app/shared/records';

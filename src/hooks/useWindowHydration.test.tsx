@@ -178,6 +178,7 @@ describe('the mini window', () => {
             revision: 1,
             surfaceEpoch: 1,
             mode: 'SILENT',
+            accountDefault: 'SILENT',
             totalNudges: 1,
             activeCards: [],
             latestNudgeIds: [],

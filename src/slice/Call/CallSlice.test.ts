@@ -28,6 +28,7 @@ function projection(overrides: Partial<ProjectedNudgeState> = {}): ProjectedNudg
     revision: 0,
     surfaceEpoch: 0,
     mode: 'AUTO',
+    accountDefault: 'AUTO',
     totalNudges: 0,
     activeCards: [],
     latestNudgeIds: [],
