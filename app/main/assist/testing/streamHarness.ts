@@ -136,6 +136,7 @@ export function setUpStreamHarness(env: StreamEnv): StreamHarness {
     mods = m;
     m.wiring.setWiring({
       ...m.hooks.callSessionHooks(),
+      ...m.hooks.callStopHooks(),
       getMainWindow: m.windows.getMainWindow,
       getMiniWindow: m.windows.getMiniWindow,
       getWindowMode: m.windows.getWindowMode,
