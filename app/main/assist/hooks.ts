@@ -1,6 +1,6 @@
 // What the call session and nudge delivery lend the rest of the main process through the
 // wiring; start-up installs them once.
-import type { AssistHooks } from '../core/wiring';
+import type { AssistHooks, CallStopHooks } from '../core/wiring';
 import { advanceNudgeSurface } from '../nudges/surface';
 import {
   callStateSnapshot,
@@ -8,8 +8,10 @@ import {
   sendCallStateToBothWindows,
   setCompletedCallAccumulator,
 } from './callRecord';
+import { trackStreamFault } from './health/faults';
 import { sendToRenderer } from './router';
 import { invalidatePendingAssistStartForAuthChange } from './start';
+import { stopAssist } from './stop';
 import { isStreamPaused } from './streamState';
 
 export function callSessionHooks(): AssistHooks {
@@ -30,5 +32,13 @@ export function callSessionHooks(): AssistHooks {
     dropCompletedCall: () => setCompletedCallAccumulator(null),
     invalidatePendingAssistStartForAuthChange,
     isStreamPaused,
+  };
+}
+
+/** The one stop of a call and the stream fault report, for the session and window code. */
+export function callStopHooks(): CallStopHooks {
+  return {
+    stopAssist: (options) => stopAssist(options),
+    trackStreamFault: (code, message, context) => trackStreamFault(code, message, context),
   };
 }

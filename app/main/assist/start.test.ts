@@ -73,7 +73,7 @@ describe('a scheduled start', () => {
       /^KestrowDesktop\/\S+ KestrowShell\/0\.1\.0$/,
     );
     expect(h.recorded().stops).toEqual([{ silent: true, preserveStartRequest: true }]);
-    expect(h.m().start.getPendingAssistStart()).toBeNull();
+    expect(h.m().pending.getPendingAssistStart()).toBeNull();
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe('replies without a start', () => {
     await expect(h.start(SCHEDULED)).rejects.toThrow('Please log in to continue.');
     expect(h.types()).toContain('auth_required');
     expect(h.recorded().faults.map((f) => f.code)).toEqual(['KW-WS-405']);
-    expect(h.m().start.getPendingAssistStart()).toBeNull();
+    expect(h.m().pending.getPendingAssistStart()).toBeNull();
   });
 
   it.each([
@@ -331,7 +331,7 @@ describe('failures after the call state exists', () => {
       { type: 'start_failed', message },
     ]);
     expect(h.m().record.getCallEventAccumulator()).toBeNull();
-    expect(h.m().start.getPendingAssistStart()).toBeNull();
+    expect(h.m().pending.getPendingAssistStart()).toBeNull();
   });
 
   it('a validation 401 refreshes once and streams', async () => {

@@ -27,6 +27,14 @@ import {
   setCallEventAccumulator,
   setCompletedCallAccumulator,
 } from './callRecord';
+import {
+  cancelPendingAssistStart,
+  getAssistStartGeneration,
+  getPendingAssistStart,
+  type PendingAssistStart,
+  raiseStartGeneration,
+  setPendingAssistStart,
+} from './pendingStart';
 import { sendToRenderer } from './router';
 import { connectAssist, connectUnscheduledAssist } from './socket/connect';
 import { connection } from './socket/connectionState';
@@ -43,55 +51,6 @@ const LOG_IN_TO_CONTINUE = 'Please log in to continue.';
 const MISSING_CALL_ID = 'Missing callId for assist.';
 const START_TIMED_OUT = 'Connection timed out. The server may be unreachable.';
 
-export type CancelReason =
-  | 'superseded'
-  | 'deadline_exceeded'
-  | 'access_denied'
-  | 'renderer_cancelled'
-  | 'auth_changed'
-  | 'stopped'
-  | 'cancelled';
-
-export interface PendingAssistStart {
-  requestId: string;
-  generation: number;
-  deadlineAt: number;
-  authGeneration: number;
-  controller: AbortController;
-  deadlineTimer: ReturnType<typeof setTimeout> | null;
-  cancelReason?: CancelReason;
-}
-
-let pendingAssistStart: PendingAssistStart | null = null;
-let assistStartGeneration = 0;
-
-export function getPendingAssistStart(): PendingAssistStart | null {
-  return pendingAssistStart;
-}
-
-export function getAssistStartGeneration(): number {
-  return assistStartGeneration;
-}
-
-/** A stop that does not keep the start request raises the generation when no start is pending. */
-export function raiseStartGenerationIfIdle(): void {
-  if (pendingAssistStart === null) assistStartGeneration += 1;
-}
-
-export function cancelPendingAssistStart(
-  pending: PendingAssistStart | null,
-  reason: CancelReason = 'cancelled',
-): boolean {
-  if (pending === null) return false;
-  if (pending.deadlineTimer !== null) clearTimeout(pending.deadlineTimer);
-  pending.deadlineTimer = null;
-  pending.cancelReason = reason;
-  if (!pending.controller.signal.aborted) pending.controller.abort(reason);
-  if (pendingAssistStart === pending) pendingAssistStart = null;
-  if (assistStartGeneration === pending.generation) assistStartGeneration += 1;
-  return true;
-}
-
 /** Ends the stream silently, keeping the start request; nobody waits for it. */
 function stopWithoutWaiting(failureLine: string): void {
   wiring.stopAssist({ silent: true, preserveStartRequest: true }).catch((error: unknown) => {
@@ -100,15 +59,16 @@ function stopWithoutWaiting(failureLine: string): void {
 }
 
 export function invalidatePendingAssistStartForAuthChange(): void {
-  if (pendingAssistStart === null) return;
-  cancelPendingAssistStart(pendingAssistStart, 'auth_changed');
+  const pending = getPendingAssistStart();
+  if (pending === null) return;
+  cancelPendingAssistStart(pending, 'auth_changed');
   stopWithoutWaiting('[assist:start] stop after auth change failed:');
 }
 
 function ownsStart(pending: PendingAssistStart, generation: number, requestId: string): boolean {
   return (
-    assistStartGeneration === generation &&
-    pendingAssistStart === pending &&
+    getAssistStartGeneration() === generation &&
+    getPendingAssistStart() === pending &&
     pending.requestId === requestId &&
     pending.generation === generation &&
     pending.authGeneration === authStore.getGeneration() &&
@@ -217,12 +177,11 @@ export async function handleAssistStart(
   const request = readStartRequest(rest[0], rest.length > 0 && rest[0] !== undefined);
   if (request === null) return reply('invalid_request');
   const { requestId } = request;
-  if (pendingAssistStart !== null && pendingAssistStart.requestId === requestId) {
+  if (getPendingAssistStart()?.requestId === requestId) {
     return reply('duplicate_request');
   }
-  const superseded = cancelPendingAssistStart(pendingAssistStart, 'superseded');
-  assistStartGeneration += 1;
-  const generation = assistStartGeneration;
+  const superseded = cancelPendingAssistStart(getPendingAssistStart(), 'superseded');
+  const generation = raiseStartGeneration();
   const now = Date.now();
   const latest = now + ASSIST_START_DEADLINE_MS;
   const deadlineAt = Math.min(request.deadlineAt ?? latest, latest);
@@ -239,7 +198,7 @@ export async function handleAssistStart(
     controller: new AbortController(),
     deadlineTimer: null,
   };
-  pendingAssistStart = pending;
+  setPendingAssistStart(pending);
   pending.deadlineTimer = setTimeout(
     () => onStartDeadline(pending, generation),
     Math.max(0, deadlineAt - now),
@@ -250,8 +209,8 @@ export async function handleAssistStart(
 function onStartDeadline(pending: PendingAssistStart, generation: number): void {
   pending.deadlineTimer = null;
   if (
-    pendingAssistStart !== pending ||
-    assistStartGeneration !== generation ||
+    getPendingAssistStart() !== pending ||
+    getAssistStartGeneration() !== generation ||
     pending.authGeneration !== authStore.getGeneration()
   ) {
     return;
@@ -308,7 +267,7 @@ async function runStart(
     if (!owns()) return reply('cancelled');
     if (pending.deadlineTimer !== null) clearTimeout(pending.deadlineTimer);
     pending.deadlineTimer = null;
-    pendingAssistStart = null;
+    setPendingAssistStart(null);
     return { ok: true };
   } catch (error) {
     return failStart(pending, owns(), created, error);
@@ -324,7 +283,7 @@ function failStart(
   if (!owned) return reply('cancelled');
   if (pending.deadlineTimer !== null) clearTimeout(pending.deadlineTimer);
   pending.deadlineTimer = null;
-  if (pendingAssistStart === pending) pendingAssistStart = null;
+  if (getPendingAssistStart() === pending) setPendingAssistStart(null);
   const message = errorText(error, '') || GENERIC_FAILURE;
   log.warn('failed:', message);
   if (created !== null && getCallEventAccumulator() === created) {
@@ -347,7 +306,7 @@ export async function handleCancelPendingAssistStart(
   if (typeof requestId !== 'string' || requestId.trim() === '') {
     return { ok: false, reason: 'invalid_request' };
   }
-  const pending = pendingAssistStart;
+  const pending = getPendingAssistStart();
   if (pending === null || pending.requestId !== requestId.trim()) {
     return { ok: false, reason: 'stale_request' };
   }

@@ -48,6 +48,7 @@ export interface AssistConnection {
   sendBinary(bytes: Uint8Array): void;
   /** A text frame that is not UTF-8, which the client must treat as a protocol error. */
   sendCorruptFrame(): void;
+  /** Without a code the close frame carries none (the client sees 1005). */
   close(code?: number, reason?: string): void;
   terminate(): void;
   /** Stops reading from the socket, so the client's sends pile up. */
@@ -157,7 +158,7 @@ export function createAssistStream(options: AssistStreamOptions): AssistStream {
         const raw = (ws as unknown as { _socket?: Duplex })._socket;
         raw?.write(Buffer.from([0x81, 0x02, 0xff, 0xfe]));
       },
-      close: (code = 1000, reason = '') => ws.close(code, reason),
+      close: (code, reason) => (code === undefined ? ws.close() : ws.close(code, reason ?? '')),
       terminate: () => ws.terminate(),
       stall: () => ws.pause(),
       resume: () => ws.resume(),

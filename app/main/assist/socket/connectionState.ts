@@ -17,6 +17,13 @@ export interface ConnectionState {
   wsReadyAt: number;
   wsAudioWatchdogBaseAt: number;
   wsLastMessageAt: number;
+  /** The last audio chunk written; also set when the user resumes. */
+  wsLastSendAt: number;
+  /** The socket's buffered byte count right after the last chunk was written. */
+  wsLastBufferedAmount: number;
+  /** The last chunk dropped because too much was waiting to be sent. */
+  wsLastDropAt: number;
+  /** Why the main process terminated the socket itself; empty for none. */
   wsLastTerminateReason: string;
 }
 
@@ -31,8 +38,23 @@ export const connection: ConnectionState = {
   wsReadyAt: 0,
   wsAudioWatchdogBaseAt: 0,
   wsLastMessageAt: 0,
+  wsLastSendAt: 0,
+  wsLastBufferedAmount: 0,
+  wsLastDropAt: 0,
   wsLastTerminateReason: '',
 };
+
+/** Forgets the health values of a connection left behind. */
+export function resetWsTimestamps(): void {
+  connection.wsConnectedAt = 0;
+  connection.wsReadyAt = 0;
+  connection.wsLastMessageAt = 0;
+  connection.wsLastSendAt = 0;
+  connection.wsLastBufferedAmount = 0;
+  connection.wsLastDropAt = 0;
+  connection.wsAudioWatchdogBaseAt = 0;
+  connection.wsLastTerminateReason = '';
+}
 
 export function isReconnecting(): boolean {
   return connection.reconnecting;

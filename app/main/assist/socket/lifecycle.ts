@@ -7,116 +7,41 @@ import { CONFIG } from '../../../config';
 import { logger } from '../../../logger';
 import { errorText } from '../../../shared/errorText';
 import { loggableText } from '../../core/appChannels/loggable';
-import { wiring } from '../../core/wiring';
 import { getCallEventAccumulator } from '../callRecord';
+import { handleSocketClose } from '../close';
 import { type AssistEvent, MAIN_PROCESS_EVENT_TYPES } from '../events';
+import { startMonitors, trackStreamFault, WS_FAULT_CODES } from '../health';
 import { sendToRenderer } from '../router';
-import { announceStartFailed } from '../startFailure';
 import { isStreamPaused, setStreamPausedFlag } from '../streamState';
-import { connection, isReconnecting, ownsConnection } from './connectionState';
+import { connection, isReconnecting } from './connectionState';
 import { describeNetworkError } from './describe';
-import { connectFailure, START_CANCELLED } from './errors';
+import {
+  type ConnectArgs,
+  clearTimers,
+  owns,
+  type SocketLifecycle,
+  type WireOptions,
+} from './lifecycleRecord';
+import { rejectStart } from './rejectStart';
 
 const log = logger.child('WS');
+
+export type { ConnectArgs, SocketLifecycle };
 
 export const CONNECTION_TIMEOUT_MS = 20_000;
 export const READY_TIMEOUT_MS = 15_000;
 export const MAX_BODY = 4096;
-export const CONNECT_FAILED = 'KW-WS-400';
-export const STREAM_ERROR = 'KW-WS-403';
 
 const CONNECT_TIMED_OUT = 'Connection timed out. The server may be unreachable.';
 const NEVER_READY = 'Server connected but never became ready.';
 const STREAM_REJECTED = 'The assist stream rejected the connection.';
-const LIFECYCLE_EVENTS = ['open', 'message', 'close', 'error', 'unexpected-response'] as const;
-
-export interface ConnectArgs {
-  id: string;
-  callId: string;
-}
-
-export interface SocketLifecycle {
-  socket: WebSocket;
-  attemptId: number;
-  reconnectFn: ((args: ConnectArgs) => Promise<{ ok: true }>) | null;
-  reconnectArgs: ConnectArgs | null;
-  allowReconnect: boolean;
-  rendererExtra: Record<string, string>;
-  resolve: (value: { ok: true }) => void;
-  reject: (error: Error) => void;
-  /** The ledger session of the call this socket serves; a close ends only that call. */
-  callSessionId: string | null;
-  readySeen: boolean;
-  settled: boolean;
-  closeSeen: boolean;
-  connectTimer: ReturnType<typeof setTimeout> | null;
-  readyTimer: ReturnType<typeof setTimeout> | null;
-}
-
-export type WireOptions = Pick<SocketLifecycle, 'socket' | 'attemptId' | 'resolve' | 'reject'> &
-  Partial<
-    Pick<SocketLifecycle, 'reconnectFn' | 'reconnectArgs' | 'allowReconnect' | 'rendererExtra'>
-  >;
-
-function clearTimers(lc: SocketLifecycle): void {
-  if (lc.connectTimer !== null) clearTimeout(lc.connectTimer);
-  if (lc.readyTimer !== null) clearTimeout(lc.readyTimer);
-  lc.connectTimer = null;
-  lc.readyTimer = null;
-}
-
-export function cleanupListeners(lc: SocketLifecycle): void {
-  clearTimers(lc);
-  for (const name of LIFECYCLE_EVENTS) lc.socket.removeAllListeners(name);
-}
-
-const owns = (lc: SocketLifecycle) => ownsConnection(lc.socket, lc.attemptId);
-
-/** Terminates a socket whose later errors nobody wants to hear. */
-export function terminateQuietly(socket: WebSocket, where: string): void {
-  socket.on('error', () => {});
-  try {
-    socket.terminate();
-  } catch (error) {
-    log.warn(`terminate() failed in ${where}:`, errorText(error, ''));
-  }
-}
-
-/** Fails the start of this socket once; a stale socket is left alone and says nothing. */
-export function rejectStart(
-  lc: SocketLifecycle,
-  message: string,
-  extra: { code?: number; reason?: string } = {},
-): void {
-  if (lc.settled) return;
-  lc.settled = true;
-  cleanupListeners(lc);
-  if (!owns(lc)) {
-    lc.reject(connectFailure(START_CANCELLED));
-    return;
-  }
-  if (connection.ws === lc.socket) connection.ws = null;
-  terminateQuietly(lc.socket, 'rejectStart');
-  let startFailedSent = false;
-  if (!isReconnecting()) {
-    wiring.trackStreamFault(CONNECT_FAILED, message, {
-      httpStatusOrCloseCode: extra.code ?? '',
-      closeReason: extra.reason ?? '',
-      readySeen: lc.readySeen,
-      connectionAttempt: connection.connectionAttempt,
-      terminateReason: connection.wsLastTerminateReason,
-    });
-    announceStartFailed({ message, ...extra });
-    startFailedSent = true;
-  }
-  lc.reject(connectFailure(message, { startFailedSent }));
-}
 
 function handleSocketOpen(lc: SocketLifecycle): void {
   if (!owns(lc)) return;
   connection.wsConnectedAt = Date.now();
   clearTimers(lc);
   lc.readyTimer = setTimeout(() => rejectStart(lc, NEVER_READY), READY_TIMEOUT_MS);
+  startMonitors(lc.socket);
   if (!isReconnecting()) {
     sendToRenderer({ type: 'connecting', stage: 'awaiting_ready', ...lc.rendererExtra });
   }
@@ -215,7 +140,7 @@ function handleSocketError(lc: SocketLifecycle, error: Error): void {
   const reconnecting = isReconnecting();
   if (reconnecting) logger.warn(`[WS error] Post-ready error on reconnected session: ${message}`);
   const code = (error as { code?: unknown }).code;
-  wiring.trackStreamFault(STREAM_ERROR, message, {
+  trackStreamFault(WS_FAULT_CODES.STREAM_ERROR, message, {
     reconnecting,
     connectionAttempt: connection.connectionAttempt,
     errorName: error.name || (typeof code === 'string' ? code : '') || 'Error',
@@ -285,6 +210,7 @@ export function wireSocketLifecycle(options: WireOptions): SocketLifecycle {
   const { socket } = lc;
   socket.on('open', () => handleSocketOpen(lc));
   socket.on('message', (data, isBinary) => handleSocketMessage(lc, data, isBinary));
+  socket.on('close', (code, reason) => handleSocketClose(lc, code, reason));
   socket.on('error', (error) => handleSocketError(lc, error));
   socket.on('unexpected-response', (request, response) =>
     handleUnexpectedResponse(lc, request, response),

@@ -68,7 +68,8 @@ describe('failures before ready', () => {
           httpStatusOrCloseCode: step.status,
           closeReason: '',
           readySeen: false,
-          connectionAttempt: 1,
+          // The start's own stop of any earlier stream took the first attempt.
+          connectionAttempt: 2,
           terminateReason: '',
         },
       },
@@ -228,15 +229,25 @@ describe('frames of a ready socket', () => {
     expect(h.events()).toEqual([]);
   });
 
-  it('a socket error after ready is reported, passed on and leaves the call', async () => {
+  it('a socket error after ready is reported and passed on; the close that follows ends it', async () => {
     const connection = await live();
     connection.sendCorruptFrame();
-    await until(() => h.types().includes('error'), 'the error event');
+    await until(() => h.types().includes('closed'), 'the close');
     expect(h.recorded().faults).toMatchObject([
-      { code: 'KW-WS-403', context: { reconnecting: false, connectionAttempt: 1 } },
+      {
+        code: 'KW-WS-403',
+        message: 'Invalid WebSocket frame: invalid UTF-8 sequence',
+        context: { reconnecting: false, connectionAttempt: 2, errorName: 'Error' },
+      },
+      { code: 'KW-WS-401', context: { closeCode: 1006, readySeen: true } },
     ]);
-    expect(h.events()[0]).toMatchObject({ type: 'error' });
-    expect(h.m().record.getCallEventAccumulator()).not.toBeNull();
+    expect(h.types().filter((t) => t !== 'track_fault')).toEqual([
+      'error',
+      'nudge_state',
+      'state_sync',
+      'closed',
+    ]);
+    expect(h.m().record.getCallEventAccumulator()).toBeNull();
   });
 
   it('a socket of an earlier call changes nothing once a newer call is ready', async () => {

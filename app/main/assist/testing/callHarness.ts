@@ -46,6 +46,7 @@ export async function loadCallSession(
   const m = await loadModules();
   m.wiring.setWiring({
     ...m.hooks.callSessionHooks(),
+    ...m.hooks.callStopHooks(),
     getMainWindow: m.windows.getMainWindow,
     getMiniWindow: m.windows.getMiniWindow,
     getWindowMode: m.windows.getWindowMode,

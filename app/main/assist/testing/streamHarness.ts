@@ -22,7 +22,8 @@ export interface StreamEnv {
 
 export interface StreamRecord {
   stops: StopAssistOptions[];
-  faults: { code: string; message: string; context: Record<string, unknown> }[];
+  /** The `track_fault` reports the main window received, oldest first. */
+  readonly faults: { code: string; message: string; context: Record<string, unknown> }[];
 }
 
 async function loadModules() {
@@ -36,9 +37,13 @@ async function loadModules() {
     router: await import('../router'),
     hooks: await import('../hooks'),
     start: await import('../start'),
+    pending: await import('../pendingStart'),
     channels: await import('../channels'),
     connection: await import('../socket/connectionState'),
     streamState: await import('../streamState'),
+    stop: await import('../stop'),
+    reconnect: await import('../reconnectState'),
+    health: await import('../health'),
   };
 }
 
@@ -86,7 +91,21 @@ export function setUpStreamHarness(env: StreamEnv): StreamHarness {
   let backend: LocalBackend | undefined;
   let mods: StreamModules | undefined;
   let userData = '';
-  let recorded: StreamRecord = { stops: [], faults: [] };
+  let stops: StopAssistOptions[] = [];
+  const recorded: StreamRecord = {
+    get stops() {
+      return stops;
+    },
+    get faults() {
+      return h
+        .events()
+        .filter((e) => e.type === 'track_fault')
+        .map((e) => {
+          const { code, message, context } = e as unknown as StreamRecord['faults'][number];
+          return { code, message, context };
+        });
+    },
+  };
   const need = <T>(value: T | undefined): T => {
     if (value === undefined) throw new Error('harness not set up');
     return value;
@@ -108,7 +127,7 @@ export function setUpStreamHarness(env: StreamEnv): StreamHarness {
   beforeEach(async () => {
     need(backend).reset();
     env.lines.length = 0;
-    recorded = { stops: [], faults: [] };
+    stops = [];
     userData = mkdtempSync(join(tmpdir(), 'assist-stream-'));
     vi.resetModules();
     const testing = await import('@kestrow/desktop-shell/testing');
@@ -117,13 +136,16 @@ export function setUpStreamHarness(env: StreamEnv): StreamHarness {
     mods = m;
     m.wiring.setWiring({
       ...m.hooks.callSessionHooks(),
+      ...m.hooks.callStopHooks(),
       getMainWindow: m.windows.getMainWindow,
       getMiniWindow: m.windows.getMiniWindow,
       getWindowMode: m.windows.getWindowMode,
       setWindowMode: async (mode) => m.windows.setWindowMode(mode),
-      stopAssist: async (options) => void recorded.stops.push({ ...options }),
-      trackStreamFault: (code, message, context) =>
-        void recorded.faults.push({ code, message, context }),
+      // The real stop, with what each caller asked of it.
+      stopAssist: (options) => {
+        recorded.stops.push({ ...options });
+        return m.stop.stopAssist(options);
+      },
     });
     m.windows.registerWindowChannels();
     m.channels.registerAssistChannels();

@@ -147,13 +147,14 @@ interface Legitimate {
   endsProcess?: 'exit' | 'quit';
   /** Answers only when the login window closes; with one open it answers at once. */
   waitsForLoginWindow?: boolean;
-  /** May bring the main window back and close the pill (a failed call start does). */
+  /** May bring the main window back and close the pill (a failed call start, a stop). */
   closesPill?: boolean;
 }
 
 // These channels take no arguments, so any call is the request itself.
 const LEGITIMATE: Readonly<Partial<Record<RequestChannel | MessageChannel, Legitimate>>> = {
-  'auth:logout': { auth: 'signed-out' },
+  // Signing out ends the call, and the stop closes the pill.
+  'auth:logout': { auth: 'signed-out', closesPill: true },
   'auth:refresh-token': { auth: 'renewed' },
   'auth:login': { waitsForLoginWindow: true },
   'mic:open-settings': { opens: [MIC_SETTINGS_URL] },

@@ -2,7 +2,7 @@
 // instance, the shell's events and every page channel.
 import { platform } from '../../../platform';
 import { registerAssistChannels } from '../../assist/channels';
-import { callSessionHooks } from '../../assist/hooks';
+import { callSessionHooks, callStopHooks } from '../../assist/hooks';
 import { registerAppChannels } from '../appChannels';
 import { registerAuthChannels } from '../auth';
 import { triggerLogin } from '../signIn/triggerLogin';
@@ -58,6 +58,7 @@ function installWiring(): void {
   };
   setWiring({
     ...callSessionHooks(),
+    ...callStopHooks(),
     ...windowHooks,
     ...trayHooks,
     ...signInHooks,
