@@ -1,11 +1,17 @@
 import './gallery.scss';
 import type { ComponentType } from 'react';
+import { AvatarsSection } from './sections/AvatarsSection';
 import { ButtonsSection } from './sections/ButtonsSection';
+import { CardsSection } from './sections/CardsSection';
 import { ColoursSection } from './sections/ColoursSection';
 import { ErrorBoundarySection } from './sections/ErrorBoundarySection';
 import { FormattersSection } from './sections/FormattersSection';
 import { IconsSection } from './sections/IconsSection';
 import { MarkdownSection } from './sections/MarkdownSection';
+import { MenusSection } from './sections/MenusSection';
+import { MessagesSection } from './sections/MessagesSection';
+import { NotificationsSection } from './sections/NotificationsSection';
+import { PaginationSection } from './sections/PaginationSection';
 import { SelectsSection } from './sections/SelectsSection';
 import { StreamingSection } from './sections/StreamingSection';
 import { StructureSection } from './sections/StructureSection';
@@ -25,6 +31,12 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['markdown', MarkdownSection],
   ['selects', SelectsSection],
   ['streaming', StreamingSection],
+  ['avatars', AvatarsSection],
+  ['pagination', PaginationSection],
+  ['menus', MenusSection],
+  ['notifications', NotificationsSection],
+  ['messages', MessagesSection],
+  ['cards', CardsSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

@@ -1,5 +1,9 @@
 import './setup';
 
+export type { AvatarGroupProps, AvatarProps } from './components/Avatar/Avatar';
+export { Avatar, AvatarGroup } from './components/Avatar/Avatar';
+export type { BannerMessageProps } from './components/BannerMessage/BannerMessage';
+export { BannerMessage } from './components/BannerMessage/BannerMessage';
 export type {
   ButtonConfig,
   ButtonProps,
@@ -9,6 +13,8 @@ export type {
   ButtonWidth,
 } from './components/Button/Button';
 export { BUTTON_SIZES, BUTTON_TYPES, Button, buttonColorClass } from './components/Button/Button';
+export type { CardLoadingProps } from './components/CardLoading/CardLoading';
+export { CardLoading } from './components/CardLoading/CardLoading';
 export type { CitationLinkListProps } from './components/CitationPopovers/CitationLinkList';
 export { CitationLinkList } from './components/CitationPopovers/CitationLinkList';
 export type {
@@ -28,6 +34,12 @@ export { CollapsibleBox } from './components/CollapsibleBox/CollapsibleBox';
 export type { DiffHtmlProps } from './components/DiffHtml/DiffHtml';
 export { DiffHtml } from './components/DiffHtml/DiffHtml';
 export { Divider, type DividerProps } from './components/Divider/Divider';
+export type {
+  DropdownButtonProps,
+  DropdownButtonSize,
+  DropdownButtonType,
+} from './components/DropdownButton/DropdownButton';
+export { DropdownButton } from './components/DropdownButton/DropdownButton';
 export { default as dynamicFormStyles } from './components/DynamicForm/DynamicForm.module.scss';
 export type { EllipsisParagraphProps } from './components/EllipsisParagraph/EllipsisParagraph';
 export { EllipsisParagraph } from './components/EllipsisParagraph/EllipsisParagraph';
@@ -40,6 +52,10 @@ export type {
 export { ErrorBoundaryBase } from './components/ErrorBoundary/ErrorBoundaryBase';
 export { Form, type FormProps } from './components/Form/Form';
 export { Iff } from './components/Iff/Iff';
+export type { InfoCardProps } from './components/InfoCard/InfoCard';
+export { InfoCard } from './components/InfoCard/InfoCard';
+export type { InlineAlertProps } from './components/InlineAlert/InlineAlert';
+export { InlineAlert } from './components/InlineAlert/InlineAlert';
 export type { LinkProps } from './components/Link/Link';
 export { Link } from './components/Link/Link';
 export type { CitationChipProps } from './components/MarkdownStream/CitationChip';
@@ -59,6 +75,16 @@ export type {
 export { joinAnswerEvents } from './components/MarkdownStream/joinAnswerEvents';
 export type { MarkdownStreamProps } from './components/MarkdownStream/MarkdownStream';
 export { MarkdownStream } from './components/MarkdownStream/MarkdownStream';
+export type { MenuOption, MenuProps } from './components/Menu/Menu';
+export { Menu } from './components/Menu/Menu';
+export type { MenuDropdownFont, MenuDropdownProps } from './components/MenuDropdown/MenuDropdown';
+export { MenuDropdown } from './components/MenuDropdown/MenuDropdown';
+export type { NotificationOptions } from './components/Notification/NotificationApi';
+export { NotificationApi } from './components/Notification/NotificationApi';
+export type { NotificationCollapsibleProps } from './components/Notification/NotificationCollapsible';
+export { NotificationCollapsible } from './components/Notification/NotificationCollapsible';
+export type { NotificationSimpleProps } from './components/Notification/NotificationSimple';
+export { NotificationSimple } from './components/Notification/NotificationSimple';
 export type {
   PageTransitionProps,
   TransitionAnimation,
@@ -66,6 +92,14 @@ export type {
   TransitionType,
 } from './components/PageTransition/PageTransition';
 export { PageTransition, transitionAnimation } from './components/PageTransition/PageTransition';
+export type { PaginationProps } from './components/Pagination/Pagination';
+export { Pagination } from './components/Pagination/Pagination';
+export type { PaginationHeadlessProps } from './components/Pagination/PaginationHeadless';
+export { PaginationHeadless } from './components/Pagination/PaginationHeadless';
+export type { PaginationSimpleProps } from './components/Pagination/PaginationSimple';
+export { PaginationSimple } from './components/Pagination/PaginationSimple';
+export type { LoadState } from './components/Pagination/paginationRules';
+export type { PageStep } from './components/Pagination/usePageStepper';
 export { PasswordInput, type PasswordInputProps } from './components/PasswordInput/PasswordInput';
 export {
   isStrongPassword,
@@ -88,6 +122,8 @@ export {
   type SelectProps,
   type SelectSize,
 } from './components/Select/Select';
+export type { SelectableLayoutProps } from './components/SelectableLayout/SelectableLayout';
+export { SelectableLayout } from './components/SelectableLayout/SelectableLayout';
 export {
   mapPeopleToOptions,
   PEOPLE_GROUP_ORDER,
@@ -101,6 +137,8 @@ export {
   SelectWithSelectedList,
   type SelectWithSelectedListProps,
 } from './components/SelectWithSelectedList/SelectWithSelectedList';
+export type { SkeletonProps } from './components/Skeleton/Skeleton';
+export { Skeleton } from './components/Skeleton/Skeleton';
 export { showToastError, showToastSuccess } from './components/ToastMessage/showToast';
 export type { ToastOptions } from './components/ToastMessage/ToastMessage2';
 export { ToastMessage2 } from './components/ToastMessage/ToastMessage2';
@@ -115,6 +153,7 @@ export type { TooltipPlace, TooltipProps } from './components/Tooltip/Tooltip';
 export { Tooltip } from './components/Tooltip/Tooltip';
 export type { ColorScale, ColorShade, OtherColors } from './constants/Constants';
 export {
+  AVATAR_INITIAL_COLORS,
   BORDER_RADIUS,
   Constants,
   FONT_FAMILY,
@@ -123,6 +162,9 @@ export {
   OTHER_COLORS,
   PRIMARY_COLORS,
 } from './constants/Constants';
+export type { IconSize, SourceIconMeta } from './content/getSourceIcon';
+export { getSourceIcon } from './content/getSourceIcon';
+export { SOURCE_ICONS } from './content/sourceIcons';
 export { ExportIcon } from './icons/contentIcons';
 export { CrossIcon, DropdownCaretIcon, SearchIcon } from './icons/controlIcons';
 export type { IconComponent, IconName, IconProps, NotificationBadgeProps } from './icons/Icons';
