@@ -162,12 +162,12 @@ describe('getSourceIcon, general rule', () => {
 
   it('draws the lower-cased kind in the accent colour at the size, else an empty text', () => {
     const { container } = render(
-      <>{getSourceIcon(undefined, 'DOCX', false, { width: 20, height: 18 })}</>,
+      getSourceIcon(undefined, 'DOCX', false, { width: 20, height: 18 }),
     );
     const svg = container.querySelector('svg');
     expect([svg?.getAttribute('width'), svg?.getAttribute('height')]).toEqual(['20', '18']);
     expect(svg?.innerHTML).toContain(PRIMARY_COLORS[900]);
-    const small = render(<>{getSourceIcon(undefined, 'csv')}</>).container.querySelector('svg');
+    const small = render(getSourceIcon(undefined, 'csv')).container.querySelector('svg');
     expect(small?.getAttribute('width')).toBe('12');
     for (const key of [undefined, null, '', 'weird', 'toString', '__proto__'])
       expect(getSourceIcon(undefined, key as string)).toBe('');
