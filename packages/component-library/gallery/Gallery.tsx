@@ -4,6 +4,8 @@ import { AvatarsSection } from './sections/AvatarsSection';
 import { ButtonsSection } from './sections/ButtonsSection';
 import { CardsSection } from './sections/CardsSection';
 import { ColoursSection } from './sections/ColoursSection';
+import { ConfirmAlertSection } from './sections/ConfirmAlertSection';
+import { DrawerSection } from './sections/DrawerSection';
 import { ErrorBoundarySection } from './sections/ErrorBoundarySection';
 import { FormattersSection } from './sections/FormattersSection';
 import { IconsSection } from './sections/IconsSection';
@@ -12,10 +14,13 @@ import { MenusSection } from './sections/MenusSection';
 import { MessagesSection } from './sections/MessagesSection';
 import { NotificationsSection } from './sections/NotificationsSection';
 import { PaginationSection } from './sections/PaginationSection';
+import { PopoverSection } from './sections/PopoverSection';
 import { SelectsSection } from './sections/SelectsSection';
 import { StreamingSection } from './sections/StreamingSection';
 import { StructureSection } from './sections/StructureSection';
 import { ToastsSection } from './sections/ToastsSection';
+import { TooltipSection } from './sections/TooltipSection';
+import { TourSection } from './sections/TourSection';
 import { TransitionSection } from './sections/TransitionSection';
 
 // Later elements add their section here, under the id their Section carries.
@@ -37,6 +42,11 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['notifications', NotificationsSection],
   ['messages', MessagesSection],
   ['cards', CardsSection],
+  ['tooltip', TooltipSection],
+  ['tour', TourSection],
+  ['confirmAlert', ConfirmAlertSection],
+  ['drawer', DrawerSection],
+  ['popover', PopoverSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

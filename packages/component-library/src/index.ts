@@ -31,9 +31,13 @@ export type { ClickOutsideProps, IgnoreNode } from './components/ClickOutside/Cl
 export { ClickOutside } from './components/ClickOutside/ClickOutside';
 export type { CollapsibleBoxProps } from './components/CollapsibleBox/CollapsibleBox';
 export { CollapsibleBox } from './components/CollapsibleBox/CollapsibleBox';
+export type { ConfirmAlertProps } from './components/ConfirmAlert/ConfirmAlert';
+export { ConfirmAlert } from './components/ConfirmAlert/ConfirmAlert';
 export type { DiffHtmlProps } from './components/DiffHtml/DiffHtml';
 export { DiffHtml } from './components/DiffHtml/DiffHtml';
 export { Divider, type DividerProps } from './components/Divider/Divider';
+export type { DrawerProps } from './components/Drawer/Drawer';
+export { Drawer } from './components/Drawer/Drawer';
 export type {
   DropdownButtonProps,
   DropdownButtonSize,
@@ -108,7 +112,10 @@ export {
   type RuleSetting,
   STRENGTH_MESSAGE,
 } from './components/PasswordInput/passwordRules';
-export type { PopoverClose, PopoverProps } from './components/Popover/Popover';
+export type {
+  PopoverClose,
+  PopoverProps,
+} from './components/Popover/Popover';
 export { Popover } from './components/Popover/Popover';
 export { RadioGroup, type RadioGroupProps } from './components/RadioGroup/RadioGroup';
 export type { RadioOption } from './components/RadioGroup/radioOptions';
@@ -149,8 +156,15 @@ export type {
 export { ToastMessageContent } from './components/ToastMessage/ToastMessageContent';
 export { Toggle, type ToggleProps } from './components/Toggle/Toggle';
 export { Toggle2, type Toggle2Props } from './components/Toggle2/Toggle2';
-export type { TooltipPlace, TooltipProps } from './components/Tooltip/Tooltip';
+export type {
+  TooltipPlace,
+  TooltipProps,
+} from './components/Tooltip/Tooltip';
 export { Tooltip } from './components/Tooltip/Tooltip';
+export { findScrollableAncestor } from './components/Tour/findScrollableAncestor';
+export type { TourPlacement, TourProps, TourStep } from './components/Tour/Tour';
+export { Tour } from './components/Tour/Tour';
+export { injectTourKeyframes } from './components/Tour/tourKeyframes';
 export type { ColorScale, ColorShade, OtherColors } from './constants/Constants';
 export {
   AVATAR_INITIAL_COLORS,
