@@ -9,12 +9,14 @@ import { DrawerSection } from './sections/DrawerSection';
 import { ErrorBoundarySection } from './sections/ErrorBoundarySection';
 import { FormattersSection } from './sections/FormattersSection';
 import { IconsSection } from './sections/IconsSection';
+import { LoadingSection } from './sections/LoadingSection';
 import { MarkdownSection } from './sections/MarkdownSection';
 import { MenusSection } from './sections/MenusSection';
 import { MessagesSection } from './sections/MessagesSection';
 import { NotificationsSection } from './sections/NotificationsSection';
 import { PaginationSection } from './sections/PaginationSection';
 import { PopoverSection } from './sections/PopoverSection';
+import { ScrollingSection } from './sections/ScrollingSection';
 import { SelectsSection } from './sections/SelectsSection';
 import { StreamingSection } from './sections/StreamingSection';
 import { StructureSection } from './sections/StructureSection';
@@ -47,6 +49,8 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['confirmAlert', ConfirmAlertSection],
   ['drawer', DrawerSection],
   ['popover', PopoverSection],
+  ['scrolling', ScrollingSection],
+  ['loading', LoadingSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

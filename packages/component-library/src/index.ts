@@ -62,6 +62,8 @@ export type { InlineAlertProps } from './components/InlineAlert/InlineAlert';
 export { InlineAlert } from './components/InlineAlert/InlineAlert';
 export type { LinkProps } from './components/Link/Link';
 export { Link } from './components/Link/Link';
+export type { LoaderFullScreenProps } from './components/Loader/Loader';
+export { LazyLoad, Loader, LoaderFullScreen, LoadingDots } from './components/Loader/Loader';
 export type { CitationChipProps } from './components/MarkdownStream/CitationChip';
 export { CitationChip } from './components/MarkdownStream/CitationChip';
 export { CitationContext } from './components/MarkdownStream/CitationContext';
@@ -117,12 +119,22 @@ export type {
   PopoverProps,
 } from './components/Popover/Popover';
 export { Popover } from './components/Popover/Popover';
+export type { ProgressBarProps } from './components/Progress/ProgressBar';
+export { ProgressBar } from './components/Progress/ProgressBar';
+export type { ProgressCircularProps } from './components/Progress/ProgressCircular';
+export { ProgressCircular } from './components/Progress/ProgressCircular';
+export type { ProgressLinearProps } from './components/Progress/ProgressLinear';
+export { ProgressLinear } from './components/Progress/ProgressLinear';
 export { RadioGroup, type RadioGroupProps } from './components/RadioGroup/RadioGroup';
 export type { RadioOption } from './components/RadioGroup/radioOptions';
 export {
   RadioGroupCard,
   type RadioGroupCardProps,
 } from './components/RadioGroupCard/RadioGroupCard';
+export type { ScrollableContainerProps } from './components/ScrollableContainer/ScrollableContainer';
+export { ScrollableContainer } from './components/ScrollableContainer/ScrollableContainer';
+export type { ScrollbarProps } from './components/Scrollbar/Scrollbar';
+export { Scrollbar } from './components/Scrollbar/Scrollbar';
 export {
   Select,
   type SelectOption,
@@ -146,6 +158,8 @@ export {
 } from './components/SelectWithSelectedList/SelectWithSelectedList';
 export type { SkeletonProps } from './components/Skeleton/Skeleton';
 export { Skeleton } from './components/Skeleton/Skeleton';
+export type { SpinnerProps } from './components/Spinner/Spinner';
+export { Spinner } from './components/Spinner/Spinner';
 export { showToastError, showToastSuccess } from './components/ToastMessage/showToast';
 export type { ToastOptions } from './components/ToastMessage/ToastMessage2';
 export { ToastMessage2 } from './components/ToastMessage/ToastMessage2';
@@ -187,8 +201,12 @@ export type { BuildSettings } from './settings/buildSettings';
 export { buildSettings } from './settings/buildSettings';
 export { default as inputStyles } from './styles/Input.module.scss';
 export { default as inputWithAddOnsStyles } from './styles/InputWithAddOns.module.scss';
+export { SharedStyles } from './styles/sharedStyles';
 export type { FaultLevel, FaultReport } from './tracking/errorTracker';
 export { isErrorTrackingStarted, trackError, trackFault } from './tracking/errorTracker';
+export type { AccessNode } from './utils/accessTree';
+export { buildAccessParentMap } from './utils/accessTree';
+export { normalizeHttpsUrl, pushBrowserHistory, readQueryParams } from './utils/address';
 export { cleanHtmlLists } from './utils/cleanHtmlLists';
 export type { Instant } from './utils/DateFn';
 export { DateFn } from './utils/DateFn';
@@ -205,4 +223,15 @@ export { safeUrl } from './utils/safeUrl';
 export type { SanitizeOptions } from './utils/sanitizeHtml';
 export { sanitizeHtml } from './utils/sanitizeHtml';
 export { type KeyEventLike, shouldSkipKeyEvent } from './utils/shouldSkipKeyEvent';
-export { getLocalItem, removeLocalItem, setLocalItem } from './utils/storage';
+export {
+  clearLocalStorageExcept,
+  clearSessionStorage,
+  getLocalItem,
+  getSessionItem,
+  removeLocalItem,
+  removeSessionItem,
+  setLocalItem,
+  setSessionItem,
+} from './utils/storage';
+export { decodeBase64Utf8, stripHtmlTags } from './utils/text';
+export { waitForWindowLoad } from './utils/windowLoad';

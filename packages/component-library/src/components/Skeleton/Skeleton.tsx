@@ -4,7 +4,8 @@ import type { ComponentProps } from 'react';
 type KitImageSkeletonProps = ComponentProps<typeof KitSkeleton.Image>;
 
 export type SkeletonProps =
-  ({ type: 'image' } & KitImageSkeletonProps) | ({ type?: undefined } & KitSkeletonProps);
+  | ({ type: 'image' } & KitImageSkeletonProps)
+  | ({ type?: 'default' | (string & {}) } & KitSkeletonProps);
 
 /** The kit's skeleton, or its image skeleton with `type` "image". */
 export function Skeleton(props: SkeletonProps) {
@@ -12,6 +13,6 @@ export function Skeleton(props: SkeletonProps) {
     const { type: _type, ...rest } = props;
     return <KitSkeleton.Image {...rest} />;
   }
-  const { type: _type, ...rest } = props;
-  return <KitSkeleton {...rest} />;
+  // Any other type reaches the kit with every property, as callers pass them.
+  return <KitSkeleton {...(props as KitSkeletonProps)} />;
 }
