@@ -140,13 +140,17 @@ describe('gallery: avatars, pagers, menus, notices, messages and cards', () => {
     const open = page.getByTestId('kwclGalleryNotifySimple');
     for (let count = 0; count < 3; count += 1) await open.click();
     await expect.poll(notices).toEqual(['Notice 2', 'Notice 3']);
-    const host = page.locator('.ant-notification-bottom');
-    const box = await host.locator('.ant-notification-notice').last().boundingBox();
-    const viewport = page.viewportSize();
-    expect(
-      Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - (viewport?.width ?? 0) / 2),
-    ).toBeLessThan(2);
-    expect((viewport?.height ?? 0) - ((box?.y ?? 0) + (box?.height ?? 0))).toBeLessThan(40);
+    const newest = page.locator('.ant-notification-bottom .ant-notification-notice').last();
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    // Measured once the notice has slid in.
+    await expect
+      .poll(async () => {
+        const box = await newest.boundingBox();
+        if (!box) return false;
+        const centred = Math.abs(box.x + box.width / 2 - viewport.width / 2) < 2;
+        return centred && viewport.height - (box.y + box.height) < 40;
+      })
+      .toBe(true);
     await run.picture('gallery-notices');
     const opened = Date.now();
     await expect.poll(notices, { timeout: 6000 }).toEqual([]);
