@@ -1,15 +1,28 @@
 import './gallery.scss';
 import type { ComponentType } from 'react';
+import { AvatarsSection } from './sections/AvatarsSection';
 import { ButtonsSection } from './sections/ButtonsSection';
+import { CardsSection } from './sections/CardsSection';
 import { ColoursSection } from './sections/ColoursSection';
+import { ConfirmAlertSection } from './sections/ConfirmAlertSection';
+import { DrawerSection } from './sections/DrawerSection';
 import { ErrorBoundarySection } from './sections/ErrorBoundarySection';
 import { FormattersSection } from './sections/FormattersSection';
 import { IconsSection } from './sections/IconsSection';
+import { LoadingSection } from './sections/LoadingSection';
 import { MarkdownSection } from './sections/MarkdownSection';
+import { MenusSection } from './sections/MenusSection';
+import { MessagesSection } from './sections/MessagesSection';
+import { NotificationsSection } from './sections/NotificationsSection';
+import { PaginationSection } from './sections/PaginationSection';
+import { PopoverSection } from './sections/PopoverSection';
+import { ScrollingSection } from './sections/ScrollingSection';
 import { SelectsSection } from './sections/SelectsSection';
 import { StreamingSection } from './sections/StreamingSection';
 import { StructureSection } from './sections/StructureSection';
 import { ToastsSection } from './sections/ToastsSection';
+import { TooltipSection } from './sections/TooltipSection';
+import { TourSection } from './sections/TourSection';
 import { TransitionSection } from './sections/TransitionSection';
 
 // Later elements add their section here, under the id their Section carries.
@@ -25,6 +38,19 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['markdown', MarkdownSection],
   ['selects', SelectsSection],
   ['streaming', StreamingSection],
+  ['avatars', AvatarsSection],
+  ['pagination', PaginationSection],
+  ['menus', MenusSection],
+  ['notifications', NotificationsSection],
+  ['messages', MessagesSection],
+  ['cards', CardsSection],
+  ['tooltip', TooltipSection],
+  ['tour', TourSection],
+  ['confirmAlert', ConfirmAlertSection],
+  ['drawer', DrawerSection],
+  ['popover', PopoverSection],
+  ['scrolling', ScrollingSection],
+  ['loading', LoadingSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

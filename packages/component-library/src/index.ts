@@ -1,5 +1,9 @@
 import './setup';
 
+export type { AvatarGroupProps, AvatarProps } from './components/Avatar/Avatar';
+export { Avatar, AvatarGroup } from './components/Avatar/Avatar';
+export type { BannerMessageProps } from './components/BannerMessage/BannerMessage';
+export { BannerMessage } from './components/BannerMessage/BannerMessage';
 export type {
   ButtonConfig,
   ButtonProps,
@@ -9,6 +13,8 @@ export type {
   ButtonWidth,
 } from './components/Button/Button';
 export { BUTTON_SIZES, BUTTON_TYPES, Button, buttonColorClass } from './components/Button/Button';
+export type { CardLoadingProps } from './components/CardLoading/CardLoading';
+export { CardLoading } from './components/CardLoading/CardLoading';
 export type { CitationLinkListProps } from './components/CitationPopovers/CitationLinkList';
 export { CitationLinkList } from './components/CitationPopovers/CitationLinkList';
 export type {
@@ -25,9 +31,19 @@ export type { ClickOutsideProps, IgnoreNode } from './components/ClickOutside/Cl
 export { ClickOutside } from './components/ClickOutside/ClickOutside';
 export type { CollapsibleBoxProps } from './components/CollapsibleBox/CollapsibleBox';
 export { CollapsibleBox } from './components/CollapsibleBox/CollapsibleBox';
+export type { ConfirmAlertProps } from './components/ConfirmAlert/ConfirmAlert';
+export { ConfirmAlert } from './components/ConfirmAlert/ConfirmAlert';
 export type { DiffHtmlProps } from './components/DiffHtml/DiffHtml';
 export { DiffHtml } from './components/DiffHtml/DiffHtml';
 export { Divider, type DividerProps } from './components/Divider/Divider';
+export type { DrawerProps } from './components/Drawer/Drawer';
+export { Drawer } from './components/Drawer/Drawer';
+export type {
+  DropdownButtonProps,
+  DropdownButtonSize,
+  DropdownButtonType,
+} from './components/DropdownButton/DropdownButton';
+export { DropdownButton } from './components/DropdownButton/DropdownButton';
 export { default as dynamicFormStyles } from './components/DynamicForm/DynamicForm.module.scss';
 export type { EllipsisParagraphProps } from './components/EllipsisParagraph/EllipsisParagraph';
 export { EllipsisParagraph } from './components/EllipsisParagraph/EllipsisParagraph';
@@ -40,8 +56,14 @@ export type {
 export { ErrorBoundaryBase } from './components/ErrorBoundary/ErrorBoundaryBase';
 export { Form, type FormProps } from './components/Form/Form';
 export { Iff } from './components/Iff/Iff';
+export type { InfoCardProps } from './components/InfoCard/InfoCard';
+export { InfoCard } from './components/InfoCard/InfoCard';
+export type { InlineAlertProps } from './components/InlineAlert/InlineAlert';
+export { InlineAlert } from './components/InlineAlert/InlineAlert';
 export type { LinkProps } from './components/Link/Link';
 export { Link } from './components/Link/Link';
+export type { LoaderFullScreenProps } from './components/Loader/Loader';
+export { LazyLoad, Loader, LoaderFullScreen, LoadingDots } from './components/Loader/Loader';
 export type { CitationChipProps } from './components/MarkdownStream/CitationChip';
 export { CitationChip } from './components/MarkdownStream/CitationChip';
 export { CitationContext } from './components/MarkdownStream/CitationContext';
@@ -59,6 +81,16 @@ export type {
 export { joinAnswerEvents } from './components/MarkdownStream/joinAnswerEvents';
 export type { MarkdownStreamProps } from './components/MarkdownStream/MarkdownStream';
 export { MarkdownStream } from './components/MarkdownStream/MarkdownStream';
+export type { MenuOption, MenuProps } from './components/Menu/Menu';
+export { Menu } from './components/Menu/Menu';
+export type { MenuDropdownFont, MenuDropdownProps } from './components/MenuDropdown/MenuDropdown';
+export { MenuDropdown } from './components/MenuDropdown/MenuDropdown';
+export type { NotificationOptions } from './components/Notification/NotificationApi';
+export { NotificationApi } from './components/Notification/NotificationApi';
+export type { NotificationCollapsibleProps } from './components/Notification/NotificationCollapsible';
+export { NotificationCollapsible } from './components/Notification/NotificationCollapsible';
+export type { NotificationSimpleProps } from './components/Notification/NotificationSimple';
+export { NotificationSimple } from './components/Notification/NotificationSimple';
 export type {
   PageTransitionProps,
   TransitionAnimation,
@@ -66,6 +98,14 @@ export type {
   TransitionType,
 } from './components/PageTransition/PageTransition';
 export { PageTransition, transitionAnimation } from './components/PageTransition/PageTransition';
+export type { PaginationProps } from './components/Pagination/Pagination';
+export { Pagination } from './components/Pagination/Pagination';
+export type { PaginationHeadlessProps } from './components/Pagination/PaginationHeadless';
+export { PaginationHeadless } from './components/Pagination/PaginationHeadless';
+export type { PaginationSimpleProps } from './components/Pagination/PaginationSimple';
+export { PaginationSimple } from './components/Pagination/PaginationSimple';
+export type { LoadState } from './components/Pagination/paginationRules';
+export type { PageStep } from './components/Pagination/usePageStepper';
 export { PasswordInput, type PasswordInputProps } from './components/PasswordInput/PasswordInput';
 export {
   isStrongPassword,
@@ -74,20 +114,35 @@ export {
   type RuleSetting,
   STRENGTH_MESSAGE,
 } from './components/PasswordInput/passwordRules';
-export type { PopoverClose, PopoverProps } from './components/Popover/Popover';
+export type {
+  PopoverClose,
+  PopoverProps,
+} from './components/Popover/Popover';
 export { Popover } from './components/Popover/Popover';
+export type { ProgressBarProps } from './components/Progress/ProgressBar';
+export { ProgressBar } from './components/Progress/ProgressBar';
+export type { ProgressCircularProps } from './components/Progress/ProgressCircular';
+export { ProgressCircular } from './components/Progress/ProgressCircular';
+export type { ProgressLinearProps } from './components/Progress/ProgressLinear';
+export { ProgressLinear } from './components/Progress/ProgressLinear';
 export { RadioGroup, type RadioGroupProps } from './components/RadioGroup/RadioGroup';
 export type { RadioOption } from './components/RadioGroup/radioOptions';
 export {
   RadioGroupCard,
   type RadioGroupCardProps,
 } from './components/RadioGroupCard/RadioGroupCard';
+export type { ScrollableContainerProps } from './components/ScrollableContainer/ScrollableContainer';
+export { ScrollableContainer } from './components/ScrollableContainer/ScrollableContainer';
+export type { ScrollbarProps } from './components/Scrollbar/Scrollbar';
+export { Scrollbar } from './components/Scrollbar/Scrollbar';
 export {
   Select,
   type SelectOption,
   type SelectProps,
   type SelectSize,
 } from './components/Select/Select';
+export type { SelectableLayoutProps } from './components/SelectableLayout/SelectableLayout';
+export { SelectableLayout } from './components/SelectableLayout/SelectableLayout';
 export {
   mapPeopleToOptions,
   PEOPLE_GROUP_ORDER,
@@ -101,6 +156,10 @@ export {
   SelectWithSelectedList,
   type SelectWithSelectedListProps,
 } from './components/SelectWithSelectedList/SelectWithSelectedList';
+export type { SkeletonProps } from './components/Skeleton/Skeleton';
+export { Skeleton } from './components/Skeleton/Skeleton';
+export type { SpinnerProps } from './components/Spinner/Spinner';
+export { Spinner } from './components/Spinner/Spinner';
 export { showToastError, showToastSuccess } from './components/ToastMessage/showToast';
 export type { ToastOptions } from './components/ToastMessage/ToastMessage2';
 export { ToastMessage2 } from './components/ToastMessage/ToastMessage2';
@@ -111,10 +170,18 @@ export type {
 export { ToastMessageContent } from './components/ToastMessage/ToastMessageContent';
 export { Toggle, type ToggleProps } from './components/Toggle/Toggle';
 export { Toggle2, type Toggle2Props } from './components/Toggle2/Toggle2';
-export type { TooltipPlace, TooltipProps } from './components/Tooltip/Tooltip';
+export type {
+  TooltipPlace,
+  TooltipProps,
+} from './components/Tooltip/Tooltip';
 export { Tooltip } from './components/Tooltip/Tooltip';
+export { findScrollableAncestor } from './components/Tour/findScrollableAncestor';
+export type { TourPlacement, TourProps, TourStep } from './components/Tour/Tour';
+export { Tour } from './components/Tour/Tour';
+export { injectTourKeyframes } from './components/Tour/tourKeyframes';
 export type { ColorScale, ColorShade, OtherColors } from './constants/Constants';
 export {
+  AVATAR_INITIAL_COLORS,
   BORDER_RADIUS,
   Constants,
   FONT_FAMILY,
@@ -123,6 +190,9 @@ export {
   OTHER_COLORS,
   PRIMARY_COLORS,
 } from './constants/Constants';
+export type { IconSize, SourceIconMeta } from './content/getSourceIcon';
+export { getSourceIcon } from './content/getSourceIcon';
+export { SOURCE_ICONS } from './content/sourceIcons';
 export { ExportIcon } from './icons/contentIcons';
 export { CrossIcon, DropdownCaretIcon, SearchIcon } from './icons/controlIcons';
 export type { IconComponent, IconName, IconProps, NotificationBadgeProps } from './icons/Icons';
@@ -131,8 +201,12 @@ export type { BuildSettings } from './settings/buildSettings';
 export { buildSettings } from './settings/buildSettings';
 export { default as inputStyles } from './styles/Input.module.scss';
 export { default as inputWithAddOnsStyles } from './styles/InputWithAddOns.module.scss';
+export { SharedStyles } from './styles/sharedStyles';
 export type { FaultLevel, FaultReport } from './tracking/errorTracker';
 export { isErrorTrackingStarted, trackError, trackFault } from './tracking/errorTracker';
+export type { AccessNode } from './utils/accessTree';
+export { buildAccessParentMap } from './utils/accessTree';
+export { normalizeHttpsUrl, pushBrowserHistory, readQueryParams } from './utils/address';
 export { cleanHtmlLists } from './utils/cleanHtmlLists';
 export type { Instant } from './utils/DateFn';
 export { DateFn } from './utils/DateFn';
@@ -149,4 +223,15 @@ export { safeUrl } from './utils/safeUrl';
 export type { SanitizeOptions } from './utils/sanitizeHtml';
 export { sanitizeHtml } from './utils/sanitizeHtml';
 export { type KeyEventLike, shouldSkipKeyEvent } from './utils/shouldSkipKeyEvent';
-export { getLocalItem, removeLocalItem, setLocalItem } from './utils/storage';
+export {
+  clearLocalStorageExcept,
+  clearSessionStorage,
+  getLocalItem,
+  getSessionItem,
+  removeLocalItem,
+  removeSessionItem,
+  setLocalItem,
+  setSessionItem,
+} from './utils/storage';
+export { decodeBase64Utf8, stripHtmlTags } from './utils/text';
+export { waitForWindowLoad } from './utils/windowLoad';

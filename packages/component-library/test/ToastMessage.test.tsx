@@ -166,7 +166,7 @@ describe('ToastMessageContent', () => {
 });
 
 describe('load-time defaults', () => {
-  it('set the message service to top 16, 5 s, one toast, then the notifications to bottom, 3 s, two', async () => {
+  it('set the message service to top 16, 5 s, one toast, then the notifications to bottom, 3 s, two, no progress or pause, in the page body', async () => {
     const { applyToastDefaults } = await import('../src/components/ToastMessage/toastDefaults');
     const { notification } = await import('antd');
     const messageConfig = vi.spyOn(message, 'config');
@@ -177,8 +177,19 @@ describe('load-time defaults', () => {
       [{ top: 16, duration: 5, maxCount: 1 }],
     ]);
     expect(notificationConfig.mock.calls).toEqual([
-      [{ placement: 'bottom', duration: 3, maxCount: 2 }],
+      [
+        {
+          placement: 'bottom',
+          duration: 3,
+          maxCount: 2,
+          showProgress: false,
+          pauseOnHover: false,
+          getContainer: expect.any(Function),
+        },
+      ],
     ]);
+    const [[settings]] = notificationConfig.mock.calls as [[{ getContainer: () => HTMLElement }]];
+    expect(settings.getContainer()).toBe(document.body);
     messageConfig.mockRestore();
     notificationConfig.mockRestore();
   });

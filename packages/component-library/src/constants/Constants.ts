@@ -56,3 +56,32 @@ export const FONT_FAMILY =
 export const IMAGE_SIZES = Object.freeze({ small: 32, medium: 64, large: 128 });
 
 export const Constants = Object.freeze({ PRIMARY_COLORS, GREY_COLORS, OTHER_COLORS });
+
+// Fills of letter avatars, by the lower-case first letter of the name; dark enough for white letters.
+const INITIAL_FILLS = [
+  '#7F51C9',
+  '#1961D1',
+  '#0F8A6A',
+  '#C2410C',
+  '#B42318',
+  '#8354D6',
+  '#0E7490',
+  '#4D7C0F',
+  '#A16207',
+  '#BE185D',
+  '#4338CA',
+  '#475467',
+  '#6D28D9',
+] as const;
+
+export const AVATAR_INITIAL_COLORS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(
+    [...'abcdefghijklmnopqrstuvwxyz'].map((letter, index) => [
+      letter,
+      INITIAL_FILLS[index % INITIAL_FILLS.length] as string,
+    ]),
+  ),
+);
+
+/** Fill of a letter avatar whose name starts with no letter of the table. */
+export const AVATAR_DEFAULT_COLOR = GREY_COLORS[600];

@@ -1,4 +1,5 @@
 import cx from 'classnames';
+import type { ReactNode } from 'react';
 import { Tooltip as PackageTooltip, type PlacesType } from 'react-tooltip';
 import { sanitizeHtml } from '../../utils/sanitizeHtml';
 import styles from './Tooltip.module.scss';
@@ -15,6 +16,16 @@ export interface TooltipProps {
   /** Element the bubble is rendered into; the page body by default. */
   portalContainer?: Element | null;
   customClass?: string;
+}
+
+/** What a bubble shows for its active anchor. */
+export function tooltipBody(content: ReactNode | null, activeAnchor: Element | null): ReactNode {
+  const html = activeAnchor?.getAttribute('data-tooltip-html');
+  if (html) {
+    // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitized markup
+    return <span dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />;
+  }
+  return content ?? activeAnchor?.getAttribute('data-tooltip-content') ?? null;
 }
 
 /**
@@ -36,14 +47,7 @@ export function Tooltip({
       className={cx(styles.tooltipContainer, 'kwclTooltip', customClass)}
       style={maxWidth ? { maxWidth } : undefined}
       globalCloseEvents={{ escape: true }}
-      render={({ content, activeAnchor }) => {
-        const html = activeAnchor?.getAttribute('data-tooltip-html');
-        if (html) {
-          // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitized markup
-          return <span dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />;
-        }
-        return content ?? activeAnchor?.getAttribute('data-tooltip-content') ?? null;
-      }}
+      render={({ content, activeAnchor }) => tooltipBody(content, activeAnchor)}
     />
   );
 }

@@ -1,0 +1,21 @@
+// Arrows of the pagers: chevrons for the self-drawn ones, arrows for the kit's pager.
+import { GREY_COLORS } from '../constants/Constants';
+import { defineIcon, line } from './createIcon';
+
+const BOX = '0 0 24 24';
+const INK = GREY_COLORS[900];
+
+export const ChevronRight = defineIcon(
+  { name: 'ChevronRight', viewBox: BOX, width: 16, height: 16, color: INK },
+  (c) => <path d="M9 5l7 7-7 7" {...line(c, 2)} />,
+);
+
+export const ArrowLeft = defineIcon(
+  { name: 'ArrowLeft', viewBox: BOX, width: 14, height: 14, color: INK },
+  (c) => <path d="M19 12H5 M11 6l-6 6 6 6" {...line(c, 2)} />,
+);
+
+export const ArrowRight = defineIcon(
+  { name: 'ArrowRight', viewBox: BOX, width: 14, height: 14, color: INK },
+  (c) => <path d="M5 12h14 M13 6l6 6-6 6" {...line(c, 2)} />,
+);
