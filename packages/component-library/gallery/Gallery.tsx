@@ -9,6 +9,8 @@ import { DrawerSection } from './sections/DrawerSection';
 import { ErrorBoundarySection } from './sections/ErrorBoundarySection';
 import { FormattersSection } from './sections/FormattersSection';
 import { IconsSection } from './sections/IconsSection';
+import { InputsSection } from './sections/InputsSection';
+import { LinksSection } from './sections/LinksSection';
 import { LoadingSection } from './sections/LoadingSection';
 import { MarkdownSection } from './sections/MarkdownSection';
 import { MenusSection } from './sections/MenusSection';
@@ -20,6 +22,8 @@ import { ScrollingSection } from './sections/ScrollingSection';
 import { SelectsSection } from './sections/SelectsSection';
 import { StreamingSection } from './sections/StreamingSection';
 import { StructureSection } from './sections/StructureSection';
+import { TabsSection } from './sections/TabsSection';
+import { TagsSection } from './sections/TagsSection';
 import { ToastsSection } from './sections/ToastsSection';
 import { TooltipSection } from './sections/TooltipSection';
 import { TourSection } from './sections/TourSection';
@@ -51,6 +55,10 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['popover', PopoverSection],
   ['scrolling', ScrollingSection],
   ['loading', LoadingSection],
+  ['tabs', TabsSection],
+  ['tags', TagsSection],
+  ['links', LinksSection],
+  ['inputs', InputsSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

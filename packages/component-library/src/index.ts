@@ -4,6 +4,8 @@ export type { AvatarGroupProps, AvatarProps } from './components/Avatar/Avatar';
 export { Avatar, AvatarGroup } from './components/Avatar/Avatar';
 export type { BannerMessageProps } from './components/BannerMessage/BannerMessage';
 export { BannerMessage } from './components/BannerMessage/BannerMessage';
+export type { BreadcrumbItem, BreadcrumbProps } from './components/Breadcrumb/Breadcrumb';
+export { Breadcrumb } from './components/Breadcrumb/Breadcrumb';
 export type {
   ButtonConfig,
   ButtonProps,
@@ -60,6 +62,8 @@ export type { InfoCardProps } from './components/InfoCard/InfoCard';
 export { InfoCard } from './components/InfoCard/InfoCard';
 export type { InlineAlertProps } from './components/InlineAlert/InlineAlert';
 export { InlineAlert } from './components/InlineAlert/InlineAlert';
+export type { InputProps, InputSize } from './components/Input/Input';
+export { Input } from './components/Input/Input';
 export type { LinkProps } from './components/Link/Link';
 export { Link } from './components/Link/Link';
 export type { LoaderFullScreenProps } from './components/Loader/Loader';
@@ -131,6 +135,8 @@ export {
   RadioGroupCard,
   type RadioGroupCardProps,
 } from './components/RadioGroupCard/RadioGroupCard';
+export type { ReadMoreProps } from './components/ReadMore/ReadMore';
+export { ReadMore } from './components/ReadMore/ReadMore';
 export type { ScrollableContainerProps } from './components/ScrollableContainer/ScrollableContainer';
 export { ScrollableContainer } from './components/ScrollableContainer/ScrollableContainer';
 export type { ScrollbarProps } from './components/Scrollbar/Scrollbar';
@@ -160,6 +166,18 @@ export type { SkeletonProps } from './components/Skeleton/Skeleton';
 export { Skeleton } from './components/Skeleton/Skeleton';
 export type { SpinnerProps } from './components/Spinner/Spinner';
 export { Spinner } from './components/Spinner/Spinner';
+export type { StepsProps } from './components/Steps/Steps';
+export { NumberedSteps, Steps } from './components/Steps/Steps';
+export type { TabsProps } from './components/Tabs/Tabs';
+export { Tabs } from './components/Tabs/Tabs';
+export type { BrickProps } from './components/Tag/Brick';
+export { Brick } from './components/Tag/Brick';
+export type { Tag3Props, TagKind, TagProps } from './components/Tag/Tag';
+export { Tag, Tag3 } from './components/Tag/Tag';
+export type { Tag2Props, TagItem } from './components/Tag/Tag2';
+export { Tag2 } from './components/Tag/Tag2';
+export type { TagListItem, TagListProps } from './components/Tag/TagList';
+export { TagList } from './components/Tag/TagList';
 export { showToastError, showToastSuccess } from './components/ToastMessage/showToast';
 export type { ToastOptions } from './components/ToastMessage/ToastMessage2';
 export { ToastMessage2 } from './components/ToastMessage/ToastMessage2';
@@ -218,6 +236,7 @@ export {
   plainTextRenderer,
 } from './utils/markdown/convertMarkdownToHtml';
 export { NumberFn } from './utils/NumberFn';
+export { openLink } from './utils/openLink';
 export type { UrlUse } from './utils/safeUrl';
 export { safeUrl } from './utils/safeUrl';
 export type { SanitizeOptions } from './utils/sanitizeHtml';

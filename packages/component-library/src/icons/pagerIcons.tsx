@@ -19,3 +19,13 @@ export const ArrowRight = defineIcon(
   { name: 'ArrowRight', viewBox: BOX, width: 14, height: 14, color: INK },
   (c) => <path d="M5 12h14 M13 6l6 6-6 6" {...line(c, 2)} />,
 );
+
+export const RemoveMark = defineIcon(
+  { name: 'RemoveMark', viewBox: BOX, width: 12, height: 12, color: INK },
+  (c) => (
+    <g {...line(c, 2)}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M9 9l6 6 M15 9l-6 6" />
+    </g>
+  ),
+);

@@ -1,0 +1,150 @@
+// The gallery's tabs, tags, links, breadcrumbs and the search field in Chromium.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type GalleryRun, startGallery } from './support/gallery';
+
+let run: GalleryRun;
+let page: Page;
+
+beforeAll(async () => {
+  run = await startGallery();
+  page = run.page;
+});
+
+afterAll(async () => {
+  await run?.close();
+});
+
+describe('gallery: tags', () => {
+  beforeAll(async () => {
+    await run.open('tags');
+  });
+
+  it('answers clicks and keys on chips, and refuses to drop below min with its toast', async () => {
+    const single = page.getByTestId('kwclGalleryTag2Single');
+    const pricing = single.getByRole('radio', { name: 'Pricing' });
+    await pricing.click();
+    await expect(pricing.getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(
+      single.getByRole('radio', { name: 'Demo' }).getAttribute('aria-checked'),
+    ).resolves.toBe('false');
+    await single.getByRole('radio', { name: 'Demo' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(
+      single.getByRole('radio', { name: 'Demo' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+
+    const multiple = page.getByTestId('kwclGalleryTag2Multiple');
+    const demo = multiple.getByRole('checkbox', { name: 'Demo' });
+    await demo.focus();
+    await page.keyboard.press(' ');
+    await expect(demo.getAttribute('aria-checked')).resolves.toBe('true');
+    await demo.click();
+    await multiple.getByRole('checkbox', { name: 'Discovery' }).click();
+    await expect(
+      multiple.getByRole('checkbox', { name: 'Discovery' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    await expect
+      .poll(() => page.locator('.ant-message-notice').last().textContent())
+      .toBe('Atleast 1 option(s) should be selected.');
+    await expect(
+      multiple
+        .getByRole('checkbox', { name: 'Legal (disabled)' })
+        .evaluate((el) => getComputedStyle(el).pointerEvents),
+    ).resolves.toBe('none');
+    await run.picture('gallery-tags', page.getByTestId('kwclGallery-tags'));
+  });
+
+  it('shows the remove mark in place of the source icon under the pointer, with its Remove tooltip above', async () => {
+    const brick = page.getByTestId('kwclGalleryTagList').locator('.kwclBrick').first();
+    const cancel = brick.getByRole('button', { name: 'Remove Pricing playbook.pdf' });
+    await expect(cancel.isVisible()).resolves.toBe(false);
+    await brick.hover();
+    await expect.poll(() => cancel.isVisible()).toBe(true);
+    await cancel.hover();
+    const tip = page.locator('[id="kwclBrickNamePricing playbook.pdf"]');
+    await expect.poll(() => tip.isVisible()).toBe(true);
+    await expect(tip.textContent()).resolves.toBe('Remove');
+    const tipBox = await tip.boundingBox();
+    const markBox = await cancel.boundingBox();
+    expect((tipBox?.y ?? 0) + (tipBox?.height ?? 0)).toBeLessThanOrEqual(markBox?.y ?? 0);
+    await run.picture('gallery-tags-remove', page.getByTestId('kwclGallery-tags'));
+    const pages = page.context().pages().length;
+    await cancel.click();
+    await expect
+      .poll(() => page.getByTestId('kwclGalleryTagList').locator('.kwclBrick').count())
+      .toBe(1);
+    expect(page.context().pages().length).toBe(pages);
+  });
+});
+
+describe('gallery: links, breadcrumbs and the search field', () => {
+  beforeAll(async () => {
+    await run.open('links');
+  });
+
+  it('runs a url-less link without navigating, by click and by Enter; a script address runs nothing', async () => {
+    const before = page.url();
+    await page.getByTestId('kwclGalleryLinkAction').click();
+    await page.getByTestId('kwclGalleryLinkAction').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('kwclGalleryLinkRan').textContent()).resolves.toBe(
+      'Action ran: 2',
+    );
+    expect(page.url()).toBe(before);
+    const script = page.getByTestId('kwclGalleryLinkScript');
+    await expect(script.getAttribute('href')).resolves.toBeNull();
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs += 1;
+      void dialog.dismiss();
+    });
+    await script.click();
+    expect(dialogs).toBe(0);
+    expect(page.url()).toBe(before);
+  });
+
+  it('cuts the long leaf label with an ellipsis on one line, chevrons between steps', async () => {
+    const trail = page.getByTestId('kwclGalleryBreadcrumb');
+    await expect(trail.locator('.kwclBreadcrumbChevron').count()).resolves.toBe(2);
+    const leaf = trail.locator('[aria-current="page"]');
+    const fit = await leaf.evaluate((el) => ({
+      overflow: getComputedStyle(el).textOverflow,
+      cut: el.scrollWidth > el.clientWidth,
+      oneLine: el.getBoundingClientRect().height < 24,
+    }));
+    expect(fit).toEqual({ overflow: 'ellipsis', cut: true, oneLine: true });
+    await run.picture('gallery-links', page.getByTestId('kwclGallery-links'));
+  });
+
+  it('shows the search field without a focus ring and clears it to the empty text', async () => {
+    await run.open('inputs');
+    const field = page.getByTestId('kwclGallerySearch');
+    await field.focus();
+    const wrapper = page.locator('.kwclInput').first();
+    const ring = await wrapper.evaluate((el) => [
+      getComputedStyle(el).boxShadow,
+      getComputedStyle(el).outlineStyle,
+    ]);
+    expect(ring).toEqual(['none', 'none']);
+    await page.locator('.kwclInput .ant-input-clear-icon').click();
+    await expect(field.inputValue()).resolves.toBe('');
+    await run.picture('gallery-inputs', page.getByTestId('kwclGallery-inputs'));
+  });
+
+  it('gives every tab button the tab index 1000', async () => {
+    await run.open('tabs');
+    const indexes = await page
+      .locator('.ant-tabs-tab-btn')
+      .evaluateAll((tabs) => tabs.map((tab) => (tab as HTMLElement).tabIndex));
+    expect(indexes.length).toBe(5);
+    expect(new Set(indexes)).toEqual(new Set([1000]));
+    await run.picture('gallery-tabs', page.getByTestId('kwclGallery-tabs'));
+  });
+});
+
+describe('gallery: navigation elements', () => {
+  it('logged no console error', () => {
+    expect(run.consoleErrors).toEqual([]);
+  });
+});
