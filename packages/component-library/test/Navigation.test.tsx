@@ -101,7 +101,8 @@ describe('TagList and Brick', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const onRemove = vi.fn();
     render(<Brick label="Deck.pdf" url="https://example.org/deck" onRemove={onRemove} />);
-    const remove = screen.getByRole('button', { name: 'Remove Deck.pdf', hidden: true });
+    // Hidden until the pointer is over the brick.
+    const remove = document.querySelector('button[aria-label="Remove Deck.pdf"]') as HTMLElement;
     expect(remove.getAttribute('data-tooltip-id')).toBe('kwclBrickNameDeck.pdf');
     fireEvent.click(remove);
     expect(onRemove).toHaveBeenCalledTimes(1);
