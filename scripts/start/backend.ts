@@ -1,11 +1,19 @@
-// The backend stand-in of `npm start`, on 127.0.0.1 at the given port. Ends cleanly on SIGINT
-// and SIGTERM; exits with 3 when the port is taken (another `npm start` is already running).
+// The backend stand-in of `npm start`, on 127.0.0.1 at the given port, playing a scripted call on
+// every stream. LOCAL_BACKEND_NUDGE_INTERVAL_MS sets the time between nudges (default 8000);
+// LOCAL_BACKEND_NUDGE_MODE=SILENT gives its users Quiet mode. Ends cleanly on SIGINT and SIGTERM;
+// exits with 3 when the port is taken (another `npm start` is already running).
 import { startLocalBackend } from '@kestrow/local-backend';
 
 const port = Number(process.argv[2] ?? '8787');
+const interval = Number(process.env.LOCAL_BACKEND_NUDGE_INTERVAL_MS);
 
 try {
-  const backend = await startLocalBackend({ port });
+  const backend = await startLocalBackend({
+    port,
+    scriptedCalls: true,
+    ...(Number.isFinite(interval) && interval > 0 ? { nudgeIntervalMs: interval } : {}),
+    defaultNudgeMode: process.env.LOCAL_BACKEND_NUDGE_MODE === 'SILENT' ? 'SILENT' : 'AUTO',
+  });
   console.log(`[backend] stand-in listening on ${backend.origin}`);
   const stop = () => {
     void backend.close().then(() => process.exit(0));

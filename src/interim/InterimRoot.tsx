@@ -6,6 +6,7 @@ import { getDesktopAssistant } from '../bridge/desktopAssistant';
 import { useWindowHydration } from '../hooks/useWindowHydration';
 import { useAppSelector } from '../store/hooks';
 import { cleanIpcErrorMessage } from '../utils/pageHelpers';
+import { CallConsole } from './CallConsole';
 import styles from './InterimRoot.module.scss';
 import { addInterimLine, interimLines, subscribeInterimLines } from './interimLog';
 
@@ -92,6 +93,7 @@ export function InterimRoot() {
         <dd id="call-live">{startedAt === null ? 'not live' : 'live'}</dd>
       </dl>
       <HomeData />
+      <CallConsole />
       <h2>Events</h2>
       <pre id="events">{lines.map((line) => `${line}\n`).join('')}</pre>
     </main>

@@ -10,6 +10,7 @@ import { formatUserMeta } from '../utils/formatters';
 import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
 import { needsKnowledgeConnect } from '../utils/knowledgeGate';
 import { forwardNudgeTelemetry } from '../utils/nudgeAnalytics';
+import { callConsoleEvent } from './callConsole';
 import { addInterimLine } from './interimLog';
 
 function asRecord(value: unknown): Record<string, unknown> {
@@ -53,6 +54,7 @@ export function startInterimPage(store: AppStore, bridge: DesktopAssistant | nul
   const offAssist = bridge.onAssistEvent((event) => {
     const record = asRecord(event);
     addInterimLine(String(record.type));
+    callConsoleEvent(event, bridge, IS_MINI_WINDOW);
     if (record.type === 'auth_complete') {
       signedIn(store, record).catch((error: unknown) =>
         console.warn('[auth_complete] failed:', error),

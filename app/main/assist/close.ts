@@ -3,10 +3,12 @@
 import { logger } from '../../logger';
 import { errorText } from '../../shared/errorText';
 import { loggableText } from '../core/appChannels/loggable';
+import { WS_BACKPRESSURE_LIMIT } from './audio';
 import { trackStreamFault, WS_FAULT_CODES } from './health/faults';
 import { detachKeepalive } from './health/monitorState';
 import { isSystemSuspended } from './health/suspend';
 import { scheduleReconnect, shouldAttemptReconnect } from './reconnect';
+import { stopSilentAudio } from './silentAudio';
 import { connection, resetWsTimestamps } from './socket/connectionState';
 import { connectFailure, START_CANCELLED } from './socket/errors';
 import { cleanupListeners, owns, type SocketLifecycle } from './socket/lifecycleRecord';
@@ -16,7 +18,6 @@ import { finishAssistAfterTransportEnd, leaveMiniMode, stopAssist } from './stop
 const log = logger.child('WS');
 
 export const WS_INTENTIONAL_END_CODE = 4001;
-export const WS_BACKPRESSURE_LIMIT = 65_536;
 
 export const WS_CLOSE_MESSAGES: Readonly<Record<number, string>> = Object.freeze({
   4002: 'Missing or invalid cId, pId, or uId on the assist stream.',
@@ -75,6 +76,7 @@ export function handleSocketClose(lc: SocketLifecycle, code: number, reasonBytes
     return;
   }
   detachKeepalive();
+  stopSilentAudio();
   const reason = reasonBytes.toString('utf8');
   const message = describeClose(code, reason);
   logger.info(

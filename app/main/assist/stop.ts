@@ -24,6 +24,7 @@ import {
 } from './pendingStart';
 import { cancelReconnect } from './reconnectState';
 import { sendToRenderer } from './router';
+import { stopSilentAudio } from './silentAudio';
 import { connection, nextConnectionAttempt, resetWsTimestamps } from './socket/connectionState';
 import { setStreamPausedFlag } from './streamState';
 
@@ -101,6 +102,7 @@ export async function stopAssist(options: StopAssistOptions = {}): Promise<void>
   destroyMiniWindow();
   cancelReconnect();
   detachKeepalive();
+  stopSilentAudio();
   resetWsTimestamps();
   const socket = connection.ws;
   connection.ws = null;

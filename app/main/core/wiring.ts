@@ -131,6 +131,8 @@ export interface UpdaterHooks {
   isUpdateCheckInProgress(): boolean;
   /** Quits and installs the downloaded update; failures stay inside. */
   quitAndInstallUpdate(): void;
+  /** The system woke up: the recurring check restarts a full interval from now. */
+  onSystemResume(): void;
 }
 
 const UPDATER: Readonly<UpdaterHooks> = {
@@ -140,6 +142,7 @@ const UPDATER: Readonly<UpdaterHooks> = {
   checkForUpdatesManually: async () => ({ status: 'unsupported' as const }),
   isUpdateCheckInProgress: () => false,
   quitAndInstallUpdate: () => {},
+  onSystemResume: () => {},
 };
 
 /** Windows (`app/main/core/windows`). */

@@ -8,6 +8,7 @@ import type { TokenRegistry } from './tokens';
 
 /** Every audio frame the app sends: 200 ms of 16 kHz 16-bit stereo. */
 export const AUDIO_FRAME_BYTES = 12_800;
+const MAX_KEPT_FRAMES = 3000;
 
 export type UpgradeStep =
   /** Answer the upgrade with this HTTP status; a record body goes as JSON, a text as it is. */
@@ -33,7 +34,11 @@ export interface AssistConnection {
   readonly bearer: string | undefined;
   /** The stream's call id: the query's, or one the stand-in made for an instant call. */
   readonly callId: string;
+  /** The binary frames received, the latest 3000 of them (a long run keeps counting below). */
   readonly binaryFrames: Buffer[];
+  /** All binary frames and their bytes since the connection opened. */
+  binaryFrameCount: number;
+  binaryBytes: number;
   /** Every text frame as received. */
   readonly textFrames: string[];
   /** Binary frames that were not exactly one audio frame long. */
@@ -145,6 +150,8 @@ export function createAssistStream(options: AssistStreamOptions): AssistStream {
       bearer: /^Bearer (.*)$/i.exec(headers.authorization ?? '')?.[1],
       callId: query.callId ?? `instant-call-${id}`,
       binaryFrames: [],
+      binaryFrameCount: 0,
+      binaryBytes: 0,
       textFrames: [],
       badFrames: [],
       controlFrames: { pause: 0, resume: 0, heartbeat: 0 },
@@ -169,7 +176,10 @@ export function createAssistStream(options: AssistStreamOptions): AssistStream {
     ws.on('message', (data, isBinary) => {
       const bytes = rawToBuffer(data);
       if (isBinary) {
+        connection.binaryFrameCount += 1;
+        connection.binaryBytes += bytes.length;
         connection.binaryFrames.push(bytes);
+        if (connection.binaryFrames.length > MAX_KEPT_FRAMES) connection.binaryFrames.shift();
         if (bytes.length !== AUDIO_FRAME_BYTES) connection.badFrames.push(bytes);
         return;
       }

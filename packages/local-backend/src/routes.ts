@@ -2,6 +2,7 @@ import { assistRoutes } from './services/assist';
 import { assistDataRoutes } from './services/assistData';
 import { identityRoutes } from './services/identity';
 import { knowledgeRoutes } from './services/knowledge';
+import { localRoutes } from './services/local';
 import { userRoutes } from './services/user';
 import { webAppRoutes } from './services/webApp';
 import type { Route } from './state';
@@ -13,6 +14,7 @@ export const ROUTES: readonly Route[] = [
   ...assistRoutes,
   ...assistDataRoutes,
   ...knowledgeRoutes,
+  ...localRoutes,
   ...webAppRoutes,
 ];
 

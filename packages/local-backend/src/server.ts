@@ -4,6 +4,7 @@ import { type AssistData, defaultAssistData } from './assistData';
 import { type AssistStreamControls, createAssistStream } from './assistStream';
 import { findRoute } from './routes';
 import { createScriptBook } from './script';
+import { createScriptedCalls } from './scriptedCall';
 import type { BackendState, Route } from './state';
 import { failure } from './state';
 import { createTokenRegistry } from './tokens';
@@ -19,6 +20,12 @@ export interface LocalBackendOptions {
   tokenLifetimeSeconds?: number;
   /** The scheme of the sign-in link (default "kestrow-desktop"). */
   deepLinkProtocol?: string;
+  /** Plays a believable call on every stream that reaches ready (`npm start`). */
+  scriptedCalls?: boolean;
+  /** Time between the scripted nudges (default 8000 ms). */
+  nudgeIntervalMs?: number;
+  /** The nudge mode new users get (default "AUTO"). */
+  defaultNudgeMode?: 'AUTO' | 'SILENT';
 }
 
 export interface IssueTokenOptions {
@@ -61,10 +68,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const prefix = `/${(options.apiVersionPath ?? 'api/v1').replace(/^\/+|\/+$/g, '')}`;
   const state: BackendState = {
     tokens: createTokenRegistry(),
-    users: createUserDirectory(),
+    users: createUserDirectory(options.defaultNudgeMode),
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_LIFETIME_SECONDS,
     deepLinkProtocol: options.deepLinkProtocol ?? 'kestrow-desktop',
     data: defaultAssistData(),
+    streams: () => [],
+    scripted: options.scriptedCalls ? createScriptedCalls(options.nudgeIntervalMs) : null,
   };
   const scripts = createScriptBook();
   const received: RecordedRequest[] = [];
@@ -108,7 +117,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     });
   });
   const port = (server.address() as AddressInfo).port;
-  const assist = createAssistStream({ server, prefix, tokens: state.tokens });
+  const scripted = state.scripted;
+  const assist = createAssistStream({
+    server,
+    prefix,
+    tokens: state.tokens,
+    ...(scripted === null ? {} : { onReady: (connection) => scripted.play(connection) }),
+  });
+  state.streams = () => assist.connections();
   const origin = `http://127.0.0.1:${port}`;
 
   return {
@@ -139,10 +155,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       state.users.clear();
       state.data = defaultAssistData();
       assist.reset();
+      state.scripted?.reset();
     },
     close: () =>
       new Promise<void>((resolve) => {
         assist.close();
+        state.scripted?.reset();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

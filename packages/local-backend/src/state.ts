@@ -1,4 +1,6 @@
 import type { AssistData } from './assistData';
+import type { AssistConnection } from './assistStream';
+import type { ScriptedCalls } from './scriptedCall';
 import type { TokenRegistry } from './tokens';
 import type { RecordedRequest, RouteKey, RouteReply } from './types';
 import type { UserDirectory } from './users';
@@ -12,6 +14,10 @@ export interface BackendState {
   deepLinkProtocol: string;
   /** What the assist data routes answer: meetings, history, statistics, demo. */
   data: AssistData;
+  /** The assist stream's accepted connections, oldest first. */
+  streams(): AssistConnection[];
+  /** The scripted calls of `npm start`, when switched on. */
+  scripted: ScriptedCalls | null;
 }
 
 export interface RouteContext {

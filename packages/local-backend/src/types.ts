@@ -9,6 +9,8 @@ export type RouteKey =
   | 'assist.stats'
   | 'assist.meeting-details'
   | 'assist.demo'
+  | 'assist.nudges'
+  | 'local.calls'
   | 'knowledge.status'
   | 'web.oauth'
   | 'web.oauth-authorize';

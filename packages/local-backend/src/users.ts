@@ -7,7 +7,11 @@ export interface UserDirectory {
   clear(): void;
 }
 
-export function defaultUserMeta(email: string, ordinal: number): UserMeta {
+export function defaultUserMeta(
+  email: string,
+  ordinal: number,
+  nudgeMode: UserMeta['nudgeMode'] = 'AUTO',
+): UserMeta {
   const local = email.split('@')[0] ?? email;
   const firstName = local.charAt(0).toUpperCase() + local.slice(1);
   return {
@@ -17,7 +21,7 @@ export function defaultUserMeta(email: string, ordinal: number): UserMeta {
     firstName,
     lastName: 'Tester',
     fullName: `${firstName} Tester`,
-    nudgeMode: 'AUTO',
+    nudgeMode,
     department: { id: 'department-1', name: 'Sales' },
     product: { id: 'product-1', name: 'Kestrow Wexel' },
     client: { id: 'client-1', name: 'Local Client' },
@@ -26,13 +30,13 @@ export function defaultUserMeta(email: string, ordinal: number): UserMeta {
   };
 }
 
-export function createUserDirectory(): UserDirectory {
+export function createUserDirectory(nudgeMode: UserMeta['nudgeMode'] = 'AUTO'): UserDirectory {
   const users = new Map<string, UserMeta>();
   return {
     ensure(email) {
       let meta = users.get(email);
       if (meta === undefined) {
-        meta = defaultUserMeta(email, users.size + 1);
+        meta = defaultUserMeta(email, users.size + 1, nudgeMode);
         users.set(email, meta);
       }
       return meta;

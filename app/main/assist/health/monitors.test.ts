@@ -210,7 +210,10 @@ describe('sleep', () => {
     await advance(60_000, 5000);
     expect(h.backend().requests('assist.validate')).toHaveLength(1);
     h.m().health.notifySystemResumed();
-    await advance(8900, 100);
+    await advance(5000, 100);
+    // The settle after the resume (the power handler's) lets the monitors and attempts run again.
+    h.m().health.setSystemSuspended(false);
+    await advance(3900, 100);
     expect(h.backend().requests('assist.validate')).toHaveLength(1);
     expect(h.types().filter((t) => t === 'reconnecting')).toHaveLength(1);
     await advance(200, 100);

@@ -25,8 +25,7 @@ export function onNextSystemResume(listener: () => void): () => void {
   return () => resumeListeners.delete(once);
 }
 
-/** The system woke up: the flag clears and the waiting listeners run. */
+/** The system woke up: the waiting listeners run; the flag clears after the settle time. */
 export function notifySystemResumed(): void {
-  systemSuspended = false;
   for (const listener of [...resumeListeners]) listener();
 }

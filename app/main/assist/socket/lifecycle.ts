@@ -12,6 +12,7 @@ import { handleSocketClose } from '../close';
 import { type AssistEvent, MAIN_PROCESS_EVENT_TYPES } from '../events';
 import { startMonitors, trackStreamFault, WS_FAULT_CODES } from '../health';
 import { sendToRenderer } from '../router';
+import { startSilentAudio } from '../silentAudio';
 import { isStreamPaused, setStreamPausedFlag } from '../streamState';
 import { connection, isReconnecting } from './connectionState';
 import { describeNetworkError } from './describe';
@@ -73,6 +74,7 @@ function handleReady(lc: SocketLifecycle, frame: Record<string, unknown>): void 
   }
   clearTimers(lc);
   sendToRenderer({ ...frame, type: 'ready', ...(reconnecting ? { reconnected: true } : {}) });
+  if (CONFIG.USE_REAL_MIC === false) startSilentAudio();
   lc.resolve({ ok: true });
 }
 

@@ -5,6 +5,7 @@ import { logger } from '../../../logger';
 import { errorText } from '../../../shared/errorText';
 import { trackStreamFault, WS_FAULT_CODES } from '../health/faults';
 import { detachKeepalive } from '../health/monitorState';
+import { stopSilentAudio } from '../silentAudio';
 import { announceStartFailed } from '../startFailure';
 import { connection, isReconnecting } from './connectionState';
 import { connectFailure, START_CANCELLED } from './errors';
@@ -35,6 +36,7 @@ export function rejectStart(
     lc.reject(connectFailure(START_CANCELLED));
     return;
   }
+  stopSilentAudio();
   detachKeepalive();
   if (connection.ws === lc.socket) connection.ws = null;
   terminateQuietly(lc.socket, 'rejectStart');

@@ -22,6 +22,8 @@ export interface StreamEnv {
 
 export interface StreamRecord {
   stops: StopAssistOptions[];
+  /** Calls of the notification listener's connect and the updater's resume hook, by name. */
+  readonly calls: string[];
   /** The `track_fault` reports the main window received, oldest first. */
   readonly faults: { code: string; message: string; context: Record<string, unknown> }[];
 }
@@ -44,6 +46,7 @@ async function loadModules() {
     stop: await import('../stop'),
     reconnect: await import('../reconnectState'),
     health: await import('../health'),
+    power: await import('../power'),
   };
 }
 
@@ -92,9 +95,13 @@ export function setUpStreamHarness(env: StreamEnv): StreamHarness {
   let mods: StreamModules | undefined;
   let userData = '';
   let stops: StopAssistOptions[] = [];
+  let calls: string[] = [];
   const recorded: StreamRecord = {
     get stops() {
       return stops;
+    },
+    get calls() {
+      return calls;
     },
     get faults() {
       return h
@@ -128,6 +135,7 @@ export function setUpStreamHarness(env: StreamEnv): StreamHarness {
     need(backend).reset();
     env.lines.length = 0;
     stops = [];
+    calls = [];
     userData = mkdtempSync(join(tmpdir(), 'assist-stream-'));
     vi.resetModules();
     const testing = await import('@kestrow/desktop-shell/testing');
@@ -141,6 +149,8 @@ export function setUpStreamHarness(env: StreamEnv): StreamHarness {
       getMiniWindow: m.windows.getMiniWindow,
       getWindowMode: m.windows.getWindowMode,
       setWindowMode: async (mode) => m.windows.setWindowMode(mode),
+      connectNotificationListener: async () => void calls.push('connectNotificationListener'),
+      onSystemResume: () => void calls.push('onSystemResume'),
       // The real stop, with what each caller asked of it.
       stopAssist: (options) => {
         recorded.stops.push({ ...options });
@@ -149,6 +159,7 @@ export function setUpStreamHarness(env: StreamEnv): StreamHarness {
     });
     m.windows.registerWindowChannels();
     m.channels.registerAssistChannels();
+    m.power.registerPowerHandlers();
     m.windows.createWindow();
   });
 

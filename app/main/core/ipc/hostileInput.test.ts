@@ -163,6 +163,7 @@ const LEGITIMATE: Readonly<Partial<Record<RequestChannel | MessageChannel, Legit
   'app:relaunch': { endsProcess: 'exit' },
   'app:restart-app': { endsProcess: 'quit' },
   'assist:start': { closesPill: true },
+  'assist:stop': { closesPill: true },
 };
 
 // Every other registered request answers even garbage with a reply, never a failure.

@@ -3,6 +3,7 @@
 import { app } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
 import { platform } from '../../../platform';
+import { registerPowerHandlers } from '../../assist/power';
 import {
   clearAuthState,
   fetchUserMeta,
@@ -65,5 +66,6 @@ export async function handleAppReady(): Promise<void> {
   }
   wiring.setupAutoUpdater(updaterCallbacks());
   installAutoShrink();
+  registerPowerHandlers();
   app.on('activate', () => handleAppActivate());
 }
