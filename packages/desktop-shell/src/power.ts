@@ -1,10 +1,10 @@
 import { EventEmitter } from 'node:events';
-import { createShellEvent, type ShellEvent } from './events';
 
 export type PowerEventName =
   'suspend' | 'resume' | 'lock-screen' | 'unlock-screen' | 'shutdown' | 'on-ac' | 'on-battery';
 
-type PowerEvents = { [K in PowerEventName]: [event: ShellEvent] };
+// The real shell's power events carry no arguments.
+export type PowerEvents = { [K in PowerEventName]: [] };
 
 export type IdleState = 'active' | 'idle' | 'locked' | 'unknown';
 
@@ -41,15 +41,13 @@ class PowerMonitor extends EventEmitter<PowerEvents> {
 export const powerMonitor = new PowerMonitor();
 
 /** Raises a power event as the system would; lock and battery state follow it. */
-export function raisePowerEvent(name: PowerEventName): ShellEvent {
+export function raisePowerEvent(name: PowerEventName): void {
   if (!POWER_EVENTS.has(name)) throw new TypeError(`Unknown power event: ${String(name)}`);
   if (name === 'lock-screen') locked = true;
   if (name === 'unlock-screen') locked = false;
   if (name === 'on-battery') onBattery = true;
   if (name === 'on-ac') onBattery = false;
-  const event = createShellEvent();
-  powerMonitor.emit(name, event);
-  return event;
+  powerMonitor.emit(name);
 }
 
 export function setSystemIdleTime(seconds: number): void {

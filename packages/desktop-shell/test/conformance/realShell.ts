@@ -6,6 +6,7 @@ import type * as Real from 'electron';
 import type { AppEvents } from '../../src/app';
 import type * as Ours from '../../src/index';
 import type { DisplayMediaRequest, LoginItemSettings, WindowOpenDetails } from '../../src/index';
+import type { PowerEvents } from '../../src/power';
 import type * as OursRenderer from '../../src/renderer';
 import type { TrayEvents } from '../../src/tray';
 import type { WebContentsEvents } from '../../src/webContents';
@@ -42,6 +43,11 @@ export const checked = {
   // The preload hands the whole object to the bridge, so all of it is held to the real one.
   'import ipcRenderer': holds<ReadFits<typeof OursRenderer.ipcRenderer, Real.IpcRenderer>>(),
   'import nativeImage': holds<Exported<'nativeImage'>>(),
+  'import powerMonitor': holds<Exported<'powerMonitor'>>(),
+  "PowerMonitor.on('lock-screen')":
+    holds<EventFits<PowerEvents, Real.PowerMonitor, 'lock-screen'>>(),
+  "PowerMonitor.on('resume')": holds<EventFits<PowerEvents, Real.PowerMonitor, 'resume'>>(),
+  "PowerMonitor.on('suspend')": holds<EventFits<PowerEvents, Real.PowerMonitor, 'suspend'>>(),
   'import safeStorage': holds<Exported<'safeStorage'>>(),
   'import screen': holds<Exported<'screen'>>(),
   'import session': holds<Exported<'session'>>(),
