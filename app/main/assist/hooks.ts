@@ -1,6 +1,7 @@
 // What the call session and nudge delivery lend the rest of the main process through the
 // wiring; start-up installs them once.
-import type { AssistHooks, CallStopHooks } from '../core/wiring';
+import type { AssistHooks, CallStopHooks, NudgeHistoryHooks } from '../core/wiring';
+import { abortNudgeHistoryRequests } from '../nudges/history';
 import { advanceNudgeSurface } from '../nudges/surface';
 import {
   callStateSnapshot,
@@ -41,4 +42,9 @@ export function callStopHooks(): CallStopHooks {
     stopAssist: (options) => stopAssist(options),
     trackStreamFault: (code, message, context) => trackStreamFault(code, message, context),
   };
+}
+
+/** The nudge history register, for the surface changes and the access denial. */
+export function nudgeHistoryHooks(): NudgeHistoryHooks {
+  return { abortNudgeHistoryRequests: (reason) => abortNudgeHistoryRequests(reason) };
 }

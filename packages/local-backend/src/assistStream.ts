@@ -73,6 +73,8 @@ export interface AssistStreamControls {
   waitForConnection(count: number): Promise<AssistConnection>;
   /** Upgrade requests that were refused or left hanging, by path. */
   refusedUpgrades(): { path: string; status: number | 'hang' }[];
+  /** The nudge frames sent on a call's streams, oldest first, and whether they all closed. */
+  sentNudges(callId: string): { rows: Record<string, unknown>[]; allClosed: boolean };
 }
 
 export interface AssistStreamOptions {
@@ -126,6 +128,7 @@ export function createAssistStream(options: AssistStreamOptions): AssistStream {
   let refused: { path: string; status: number | 'hang' }[] = [];
   let waiters: { count: number; resolve: (c: AssistConnection) => void }[] = [];
   const hanging = new Set<Duplex>();
+  let sentNudges = new Map<string, Record<string, unknown>[]>();
   let nextId = 1;
 
   function wrap(
@@ -158,7 +161,18 @@ export function createAssistStream(options: AssistStreamOptions): AssistStream {
       pings: 0,
       answerPings: true,
       answerHeartbeats: true,
-      send: (record) => ws.send(JSON.stringify(record)),
+      send: (record) => {
+        if (
+          typeof record === 'object' &&
+          record !== null &&
+          (record as { type?: unknown }).type === 'nudge'
+        ) {
+          const rows = sentNudges.get(connection.callId) ?? [];
+          rows.push({ ...(record as Record<string, unknown>) });
+          sentNudges.set(connection.callId, rows);
+        }
+        ws.send(JSON.stringify(record));
+      },
       sendText: (raw) => ws.send(raw),
       sendBinary: (bytes) => ws.send(bytes, { binary: true }),
       sendCorruptFrame: () => {
@@ -288,6 +302,13 @@ export function createAssistStream(options: AssistStreamOptions): AssistStream {
       return new Promise((resolve) => waiters.push({ count, resolve }));
     },
     refusedUpgrades: () => refused.map((r) => ({ ...r })),
+    sentNudges(callId) {
+      const streams = connections.filter((c) => c.callId === callId);
+      return {
+        rows: (sentNudges.get(callId) ?? []).map((row) => ({ ...row })),
+        allClosed: streams.length > 0 && streams.every((c) => c.closeResult() !== null),
+      };
+    },
     reset() {
       dropAll();
       steps = [];
@@ -295,6 +316,7 @@ export function createAssistStream(options: AssistStreamOptions): AssistStream {
       refused = [];
       waiters = [];
       nextId = 1;
+      sentNudges = new Map();
     },
     close() {
       dropAll();

@@ -50,6 +50,8 @@ export interface LocalBackend {
   setNudgeMode(email: string, mode: 'AUTO' | 'SILENT'): void;
   /** The assist stream's controls and records. */
   readonly assist: AssistStreamControls;
+  /** Replaces what the nudge history route answers for a call. */
+  setNudgeHistory(callId: string, rows: Record<string, unknown>[]): void;
   /** What the meetings, history, statistics, details, demo and knowledge routes answer. */
   readonly data: AssistData;
   /** Queues one-shot answers for a route, consumed one per request in order. */
@@ -73,6 +75,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     deepLinkProtocol: options.deepLinkProtocol ?? 'kestrow-desktop',
     data: defaultAssistData(),
     streams: () => [],
+    nudgeHistory: () => [],
+    nudgeHistoryOverrides: new Map(),
     scripted: options.scriptedCalls ? createScriptedCalls(options.nudgeIntervalMs) : null,
   };
   const scripts = createScriptBook();
@@ -125,6 +129,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     ...(scripted === null ? {} : { onReady: (connection) => scripted.play(connection) }),
   });
   state.streams = () => assist.connections();
+  state.nudgeHistory = (callId) => {
+    const override = state.nudgeHistoryOverrides.get(callId);
+    if (override !== undefined) return structuredClone(override);
+    const { rows, allClosed } = assist.sentNudges(callId);
+    // Followed results are finalised once the call's streams have ended.
+    return allClosed ? rows.map((row, i) => ({ ...row, followed: i % 3 !== 2 })) : rows;
+  };
   const origin = `http://127.0.0.1:${port}`;
 
   return {
@@ -142,6 +153,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     setNudgeMode: (email, mode) =>
       state.users.set(email, { ...state.users.ensure(email), nudgeMode: mode }),
     assist,
+    setNudgeHistory: (callId, rows) =>
+      void state.nudgeHistoryOverrides.set(callId, structuredClone(rows)),
     get data() {
       return state.data;
     },
@@ -156,6 +169,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       state.data = defaultAssistData();
       assist.reset();
       state.scripted?.reset();
+      state.nudgeHistoryOverrides.clear();
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -16,6 +16,10 @@ export interface BackendState {
   data: AssistData;
   /** The assist stream's accepted connections, oldest first. */
   streams(): AssistConnection[];
+  /** What the nudge history route answers for a call: set by a test, else what its streams sent. */
+  nudgeHistory(callId: string): Record<string, unknown>[];
+  /** Rows a test put in place of a call's history. */
+  nudgeHistoryOverrides: Map<string, Record<string, unknown>[]>;
   /** The scripted calls of `npm start`, when switched on. */
   scripted: ScriptedCalls | null;
 }

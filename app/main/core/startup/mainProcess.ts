@@ -2,7 +2,9 @@
 // instance, the shell's events and every page channel.
 import { platform } from '../../../platform';
 import { registerAssistChannels } from '../../assist/channels';
-import { callSessionHooks, callStopHooks } from '../../assist/hooks';
+import { callSessionHooks, callStopHooks, nudgeHistoryHooks } from '../../assist/hooks';
+import { registerNudgeCommandChannels } from '../../nudges/commands/channels';
+import { registerNudgeHistoryChannels } from '../../nudges/historyChannels';
 import { registerAppChannels } from '../appChannels';
 import { registerAuthChannels } from '../auth';
 import { triggerLogin } from '../signIn/triggerLogin';
@@ -59,6 +61,7 @@ function installWiring(): void {
   setWiring({
     ...callSessionHooks(),
     ...callStopHooks(),
+    ...nudgeHistoryHooks(),
     ...windowHooks,
     ...trayHooks,
     ...signInHooks,
@@ -72,6 +75,8 @@ function registerChannels(): void {
   registerWindowChannels();
   registerAppChannels();
   registerAssistChannels();
+  registerNudgeCommandChannels();
+  registerNudgeHistoryChannels();
 }
 
 /** False when another instance holds the lock: this process then only hands over and ends. */
