@@ -47,6 +47,7 @@ async function loadModules() {
     reconnect: await import('../reconnectState'),
     health: await import('../health'),
     power: await import('../power'),
+    history: await import('../../nudges/historyChannels'),
   };
 }
 
@@ -145,6 +146,7 @@ export function setUpStreamHarness(env: StreamEnv): StreamHarness {
     m.wiring.setWiring({
       ...m.hooks.callSessionHooks(),
       ...m.hooks.callStopHooks(),
+      ...m.hooks.nudgeHistoryHooks(),
       getMainWindow: m.windows.getMainWindow,
       getMiniWindow: m.windows.getMiniWindow,
       getWindowMode: m.windows.getWindowMode,
@@ -160,6 +162,7 @@ export function setUpStreamHarness(env: StreamEnv): StreamHarness {
     m.windows.registerWindowChannels();
     m.channels.registerAssistChannels();
     m.power.registerPowerHandlers();
+    m.history.registerNudgeHistoryChannels();
     m.windows.createWindow();
   });
 
