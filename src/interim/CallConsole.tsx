@@ -1,6 +1,6 @@
-// Buttons and lists of the interim call console (see callConsole.ts).
+// Buttons and lists of the interim call console (see callConsole.ts), and the pill's view.
 import { Button } from '@kestrow/component-library';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { getDesktopAssistant } from '../bridge/desktopAssistant';
 import { cleanIpcErrorMessage } from '../utils/pageHelpers';
 import {
@@ -9,6 +9,7 @@ import {
   resetCallConsole,
   subscribeCallConsole,
 } from './callConsole';
+import { loadHistory, requestPillSize } from './consoleActions';
 import { addInterimLine } from './interimLog';
 
 const SCHEDULED_CALL = { id: 'local-meeting-1', callId: 'local-call-1' };
@@ -27,10 +28,46 @@ function start(target: Record<string, unknown>): void {
   bridge.startAssist(target).then(...report('start'));
 }
 
+/** The pill: the active cards, the total, and the way back to the main window. */
+export function PillConsole() {
+  const view = useSyncExternalStore(subscribeCallConsole, callConsoleView);
+  const box = useRef<HTMLElement>(null);
+  // Every change of content asks for a size that fits it, for the current layout surface.
+  useEffect(() => {
+    requestPillSize(box.current);
+  });
+  return (
+    <section ref={box} aria-label="Pill">
+      <p>
+        Nudges: <span id="total">{view.total}</span>
+      </p>
+      <ul id="cards" aria-label="Active cards">
+        {view.cards.map((card) => (
+          <li key={card.id} data-nudge-id={card.id}>
+            {card.text}
+          </li>
+        ))}
+      </ul>
+      <Button
+        id="expand"
+        label="Expand"
+        onClick={() =>
+          getDesktopAssistant()
+            ?.expandWindow()
+            .then(...report('expand'))
+        }
+      />
+    </section>
+  );
+}
+
 export function CallConsole() {
   const view = useSyncExternalStore(subscribeCallConsole, callConsoleView);
   const bridged = getDesktopAssistant() !== null;
   const inCall = view.state !== 'idle' && view.state !== 'ended';
+  useEffect(() => {
+    if (view.state === 'ended') loadHistory().catch(() => {});
+  }, [view.state]);
   return (
     <section aria-label="Call console">
       <h2>Call</h2>
@@ -57,6 +94,16 @@ export function CallConsole() {
         isDisabled={!bridged || !inCall}
       />
       <Button
+        id="mini"
+        label="To the pill"
+        onClick={() =>
+          getDesktopAssistant()
+            ?.setWindowMode('mini', { hasCard: true })
+            .then(...report('mini'))
+        }
+        isDisabled={!bridged || !inCall}
+      />
+      <Button
         id="stop"
         label="Stop"
         onClick={() =>
@@ -77,6 +124,19 @@ export function CallConsole() {
           </li>
         ))}
       </ul>
+      {view.history.length > 0 && (
+        <>
+          <h3>History</h3>
+          <ul id="history" aria-label="Nudges of the ended call">
+            {view.history.map((row) => (
+              <li key={row.id} data-nudge-id={row.id} data-followed={String(row.followed ?? '')}>
+                {row.text}
+                {row.followed === undefined ? '' : row.followed ? ' · followed' : ' · not followed'}
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
     </section>
   );
 }

@@ -5,8 +5,9 @@ import { useSyncExternalStore } from 'react';
 import { getDesktopAssistant } from '../bridge/desktopAssistant';
 import { useWindowHydration } from '../hooks/useWindowHydration';
 import { useAppSelector } from '../store/hooks';
+import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
 import { cleanIpcErrorMessage } from '../utils/pageHelpers';
-import { CallConsole } from './CallConsole';
+import { CallConsole, PillConsole } from './CallConsole';
 import styles from './InterimRoot.module.scss';
 import { addInterimLine, interimLines, subscribeInterimLines } from './interimLog';
 
@@ -72,6 +73,8 @@ export function InterimRoot() {
   const startedAt = useAppSelector((state) => state.audio.startedAt);
   const lines = useSyncExternalStore(subscribeInterimLines, interimLines);
   const bridged = getDesktopAssistant() !== null;
+  // The pill shows the call alone.
+  if (IS_MINI_WINDOW) return <PillConsole />;
 
   return (
     <main className={styles._InterimRoot}>

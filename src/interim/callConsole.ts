@@ -17,6 +17,14 @@ export interface CallConsoleView {
   nudges: readonly ConsoleNudge[];
   /** The active cards of the last projection, for the pill. */
   cards: readonly ConsoleNudge[];
+  /** The completed call's history rows, with their followed results. */
+  history: readonly ConsoleNudge[];
+}
+
+/** The ledger identity of the last projection, which commands and size requests carry. */
+export interface ConsoleSurface {
+  sessionId: string;
+  surfaceEpoch: number;
 }
 
 /** One 200 ms frame of 16 kHz stereo 16-bit audio. */
@@ -26,7 +34,9 @@ const SAMPLE_RATE = 16_000;
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
-let view: CallConsoleView = { state: 'idle', total: 0, nudges: [], cards: [] };
+let view: CallConsoleView = { state: 'idle', total: 0, nudges: [], cards: [], history: [] };
+let surface: ConsoleSurface | null = null;
+let lastCallId = '';
 const rows = new Map<string, ConsoleNudge>();
 let paused = false;
 let ready = false;
@@ -71,8 +81,19 @@ function mergeRows(list: unknown): void {
   publish({ nudges: [...rows.values()] });
 }
 
+export function consoleSurface(): ConsoleSurface | null {
+  return surface;
+}
+
+export function consoleCallId(): string {
+  return lastCallId;
+}
+
 function projection(state: unknown): void {
   const s = record(state);
+  if (typeof s.sessionId === 'string' && typeof s.surfaceEpoch === 'number') {
+    surface = { sessionId: s.sessionId, surfaceEpoch: s.surfaceEpoch };
+  }
   const cards = Array.isArray(s.activeCards)
     ? s.activeCards.map((card) => nudgeOf(record(card).payload)).filter((n) => n !== null)
     : [];
@@ -123,6 +144,7 @@ export function callConsoleEvent(event: unknown, bridge: DesktopAssistant | null
       break;
     case 'ready':
       ready = true;
+      if (typeof e.call_id === 'string' && e.call_id !== '') lastCallId = e.call_id;
       publish({ state: paused ? 'paused' : 'live' });
       if (bridge !== null && !isPill) startAudio(bridge);
       break;
@@ -136,6 +158,8 @@ export function callConsoleEvent(event: unknown, bridge: DesktopAssistant | null
       break;
     case 'state_sync': {
       const snapshot = record(e.accumulated);
+      if (typeof snapshot.callId === 'string' && snapshot.callId !== '')
+        lastCallId = snapshot.callId;
       mergeRows(snapshot.nudges);
       projection(snapshot.nudgeState);
       if (snapshot.readySeen === true && view.state === 'idle') {
@@ -165,7 +189,8 @@ export function resetCallConsole(state: CallConsoleState = 'idle'): void {
   ready = false;
   paused = false;
   sequence = 0;
-  publish({ state, total: 0, nudges: [], cards: [] });
+  surface = null;
+  publish({ state, total: 0, nudges: [], cards: [], history: [] });
 }
 
 export function isConsolePaused(): boolean {
@@ -174,5 +199,6 @@ export function isConsolePaused(): boolean {
 
 /** Rows of a completed call's history page, with their followed results. */
 export function showHistory(list: unknown): void {
-  mergeRows(list);
+  const history = Array.isArray(list) ? list.map(nudgeOf).filter((n) => n !== null) : [];
+  publish({ history });
 }
