@@ -74,7 +74,15 @@ async function bridgeReady(win: BrowserWindow): Promise<void> {
  * Starts Chromium and the app's channels. Call once per file; `log` receives the page host's
  * refusals and failures.
  */
-export async function startBridgeApp(log: (line: string) => void = () => {}): Promise<BridgeApp> {
+export interface BridgeAppOptions {
+  /** The call session's own channels and hooks instead of a recorder of audio chunks. */
+  callSession?: boolean;
+}
+
+export async function startBridgeApp(
+  log: (line: string) => void = () => {},
+  options: BridgeAppOptions = {},
+): Promise<BridgeApp> {
   const userData = mkdtempSync(join(tmpdir(), 'e2e-bridge-'));
   resetShell({ ready: true, platform: 'linux', userDataPath: userData });
   const server = await serve();
@@ -101,11 +109,18 @@ export async function startBridgeApp(log: (line: string) => void = () => {}): Pr
   });
   registerAppChannels();
   registerAuthChannels();
-  // The call session owns this channel; here it only records what arrives.
   const chunks: Uint8Array[] = [];
-  registerListener('assist:send-audio', 'main', (_event, chunk) => {
-    if (chunk instanceof Uint8Array) chunks.push(chunk);
-  });
+  if (options.callSession) {
+    const hooks = await import('../../../app/main/assist/hooks');
+    const { registerAssistChannels } = await import('../../../app/main/assist/channels');
+    setWiring({ ...hooks.callSessionHooks(), ...hooks.callStopHooks() });
+    registerAssistChannels();
+  } else {
+    // The call session owns this channel; here it only records what arrives.
+    registerListener('assist:send-audio', 'main', (_event, chunk) => {
+      if (chunk instanceof Uint8Array) chunks.push(chunk);
+    });
+  }
 
   return {
     origin,
