@@ -73,9 +73,6 @@ export function InterimRoot() {
   const startedAt = useAppSelector((state) => state.audio.startedAt);
   const lines = useSyncExternalStore(subscribeInterimLines, interimLines);
   const bridged = getDesktopAssistant() !== null;
-  // The pill shows the call alone.
-  if (IS_MINI_WINDOW) return <PillConsole />;
-
   return (
     <main className={styles._InterimRoot}>
       <h1>Kestrow Wexel</h1>
@@ -96,7 +93,7 @@ export function InterimRoot() {
         <dd id="call-live">{startedAt === null ? 'not live' : 'live'}</dd>
       </dl>
       <HomeData />
-      <CallConsole />
+      {IS_MINI_WINDOW ? <PillConsole /> : <CallConsole />}
       <h2>Events</h2>
       <pre id="events">{lines.map((line) => `${line}\n`).join('')}</pre>
     </main>

@@ -86,7 +86,9 @@ describe('the road of a call', () => {
     await pill.locator('#cards li').first().waitFor({ timeout: 10_000 });
     await sleep(700);
     expect(await pill.textContent('#total')).toBe(await main.textContent('#total'));
-    await pill.screenshot({ path: join(outputDir, 'pill.png') });
+    await pill
+      .locator('section[aria-label="Pill"]')
+      .screenshot({ path: join(outputDir, 'pill.png') });
     await pill.click('#expand');
     await main.locator('#call-state').getByText('live').waitFor();
 
