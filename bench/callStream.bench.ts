@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
 import type { LocalBackend } from '../packages/local-backend/src/index';
+import { figureLine, signInForBench } from './support/callStreamFigures';
 
 vi.mock('../app/logger', async () => {
   const { withChildren } = await import('../app/logging/createLogger');
@@ -24,19 +25,6 @@ let sendAudio: (chunk: Uint8Array) => void = () => {};
 let handleNudge: (text: string) => void = () => {};
 let nudgeCount = 0;
 
-function quantile(sorted: readonly number[], q: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  const high = Math.ceil(at);
-  return (sorted[low] ?? 0) + ((sorted[high] ?? 0) - (sorted[low] ?? 0)) * (at - low);
-}
-
-function line(name: string, values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `callStream ${name}: p50 ${quantile(sorted, 0.5).toFixed(3)} ms, p99 ${quantile(sorted, 0.99).toFixed(3)} ms (${sorted.length} samples)`;
-}
-
 beforeAll(async () => {
   const { startLocalBackend } = await import('../packages/local-backend/src/index');
   backend = await startLocalBackend({ port: 0 });
@@ -48,7 +36,6 @@ beforeAll(async () => {
   const wiring = await import('../app/main/core/wiring');
   const windows = await import('../app/main/core/windows');
   const hooks = await import('../app/main/assist/hooks');
-  const auth = await import('../app/main/core/auth');
   const start = await import('../app/main/assist/start');
   const audio = await import('../app/main/assist/audio');
   const router = await import('../app/main/assist/router');
@@ -63,16 +50,7 @@ beforeAll(async () => {
   // The pill exists (hidden) so that every projection goes to both windows.
   windows.setWindowMode('mini');
   windows.setWindowMode('expanded');
-  const token = backend.issueToken({ email: 'bench@example.com' });
-  auth.authStore.replaceState({
-    isAuthenticated: true,
-    token,
-    prevToken: token,
-    tokenType: 'bearer',
-    expiresAt: Date.now() + 3_600_000,
-    email: 'bench@example.com',
-    lastUsername: '',
-  });
+  await signInForBench(backend);
   const reply = await start.handleAssistStart({ id: 'bench-meeting', callId: 'bench-call' });
   if (reply.ok !== true) throw new Error(`the bench call did not start: ${JSON.stringify(reply)}`);
   const main = windows.getMainWindow();
@@ -126,7 +104,7 @@ let sentFrames: () => number = () => 0;
 
 afterAll(async () => {
   process.stdout.write(
-    `\n${line('audio-forward-main', samples.audio)}\n${line('nudge-frame-main', samples.nudge)}\n\n`,
+    `\n${figureLine('audio-forward-main', samples.audio)}\n${figureLine('nudge-frame-main', samples.nudge)}\n\n`,
   );
   const { connection } = await import('../app/main/assist/socket/connectionState');
   connection.ws?.terminate();

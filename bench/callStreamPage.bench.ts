@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
 import type { AssistConnection, LocalBackend } from '../packages/local-backend/src/index';
 import type { BridgeApp } from '../test/e2e/support/bridgeApp';
+import { figureLine, signInForBench } from './support/callStreamFigures';
 
 vi.mock('../app/logger', async () => {
   const { withChildren } = await import('../app/logging/createLogger');
@@ -21,19 +22,6 @@ let nudgeNumber = 0;
 
 const now = () => performance.timeOrigin + performance.now();
 const tick = () => new Promise((resolve) => setImmediate(resolve));
-
-function quantile(sorted: readonly number[], q: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  const high = Math.ceil(at);
-  return (sorted[low] ?? 0) + ((sorted[high] ?? 0) - (sorted[low] ?? 0)) * (at - low);
-}
-
-function line(name: string, values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `callStream ${name}: p50 ${quantile(sorted, 0.5).toFixed(3)} ms, p99 ${quantile(sorted, 0.99).toFixed(3)} ms (${sorted.length} samples)`;
-}
 
 const PAGE = `
 window.bench = {
@@ -60,18 +48,8 @@ beforeAll(async () => {
   const support = await import('../test/e2e/support/bridgeApp');
   inPage = support.inPage;
   app = await support.startBridgeApp(() => {}, { callSession: true });
-  const auth = await import('../app/main/core/auth');
   const start = await import('../app/main/assist/start');
-  const token = backend.issueToken({ email: 'bench@example.com' });
-  auth.authStore.replaceState({
-    isAuthenticated: true,
-    token,
-    prevToken: token,
-    tokenType: 'bearer',
-    expiresAt: Date.now() + 3_600_000,
-    email: 'bench@example.com',
-    lastUsername: '',
-  });
+  await signInForBench(backend);
   const reply = await start.handleAssistStart({ id: 'bench-meeting', callId: 'bench-call' });
   if (reply.ok !== true) throw new Error(`the bench call did not start: ${JSON.stringify(reply)}`);
   stream = await backend.assist.waitForConnection(1);
@@ -80,7 +58,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   process.stdout.write(
-    `\n${line('audio-page-to-backend', samples.audio)}\n${line('nudge-backend-to-page', samples.nudge)}\n\n`,
+    `\n${figureLine('audio-page-to-backend', samples.audio)}\n${figureLine('nudge-backend-to-page', samples.nudge)}\n\n`,
   );
   const { connection } = await import('../app/main/assist/socket/connectionState');
   connection.ws?.terminate();

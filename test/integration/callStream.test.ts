@@ -2,6 +2,8 @@
 // stream while fake timers drive every deadline (socket I/O is awaited between advances).
 import { describe, expect, it, vi } from 'vitest';
 import {
+  advance,
+  fakeTime,
   SCHEDULED,
   type StreamEnv,
   settleIo,
@@ -16,20 +18,6 @@ vi.mock('../../app/config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd(
 vi.mock('../../app/logger', () => recordingLogger(env));
 
 const h = setUpStreamHarness(env);
-
-function fakeTime(): void {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
-}
-
-/** Advances fake time in steps, letting socket and HTTP I/O run after each. */
-async function advance(ms: number, step = 500): Promise<void> {
-  for (let left = ms; left > 0; left -= step) {
-    vi.advanceTimersByTime(Math.min(step, left));
-    await settleIo(5);
-  }
-}
 
 function settled<T>(promise: Promise<T>) {
   return promise.then(

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AssistConnection } from '../../../packages/local-backend/src/index';
 import { recordingLogger } from '../../testing/recordingLogger';
 import {
+  advance,
+  fakeTime,
   SCHEDULED,
   type StreamEnv,
   settleIo,
@@ -14,19 +16,6 @@ vi.mock('../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() })
 vi.mock('../../logger', () => recordingLogger(env));
 
 const h = setUpStreamHarness(env);
-
-function fakeTime(): void {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
-}
-
-async function advance(ms: number, step = 1000): Promise<void> {
-  for (let left = ms; left > 0; left -= step) {
-    vi.advanceTimersByTime(Math.min(step, left));
-    await settleIo(3);
-  }
-}
 
 async function liveCall(): Promise<AssistConnection> {
   await h.signIn();

@@ -3,6 +3,7 @@
 // lets a development build inject "dev" nudges into a real call.
 import type { IpcMainInvokeEvent } from '@kestrow/desktop-shell';
 import type { NudgePayload } from '../../platform/nudgeDeliveryState';
+import { isPlainRecord, ownField } from '../core/ipc/pageRecord';
 import { destroyMiniWindow } from '../core/windows';
 import { isMainOrMiniWindowFrame } from '../core/windows/state';
 import { sendNudgeState } from '../nudges/publication';
@@ -23,19 +24,6 @@ export type DemoBeginReply =
 
 type Reply = { ok: boolean; reason?: string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function field(record: unknown, key: string): unknown {
-  if (!isRecord(record)) return undefined;
-  try {
-    return Object.hasOwn(record, key) ? record[key] : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A real call streams, or is being started: a demo must not replace its record. */
 function realCallActive(): boolean {
   const call = getCallEventAccumulator();
@@ -46,12 +34,12 @@ function realCallActive(): boolean {
 
 export function handleDemoBegin(request: unknown): DemoBeginReply {
   if (realCallActive()) return { ok: false, reason: 'call_active' };
-  const rawCallId = field(request, 'callId');
+  const rawCallId = ownField(request, 'callId');
   const callId =
     (typeof rawCallId === 'string' || typeof rawCallId === 'number'
       ? String(rawCallId).trim()
       : '') || 'demo';
-  const rawStartedAt = field(request, 'startedAt');
+  const rawStartedAt = ownField(request, 'startedAt');
   const startedAt =
     typeof rawStartedAt === 'number' && Number.isFinite(rawStartedAt) && rawStartedAt > 0
       ? rawStartedAt
@@ -77,9 +65,9 @@ export function handleDemoNudge(
   options: unknown,
 ): Reply {
   const call = getCallEventAccumulator();
-  if (call === null || !isRecord(nudge)) return { ok: false };
+  if (call === null || !isPlainRecord(nudge)) return { ok: false };
   if (!isMainOrMiniWindowFrame(event.senderFrame)) return { ok: false, reason: 'not_authorized' };
-  const given = field(options, 'source');
+  const given = ownField(options, 'source');
   if (given !== undefined && given !== 'demo' && given !== 'dev') {
     return { ok: false, reason: 'invalid_source' };
   }

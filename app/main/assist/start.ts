@@ -17,6 +17,7 @@ import {
   triggerAuthRequired,
 } from '../core/auth';
 import { isAbortError } from '../core/http';
+import { isPlainRecord, ownField } from '../core/ipc/pageRecord';
 import { liveMainWindow } from '../core/windows/state';
 import { wiring } from '../core/wiring';
 import { clearNudgeExpiry } from '../nudges/expiry';
@@ -129,19 +130,6 @@ export async function fetchCallNudgeMode(
 
 // ---- the request ----
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readField(record: unknown, key: string): unknown {
-  if (!isRecord(record)) return undefined;
-  try {
-    return Object.hasOwn(record, key) ? record[key] : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A text or a finite number as trimmed text; anything else is no value. */
 function idText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
@@ -156,9 +144,9 @@ interface StartRequest {
 
 function readStartRequest(request: unknown, present: boolean): StartRequest | null {
   if (!present) return { requestId: randomUUID(), deadlineAt: null };
-  if (!isRecord(request)) return null;
-  const requestId = readField(request, 'requestId');
-  const deadlineAt = readField(request, 'deadlineAt');
+  if (!isPlainRecord(request)) return null;
+  const requestId = ownField(request, 'requestId');
+  const deadlineAt = ownField(request, 'deadlineAt');
   if (typeof requestId !== 'string' || requestId.trim() === '') return null;
   if (typeof deadlineAt !== 'number' || !Number.isFinite(deadlineAt)) return null;
   return { requestId: requestId.trim(), deadlineAt };
@@ -226,10 +214,10 @@ async function runStart(
   target: unknown,
 ): Promise<AssistStartReply> {
   const owns = () => ownsStart(pending, generation, pending.requestId);
-  const unscheduled = Boolean(readField(target, 'unscheduled'));
+  const unscheduled = Boolean(ownField(target, 'unscheduled'));
   let created: ReturnType<typeof createCallEventAccumulator> | null = null;
   try {
-    const callId = idText(readField(target, 'callId'));
+    const callId = idText(ownField(target, 'callId'));
     if (!unscheduled && callId === '') throw new Error(MISSING_CALL_ID);
     setStreamPausedFlag(false);
     sendToRenderer({ type: 'stream_pause_changed', paused: false });
@@ -258,11 +246,11 @@ async function runStart(
     sendNudgeState(created.nudgeState);
 
     if (unscheduled) {
-      connection.unscheduledPlaybookId = idText(readField(target, 'playbookId'));
-      connection.unscheduledWexelMode = idText(readField(target, 'wexelMode'));
+      connection.unscheduledPlaybookId = idText(ownField(target, 'playbookId'));
+      connection.unscheduledWexelMode = idText(ownField(target, 'wexelMode'));
       await connectUnscheduledAssist();
     } else {
-      await connectAssist({ id: idText(readField(target, 'id')), callId });
+      await connectAssist({ id: idText(ownField(target, 'id')), callId });
     }
     if (!owns()) return reply('cancelled');
     if (pending.deadlineTimer !== null) clearTimeout(pending.deadlineTimer);

@@ -23,6 +23,7 @@ import {
   isAbortError,
   parseJsonBody,
 } from '../core/http';
+import { isPlainRecord, ownField } from '../core/ipc/pageRecord';
 import { getExpandedHistoryEpoch, getWindowMode, liveMainWindow } from '../core/windows/state';
 import { sendNudgeState } from './publication';
 import { encodeIdPart, reportFollowedResult } from './telemetry';
@@ -56,18 +57,6 @@ interface PendingNudgeHistoryRequest {
 }
 
 const nudgeHistoryRequests = new Map<string, PendingNudgeHistoryRequest>();
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function read(record: Record<string, unknown>, key: string): unknown {
-  try {
-    return Object.hasOwn(record, key) ? record[key] : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -146,15 +135,15 @@ function fromMainWindow(event: IpcMainInvokeEvent): boolean {
 function parseRequest(
   value: unknown,
 ): Omit<PendingNudgeHistoryRequest, 'authGeneration' | 'controller' | 'cancelReason'> | null {
-  if (!isRecord(value)) return null;
-  const requestId = text(read(value, 'requestId'));
-  const callId = text(read(value, 'callId'));
-  const sessionId = text(read(value, 'sessionId'));
-  const surfaceEpoch = read(value, 'surfaceEpoch');
-  const expandedEpoch = read(value, 'expandedEpoch');
-  const scope = read(value, 'scope');
-  const page = numberOf(read(value, 'page'));
-  const size = numberOf(read(value, 'size'));
+  if (!isPlainRecord(value)) return null;
+  const requestId = text(ownField(value, 'requestId'));
+  const callId = text(ownField(value, 'callId'));
+  const sessionId = text(ownField(value, 'sessionId'));
+  const surfaceEpoch = ownField(value, 'surfaceEpoch');
+  const expandedEpoch = ownField(value, 'expandedEpoch');
+  const scope = ownField(value, 'scope');
+  const page = numberOf(ownField(value, 'page'));
+  const size = numberOf(ownField(value, 'size'));
   if (requestId === '' || requestId.length > 128 || nudgeHistoryRequests.has(requestId))
     return null;
   if (callId === '' || callId.length > 256 || sessionId === '') return null;
@@ -291,14 +280,14 @@ async function runRequest(request: PendingNudgeHistoryRequest): Promise<NudgeHis
     return { ok: false, reason: 'network_error', message: FETCH_FAILED };
   }
   if (!current()) return CANCELLED;
-  const record = isRecord(body) ? body : {};
+  const record = isPlainRecord(body) ? body : {};
   const data = record.data;
   if (Number(record.status) !== 200 || !Array.isArray(data)) {
     const message =
       typeof record.message === 'string' && record.message !== '' ? record.message : FETCH_FAILED;
     return { ok: false, reason: 'invalid_response', message };
   }
-  if (!data.every(isRecord))
+  if (!data.every(isPlainRecord))
     return { ok: false, reason: 'invalid_response', message: INVALID_RECORD };
   const rows = normaliseRows(data as Record<string, unknown>[], request);
   if (request.scope !== 'past' && !importPage(request, rows)) return CANCELLED;

@@ -86,6 +86,21 @@ export async function until(done: () => boolean, what = 'the condition'): Promis
   throw new Error(`Timed out waiting for ${what}`);
 }
 
+/** Fake timers for every timing rule; socket and HTTP I/O keep running on real time. */
+export function fakeTime(): void {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+}
+
+/** Advances fake time in steps, letting socket and HTTP I/O run after each. */
+export async function advance(ms: number, step = 500): Promise<void> {
+  for (let left = ms; left > 0; left -= step) {
+    vi.advanceTimersByTime(Math.min(step, left));
+    await settleIo(5);
+  }
+}
+
 /** Lets pending I/O run for a moment. */
 export function settleIo(ms = 30): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));

@@ -1,13 +1,13 @@
 // `nudge:set-mode`: the pill's switch between Auto and Quiet, idempotent per command id.
 import type { IpcMainInvokeEvent } from '@kestrow/desktop-shell';
 import { type NudgeMode, switchNudgeMode } from '../../../platform/nudgeDeliveryState';
+import { ownField } from '../../core/ipc/pageRecord';
 import { processedNudgeModeCommands } from '../callFlags';
 import { reportForcedNudgeClearance } from '../clearance';
 import { scheduleNudgeExpiry } from '../expiry';
 import { sendNudgeState } from '../publication';
 import { callIdText, reportModeToggled } from '../telemetry';
 import {
-  field,
   type NudgeCommandResult,
   nudgeCommandResult,
   shortText,
@@ -21,8 +21,8 @@ export function handleSetNudgeMode(
   const checked = validateMiniNudgeCommand(event, command);
   if (!checked.ok) return nudgeCommandResult(false, checked.reason, checked.state);
   const record = command as Record<string, unknown>;
-  const rawId = field(record, 'commandId');
-  const mode = field(record, 'mode');
+  const rawId = ownField(record, 'commandId');
+  const mode = ownField(record, 'mode');
   if (shortText(rawId) === null || (mode !== 'AUTO' && mode !== 'SILENT')) {
     return nudgeCommandResult(false, 'invalid_request', checked.state);
   }

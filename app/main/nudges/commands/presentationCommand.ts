@@ -12,14 +12,13 @@ import {
   setPointerInside,
 } from '../../../platform/nudgeDeliveryState';
 import { getCallEventAccumulator } from '../../assist/callRecord';
+import { isPlainRecord, ownField } from '../../core/ipc/pageRecord';
 import { scheduleNudgeExpiry } from '../expiry';
 import { projectNudgeState } from '../projection';
 import { sendNudgeState } from '../publication';
 import { callIdText, reportPeekShown, reportViewed } from '../telemetry';
 import type { CallLedger } from '../types';
 import {
-  field,
-  isCommandRecord,
   type NudgeCommandResult,
   nudgeCommandResult,
   shortText,
@@ -50,17 +49,17 @@ interface Parsed {
 }
 
 function parse(command: Record<string, unknown>): Parsed | null {
-  const action = field(command, 'action');
+  const action = ownField(command, 'action');
   if (typeof action !== 'string' || !ACTIONS.has(action)) return null;
   let nudgeIds: string[] = [];
   if (WITH_IDS.has(action)) {
-    const ids = field(command, 'nudgeIds');
+    const ids = ownField(command, 'nudgeIds');
     if (!Array.isArray(ids) || ids.length > 2) return null;
     if (!ids.every((id) => typeof id === 'string' && id.trim() !== '')) return null;
     nudgeIds = ids as string[];
   }
   let peekToken: string | null = null;
-  const rawToken = field(command, 'peekToken');
+  const rawToken = ownField(command, 'peekToken');
   if (WITH_TOKEN.has(action)) {
     peekToken = shortText(rawToken);
     if (peekToken === null) return null;
@@ -143,7 +142,7 @@ export function handleUpdateNudgePresentation(
   event: IpcMainInvokeEvent,
   command: unknown,
 ): NudgeCommandResult {
-  const expanded = isCommandRecord(command) && field(command, 'action') === 'expanded_presented';
+  const expanded = isPlainRecord(command) && ownField(command, 'action') === 'expanded_presented';
   const checked = expanded
     ? validateExpandedNudgeCommand(event, command)
     : validateMiniNudgeCommand(event, command, { allowDemo: true });

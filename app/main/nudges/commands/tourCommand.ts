@@ -1,12 +1,11 @@
 // `nudge:update-tour`: what the pill's one-time mode tour did.
 import type { IpcMainInvokeEvent } from '@kestrow/desktop-shell';
 import { type NudgeTourAction, setNudgeTour } from '../../../platform/nudgeDeliveryState';
+import { isPlainRecord, ownField } from '../../core/ipc/pageRecord';
 import { markNudgeTourCompleted } from '../callFlags';
 import { sendNudgeState } from '../publication';
 import { callIdText, reportTourShown } from '../telemetry';
 import {
-  field,
-  isCommandRecord,
   type NudgeCommandResult,
   nudgeCommandResult,
   shortText,
@@ -19,16 +18,16 @@ export function handleUpdateNudgeTour(
   event: IpcMainInvokeEvent,
   command: unknown,
 ): NudgeCommandResult {
-  const action = isCommandRecord(command) ? field(command, 'action') : undefined;
+  const action = isPlainRecord(command) ? ownField(command, 'action') : undefined;
   const checked = validateMiniNudgeCommand(event, command, {
     allowDemo: action === 'hydrate_completed',
   });
   if (!checked.ok) return nudgeCommandResult(false, checked.reason, checked.state);
   const record = command as Record<string, unknown>;
   if (!ACTIONS.has(action)) return nudgeCommandResult(false, 'invalid_request', checked.state);
-  const token = action === 'hydrate_completed' ? '' : shortText(field(record, 'token'));
+  const token = action === 'hydrate_completed' ? '' : shortText(ownField(record, 'token'));
   if (token === null) return nudgeCommandResult(false, 'invalid_request', checked.state);
-  if (action === 'complete' && field(record, 'completionReason') !== 'manual') {
+  if (action === 'complete' && ownField(record, 'completionReason') !== 'manual') {
     return nudgeCommandResult(false, 'invalid_request', checked.state);
   }
   const { state: before, accumulator: call } = checked;

@@ -6,6 +6,7 @@ import {
   getCallEventAccumulator,
   getCompletedCallAccumulator,
 } from '../../assist/callRecord';
+import { isPlainRecord, ownField } from '../../core/ipc/pageRecord';
 import {
   getWindowMode,
   isMainWindowFrame,
@@ -48,19 +49,6 @@ export function nudgeCommandResult(
   };
 }
 
-export function isCommandRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A field of a page's record, read without trusting its getters. */
-export function field(record: Record<string, unknown>, key: string): unknown {
-  try {
-    return Object.hasOwn(record, key) ? record[key] : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Non-blank after trimming and at most 128 characters; the trimmed text, else null. */
 export function shortText(value: unknown, max = 128): string | null {
   if (typeof value !== 'string') return null;
@@ -88,11 +76,11 @@ export function validateMiniNudgeCommand(
   if (call.isDemo && options.allowDemo !== true) {
     return { ok: false, reason: 'demo_locked', state: live };
   }
-  if (!isCommandRecord(command)) return { ok: false, reason: 'invalid_request', state: live };
-  if (field(command, 'sessionId') !== live.sessionId) {
+  if (!isPlainRecord(command)) return { ok: false, reason: 'invalid_request', state: live };
+  if (ownField(command, 'sessionId') !== live.sessionId) {
     return { ok: false, reason: 'stale_session', state: live };
   }
-  if (field(command, 'surfaceEpoch') !== live.surfaceEpoch) {
+  if (ownField(command, 'surfaceEpoch') !== live.surfaceEpoch) {
     return { ok: false, reason: 'stale_surface', state: live };
   }
   return { ok: true, state: live, accumulator: call };
@@ -102,7 +90,7 @@ export function validateExpandedNudgeCommand(
   event: IpcMainInvokeEvent,
   command: unknown,
 ): NudgeValidation {
-  if (!isCommandRecord(command)) return { ok: false, reason: 'invalid_request', state: null };
+  if (!isPlainRecord(command)) return { ok: false, reason: 'invalid_request', state: null };
   const main = liveMainWindow();
   if (
     getWindowMode() !== 'expanded' ||
@@ -112,8 +100,8 @@ export function validateExpandedNudgeCommand(
   ) {
     return { ok: false, reason: 'not_authorized', state: null };
   }
-  const sessionId = field(command, 'sessionId');
-  const surfaceEpoch = field(command, 'surfaceEpoch');
+  const sessionId = ownField(command, 'sessionId');
+  const surfaceEpoch = ownField(command, 'surfaceEpoch');
   for (const call of [getCallEventAccumulator(), getCompletedCallAccumulator()]) {
     if (call === null) continue;
     if (call.nudgeState.sessionId === sessionId && call.nudgeState.surfaceEpoch === surfaceEpoch) {
