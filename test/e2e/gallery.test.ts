@@ -54,6 +54,7 @@ const SECTIONS = [
   'markdown',
   'selects',
   'streaming',
+  'metadata',
 ];
 
 const style = (selector: string, property: string) =>
@@ -344,6 +345,78 @@ describe('component library gallery', () => {
     await page.screenshot({ path: join(outputDir, 'gallery-citation-popover.png') });
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('closeCitationPopovers')));
     await expect(selectedOf(multi)).resolves.toBe(false);
+  });
+
+  it('sizes the metadata views and colours the tag states', async () => {
+    const userBox = (index: number) =>
+      page
+        .getByTestId(`kwclMetadataUser_${index}`)
+        .locator('[class*="user_"]')
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().width);
+    await expect(userBox(0)).resolves.toBeCloseTo(85, 0);
+    await expect(userBox(1)).resolves.toBeCloseTo(90, 0);
+    await expect(userBox(2)).resolves.toBeCloseTo(95, 0);
+    await expect(userBox(3)).resolves.toBeCloseTo(180, 0);
+    // A long name is cut with an ellipsis inside its box.
+    const name = page.getByTestId('kwclMetadataUser_0').locator('[class*="fullname"]');
+    expect(
+      await name.evaluate((el) => [
+        getComputedStyle(el).textOverflow,
+        el.scrollWidth > el.clientWidth,
+      ]),
+    ).toEqual(['ellipsis', true]);
+    const row = page.getByTestId('kwclMetadataUser_4');
+    const [labelBox, userRowBox] = await Promise.all([
+      row.locator('[class*="label"]').boundingBox(),
+      row.locator('[class*="user_"]').boundingBox(),
+    ]);
+    expect(
+      Math.abs(
+        (labelBox?.y ?? 0) +
+          (labelBox?.height ?? 0) / 2 -
+          ((userRowBox?.y ?? 0) + (userRowBox?.height ?? 0) / 2),
+      ),
+    ).toBeLessThan(1.5);
+    expect(
+      await page
+        .getByTestId('kwclMetadataDate_1')
+        .locator('[class*="createdAt"]')
+        .evaluate((el) => el.getBoundingClientRect().width),
+    ).toBeCloseTo(95, 0);
+    const tag = (state: string) =>
+      page
+        .getByTestId('kwclGalleryTagStates')
+        .locator('[class*="singleTag_"]', { hasText: new RegExp(`^${state}$`) });
+    const look = (state: string) =>
+      tag(state).evaluate((el) => {
+        const css = getComputedStyle(el);
+        return [css.color, css.borderTopColor, css.backgroundColor, css.fontWeight];
+      });
+    await expect(look('Won')).resolves.toEqual([
+      'rgb(248, 249, 250)',
+      'rgb(52, 199, 89)',
+      'rgb(52, 199, 89)',
+      '300',
+    ]);
+    await expect(look('In Review')).resolves.toEqual([
+      'rgb(25, 97, 209)',
+      'rgb(181, 203, 238)',
+      'rgb(248, 249, 250)',
+      '300',
+    ]);
+    await expect(look('Queued')).resolves.toEqual(await look('Other'));
+    expect((await look('active_user'))[3]).toBe('450');
+    expect(
+      await page
+        .getByTestId('kwclGalleryTagStatesSmall')
+        .locator('[class*="singleTag_"]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontWeight),
+    ).toBe('300');
+    await page
+      .getByTestId('kwclGallery-metadata')
+      .screenshot({ path: join(outputDir, 'gallery-metadata.png') });
   });
 
   it('logged no console error', () => {

@@ -15,6 +15,7 @@ import { LoadingSection } from './sections/LoadingSection';
 import { MarkdownSection } from './sections/MarkdownSection';
 import { MenusSection } from './sections/MenusSection';
 import { MessagesSection } from './sections/MessagesSection';
+import { MetadataSection } from './sections/MetadataSection';
 import { NotificationsSection } from './sections/NotificationsSection';
 import { PaginationSection } from './sections/PaginationSection';
 import { PopoverSection } from './sections/PopoverSection';
@@ -59,6 +60,7 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['tags', TagsSection],
   ['links', LinksSection],
   ['inputs', InputsSection],
+  ['metadata', MetadataSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

@@ -89,6 +89,31 @@ export type { MenuOption, MenuProps } from './components/Menu/Menu';
 export { Menu } from './components/Menu/Menu';
 export type { MenuDropdownFont, MenuDropdownProps } from './components/MenuDropdown/MenuDropdown';
 export { MenuDropdown } from './components/MenuDropdown/MenuDropdown';
+export type { MetadataCountProps } from './components/MetadataCount/MetadataCount';
+export { MetadataCount } from './components/MetadataCount/MetadataCount';
+export type { MetadataDateProps } from './components/MetadataDate/MetadataDate';
+export { MetadataDate } from './components/MetadataDate/MetadataDate';
+export type { MetadataIconValueProps } from './components/MetadataIconValue/MetadataIconValue';
+export { MetadataIconValue } from './components/MetadataIconValue/MetadataIconValue';
+export type { MetadataMultiTagProps } from './components/MetadataMultiTag/MetadataMultiTag';
+export { MetadataMultiTag } from './components/MetadataMultiTag/MetadataMultiTag';
+export type { MetadataSourceTagProps } from './components/MetadataSourceTag/MetadataSourceTag';
+export { MetadataSourceTag } from './components/MetadataSourceTag/MetadataSourceTag';
+export type { MetadataTagsProps, MetadataTagsValue } from './components/MetadataTags/MetadataTags';
+export { MetadataTags } from './components/MetadataTags/MetadataTags';
+export type { MetadataTagTypeProps } from './components/MetadataTagType/MetadataTagType';
+export { MetadataTagType } from './components/MetadataTagType/MetadataTagType';
+export type {
+  MetadataInlineSize,
+  MetadataTagTypeInlineProps,
+} from './components/MetadataTagTypeInline/MetadataTagTypeInline';
+export { MetadataTagTypeInline } from './components/MetadataTagTypeInline/MetadataTagTypeInline';
+export type { MetadataTagValueProps } from './components/MetadataTagValue/MetadataTagValue';
+export { MetadataTagValue } from './components/MetadataTagValue/MetadataTagValue';
+export type { MetadataUpdatedDateProps } from './components/MetadataUpdatedDate/MetadataUpdatedDate';
+export { MetadataUpdatedDate } from './components/MetadataUpdatedDate/MetadataUpdatedDate';
+export type { MetadataUserProps, MetadataUserSize } from './components/MetadataUser/MetadataUser';
+export { MetadataUser } from './components/MetadataUser/MetadataUser';
 export type { NotificationOptions } from './components/Notification/NotificationApi';
 export { NotificationApi } from './components/Notification/NotificationApi';
 export type { NotificationCollapsibleProps } from './components/Notification/NotificationCollapsible';
@@ -123,6 +148,8 @@ export type {
   PopoverProps,
 } from './components/Popover/Popover';
 export { Popover } from './components/Popover/Popover';
+export type { PriorityViewProps } from './components/PriorityView/PriorityView';
+export { PriorityView } from './components/PriorityView/PriorityView';
 export type { ProgressBarProps } from './components/Progress/ProgressBar';
 export { ProgressBar } from './components/Progress/ProgressBar';
 export type { ProgressCircularProps } from './components/Progress/ProgressCircular';
@@ -235,6 +262,8 @@ export {
   markdownRenderer,
   plainTextRenderer,
 } from './utils/markdown/convertMarkdownToHtml';
+export type { MetadataSize } from './utils/metadataSize';
+export { tagStateKey } from './utils/metadataSize';
 export { NumberFn } from './utils/NumberFn';
 export { openLink } from './utils/openLink';
 export type { UrlUse } from './utils/safeUrl';
