@@ -55,6 +55,7 @@ const SECTIONS = [
   'selects',
   'streaming',
   'metadata',
+  'contentCards',
 ];
 
 const style = (selector: string, property: string) =>
@@ -417,6 +418,131 @@ describe('component library gallery', () => {
     await page
       .getByTestId('kwclGallery-metadata')
       .screenshot({ path: join(outputDir, 'gallery-metadata.png') });
+  });
+
+  it('clamps card titles, shows the copy control, raises the thumbnail and runs the loading bar', async () => {
+    const lines = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => {
+          const css = getComputedStyle(el);
+          return Math.round(el.getBoundingClientRect().height / Number.parseFloat(css.lineHeight));
+        });
+    await expect(lines('[data-testid="kwclGalleryActivity"] [class*="cardTitle_"]')).resolves.toBe(
+      2,
+    );
+    await expect(
+      lines('[data-testid="kwclGallerySelectable"] [class*="cardTitle_"]'),
+    ).resolves.toBe(2);
+    const copy = (id: string) =>
+      page.locator(`[data-testid="${id}"] button[aria-label="Copy"]`).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [getComputedStyle(el).display, box.width, box.height];
+      });
+    await page.mouse.move(0, 0);
+    await expect(copy('kwclGallerySelectable')).resolves.toEqual(['flex', 14, 14]);
+    expect((await copy('kwclGallerySelectableIdle'))[0]).toBe('none');
+    await page.getByTestId('kwclGallerySelectableIdle').hover();
+    expect((await copy('kwclGallerySelectableIdle'))[0]).toBe('flex');
+    await page.mouse.move(0, 0);
+    const artifact = await page.getByTestId('kwclGalleryArtifact').evaluate((root) => {
+      const card = root.firstElementChild as HTMLElement;
+      const place = card.querySelector('[class*="illustrationContainer"]') as HTMLElement;
+      const sheet = card.querySelector('[class*="illustrationCard"]') as HTMLElement;
+      const bars = [...card.querySelectorAll('[class*="illustrationListItem"]')].map(
+        (el) => el.getBoundingClientRect().width,
+      );
+      return {
+        height: card.getBoundingClientRect().height,
+        raised: place.getBoundingClientRect().top - sheet.getBoundingClientRect().top,
+        pastBottom: sheet.getBoundingClientRect().bottom > card.getBoundingClientRect().bottom,
+        lastShorter: (bars.at(-1) ?? 0) < (bars[0] ?? 0),
+        cursor: getComputedStyle(card).cursor,
+      };
+    });
+    expect(artifact).toEqual({
+      height: 68,
+      raised: 2,
+      pastBottom: true,
+      lastShorter: true,
+      cursor: 'pointer',
+    });
+    expect(await style('[data-testid="kwclGalleryArtifactPlain"] > div', 'cursor')).toBe('auto');
+    const loader = await page
+      .locator('[data-testid="kwclGalleryActivity"] [role="progressbar"]')
+      .evaluate((el) => {
+        const css = getComputedStyle(el);
+        return [
+          css.animationDuration,
+          css.animationIterationCount,
+          css.animationTimingFunction,
+          css.height,
+        ];
+      });
+    expect(loader).toEqual(['3s', 'infinite', 'linear', '2px']);
+  });
+
+  it('draws the chart legends and marks', async () => {
+    const area = page.getByTestId('kwclGalleryArea');
+    await area.locator('[class*="legendItem_"]').first().waitFor();
+    const mark = await area.locator('[class*="legendIcon"]').first().boundingBox();
+    expect([mark?.width, mark?.height]).toEqual([12, 3]);
+    expect(
+      await area
+        .locator('[class*="legendContentContainer"]')
+        .evaluate((el) => getComputedStyle(el).flexDirection),
+    ).toBe('row');
+    expect(await style('[data-testid="kwclGalleryArea"] [class*="xAxis_"]', 'font-size')).toBe(
+      '10px',
+    );
+    expect(await style('[data-testid="kwclGalleryArea"] [class*="yAxis_"]', 'fill')).toBe(
+      'rgb(173, 181, 189)',
+    );
+    const donut = page.getByTestId('kwclGalleryDonut');
+    const long = donut.locator('[class*="legendText"]', { hasText: 'Open opportunities' });
+    expect(
+      await long.evaluate((el) => [
+        el.getBoundingClientRect().width,
+        el.scrollWidth > el.clientWidth,
+      ]),
+    ).toEqual([144, true]);
+    expect(
+      await donut
+        .locator('[class*="legendIcon"]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).borderRadius),
+    ).toBe('50%');
+    expect(
+      await donut
+        .locator('[class*="legendContentContainer"]')
+        .evaluate((el) => getComputedStyle(el).rowGap),
+    ).toBe('4px');
+    expect(
+      await donut
+        .locator('[class*="totalValue"]')
+        .evaluate((el) => [el.textContent, getComputedStyle(el).fontSize]),
+    ).toEqual(['90', '24px']);
+    // An entry toggles its slice off, and the total follows.
+    await donut.locator('[class*="legendItemName"]', { hasText: 'Lost' }).click();
+    await expect.poll(() => donut.locator('[class*="totalValue"]').textContent()).toBe('73');
+    const spinner = await page.getByTestId('kwclGalleryDonutLoading').evaluate((root) => {
+      const chart = root.firstElementChild as HTMLElement;
+      const spin = chart.querySelector('.ant-spin-spinning') as HTMLElement;
+      const a = chart.getBoundingClientRect();
+      const b = spin.getBoundingClientRect();
+      return [Math.round(b.width - a.width), Math.round(b.height - a.height)];
+    });
+    expect(spinner).toEqual([0, 0]);
+    await area.locator('svg.recharts-surface').hover({ position: { x: 200, y: 80 } });
+    const tip = area.locator('[class*="tooltipContent"]');
+    await tip.waitFor();
+    const indicator = await tip.locator('[class*="tooltipItemIndicator"]').first().boundingBox();
+    expect([indicator?.width, indicator?.height]).toEqual([12, 3]);
+    await page
+      .getByTestId('kwclGallery-contentCards')
+      .screenshot({ path: join(outputDir, 'gallery-cards-tooltip.png') });
+    await page.mouse.move(0, 0);
   });
 
   it('logged no console error', () => {

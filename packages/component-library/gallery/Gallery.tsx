@@ -5,6 +5,7 @@ import { ButtonsSection } from './sections/ButtonsSection';
 import { CardsSection } from './sections/CardsSection';
 import { ColoursSection } from './sections/ColoursSection';
 import { ConfirmAlertSection } from './sections/ConfirmAlertSection';
+import { ContentCardsSection } from './sections/ContentCardsSection';
 import { DrawerSection } from './sections/DrawerSection';
 import { ErrorBoundarySection } from './sections/ErrorBoundarySection';
 import { FormattersSection } from './sections/FormattersSection';
@@ -61,6 +62,7 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['links', LinksSection],
   ['inputs', InputsSection],
   ['metadata', MetadataSection],
+  ['contentCards', ContentCardsSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

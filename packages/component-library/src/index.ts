@@ -1,5 +1,11 @@
 import './setup';
 
+export type { ActivityCardProps } from './components/ActivityCard/ActivityCard';
+export { ActivityCard } from './components/ActivityCard/ActivityCard';
+export type { AreaSeries, AreaStackedProps } from './components/AreaStacked/AreaStacked';
+export { AreaStacked } from './components/AreaStacked/AreaStacked';
+export type { ArtifactCardProps } from './components/ArtifactCard/ArtifactCard';
+export { ArtifactCard } from './components/ArtifactCard/ArtifactCard';
 export type { AvatarGroupProps, AvatarProps } from './components/Avatar/Avatar';
 export { Avatar, AvatarGroup } from './components/Avatar/Avatar';
 export type { BannerMessageProps } from './components/BannerMessage/BannerMessage';
@@ -35,9 +41,22 @@ export type { CollapsibleBoxProps } from './components/CollapsibleBox/Collapsibl
 export { CollapsibleBox } from './components/CollapsibleBox/CollapsibleBox';
 export type { ConfirmAlertProps } from './components/ConfirmAlert/ConfirmAlert';
 export { ConfirmAlert } from './components/ConfirmAlert/ConfirmAlert';
-export type { DiffHtmlProps } from './components/DiffHtml/DiffHtml';
-export { DiffHtml } from './components/DiffHtml/DiffHtml';
-export { Divider, type DividerProps } from './components/Divider/Divider';
+export type { ChartKind, ChartLegendEntry, ChartTooltipEntry } from './components/chart/ChartParts';
+export {
+  ChartLegendContent,
+  ChartTooltipContent,
+  chartStyles,
+} from './components/chart/ChartParts';
+export type { DiffHtmlProps, DiffHtmlProps } from './components/DiffHtml/DiffHtml';
+export { DiffHtml, DiffHtml } from './components/DiffHtml/DiffHtml';
+export {
+  Divider,
+  Divider,
+  type DividerProps,
+  type DividerProps,
+} from './components/Divider/Divider';
+export type { DonutProps, DonutSlice } from './components/Donut/Donut';
+export { Donut } from './components/Donut/Donut';
 export type { DrawerProps } from './components/Drawer/Drawer';
 export { Drawer } from './components/Drawer/Drawer';
 export type {
@@ -174,6 +193,8 @@ export {
   type SelectProps,
   type SelectSize,
 } from './components/Select/Select';
+export type { SelectableCardProps } from './components/SelectableCard/SelectableCard';
+export { SelectableCard } from './components/SelectableCard/SelectableCard';
 export type { SelectableLayoutProps } from './components/SelectableLayout/SelectableLayout';
 export { SelectableLayout } from './components/SelectableLayout/SelectableLayout';
 export {

@@ -1,6 +1,6 @@
 import { Checkbox } from 'antd';
 import cx from 'classnames';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import styles from './SelectableCard.module.scss';
 
 export interface SelectableCardProps {
@@ -74,7 +74,7 @@ export function SelectableCard({
           <div className={styles.cardMeta}>
             {meta.map((item, position) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the line's items are placed by position
-              <Fragment key={position}>{item}</Fragment>
+              <span key={position}>{item}</span>
             ))}
           </div>
         )}

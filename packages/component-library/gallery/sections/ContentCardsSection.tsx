@@ -1,0 +1,114 @@
+import { useState } from 'react';
+import {
+  ActivityCard,
+  AreaStacked,
+  ArtifactCard,
+  Button,
+  Donut,
+  SelectableCard,
+} from '../../src/index';
+import { Section } from './Section';
+
+const LONG_TITLE =
+  'Quarterly business review with the Northwind leadership team covering renewal terms, expansion seats and the security questionnaire that is still open';
+
+const AREA = [
+  { week: 'W1', calls: 12, emails: 30, meetings: 4 },
+  { week: 'W2', calls: 18, emails: 26, meetings: 6 },
+  { week: 'W3', calls: 15, emails: 34, meetings: 5 },
+  { week: 'W4', calls: 22, emails: 28, meetings: 9 },
+  { week: 'W5', calls: 19, emails: 40, meetings: 7 },
+];
+const SERIES = [
+  { key: 'calls', name: 'Calls', color: '#7f51c9' },
+  { key: 'emails', name: 'Emails', color: '#1961d1' },
+  { key: 'meetings', name: 'Meetings', color: '#34c759' },
+];
+const SLICES = [
+  { key: 'won', name: 'Won', value: 42, color: '#34c759' },
+  {
+    key: 'open',
+    name: 'Open opportunities in the enterprise segment pipeline',
+    value: 31,
+    color: '#7f51c9',
+  },
+  { key: 'lost', name: 'Lost', value: 17, color: '#ff3b30' },
+];
+
+export function ContentCardsSection() {
+  const [selected, setSelected] = useState(true);
+  return (
+    <Section id="contentCards" title="Content cards and charts">
+      <h3>ActivityCard</h3>
+      <div className="gallery-row" style={{ alignItems: 'flex-start' }}>
+        <div style={{ width: 280 }} data-testid="kwclGalleryActivity">
+          <ActivityCard
+            title={LONG_TITLE}
+            description={LONG_TITLE}
+            meta={['Call', '32 min', 'Today']}
+            loading
+          />
+        </div>
+        <div style={{ width: 280 }}>
+          <ActivityCard
+            title="Discovery call"
+            description="Budget and timeline"
+            meta={['Call', 'Yesterday']}
+          />
+        </div>
+      </div>
+      <h3>ArtifactCard</h3>
+      <div style={{ maxWidth: 520, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div data-testid="kwclGalleryArtifact">
+          <ArtifactCard
+            title="Pilot proposal"
+            subtitle="Shared 2 days ago"
+            hoverEffect
+            cta={<Button label="Open" customType="secondary" customSize="small" />}
+          />
+        </div>
+        <div data-testid="kwclGalleryArtifactPlain">
+          <ArtifactCard title="Security questionnaire" subtitle={LONG_TITLE} truncateSubtitle />
+        </div>
+      </div>
+      <h3>SelectableCard</h3>
+      <div className="gallery-row" style={{ alignItems: 'flex-start' }}>
+        <div style={{ width: 300 }} data-testid="kwclGallerySelectable">
+          <SelectableCard
+            title={LONG_TITLE}
+            description="Recap of the call"
+            meta={['Owner: Sam', 'Nov 12']}
+            copyText="Quarterly business review"
+            isSelected={selected}
+            onSelectChange={setSelected}
+          />
+        </div>
+        <div style={{ width: 300 }} data-testid="kwclGallerySelectableIdle">
+          <SelectableCard
+            title="Follow-up email"
+            description="Draft"
+            meta={['Owner: Priya']}
+            copyText="Follow-up email"
+          />
+        </div>
+      </div>
+      <h3>AreaStacked</h3>
+      <div style={{ maxWidth: 560 }} data-testid="kwclGalleryArea">
+        <AreaStacked data={AREA} xKey="week" series={SERIES} />
+      </div>
+      <h3>Donut (and loading)</h3>
+      <div className="gallery-row" style={{ alignItems: 'flex-start' }}>
+        <div style={{ width: 520 }} data-testid="kwclGalleryDonut">
+          <Donut
+            data={SLICES}
+            totalLabel="Deals"
+            legendAction={{ label: 'View all', onClick: () => {} }}
+          />
+        </div>
+        <div style={{ width: 300 }} data-testid="kwclGalleryDonutLoading">
+          <Donut data={SLICES} loading />
+        </div>
+      </div>
+    </Section>
+  );
+}
