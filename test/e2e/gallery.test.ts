@@ -35,7 +35,8 @@ beforeAll(async () => {
   await page.waitForFunction(
     () => document.querySelectorAll('.ant-message-notice-wrapper[class*="-appear"]').length === 0,
   );
-});
+  // The library build (three pages, the charts and the streaming view) takes a while on a busy machine.
+}, 120_000);
 
 afterAll(async () => {
   await browser?.close();
