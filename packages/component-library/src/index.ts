@@ -47,14 +47,9 @@ export {
   ChartTooltipContent,
   chartStyles,
 } from './components/chart/ChartParts';
-export type { DiffHtmlProps, DiffHtmlProps } from './components/DiffHtml/DiffHtml';
-export { DiffHtml, DiffHtml } from './components/DiffHtml/DiffHtml';
-export {
-  Divider,
-  Divider,
-  type DividerProps,
-  type DividerProps,
-} from './components/Divider/Divider';
+export type { DiffHtmlProps } from './components/DiffHtml/DiffHtml';
+export { DiffHtml } from './components/DiffHtml/DiffHtml';
+export { Divider, type DividerProps } from './components/Divider/Divider';
 export type { DonutProps, DonutSlice } from './components/Donut/Donut';
 export { Donut } from './components/Donut/Donut';
 export type { DrawerProps } from './components/Drawer/Drawer';
@@ -75,6 +70,15 @@ export type {
   ErrorBoundaryIdentity,
 } from './components/ErrorBoundary/ErrorBoundaryBase';
 export { ErrorBoundaryBase } from './components/ErrorBoundary/ErrorBoundaryBase';
+export type {
+  DescriptionType,
+  ExplainerCardConfig,
+  ExplainerCardData,
+  ExplainerCardDescription,
+  ExplainerCardItem,
+  ExplainerCardTitle,
+} from './components/ExplainerCard/explainerTypes';
+export { renderExplainerDescription } from './components/ExplainerCard/renderExplainerDescription';
 export { Form, type FormProps } from './components/Form/Form';
 export { Iff } from './components/Iff/Iff';
 export type { InfoCardProps } from './components/InfoCard/InfoCard';
@@ -162,10 +166,7 @@ export {
   type RuleSetting,
   STRENGTH_MESSAGE,
 } from './components/PasswordInput/passwordRules';
-export type {
-  PopoverClose,
-  PopoverProps,
-} from './components/Popover/Popover';
+export type { PopoverClose, PopoverProps } from './components/Popover/Popover';
 export { Popover } from './components/Popover/Popover';
 export type { PriorityViewProps } from './components/PriorityView/PriorityView';
 export { PriorityView } from './components/PriorityView/PriorityView';
@@ -236,10 +237,7 @@ export type {
 export { ToastMessageContent } from './components/ToastMessage/ToastMessageContent';
 export { Toggle, type ToggleProps } from './components/Toggle/Toggle';
 export { Toggle2, type Toggle2Props } from './components/Toggle2/Toggle2';
-export type {
-  TooltipPlace,
-  TooltipProps,
-} from './components/Tooltip/Tooltip';
+export type { TooltipPlace, TooltipProps } from './components/Tooltip/Tooltip';
 export { Tooltip } from './components/Tooltip/Tooltip';
 export { findScrollableAncestor } from './components/Tour/findScrollableAncestor';
 export type { TourPlacement, TourProps, TourStep } from './components/Tour/Tour';
@@ -259,7 +257,7 @@ export {
 export type { IconSize, SourceIconMeta } from './content/getSourceIcon';
 export { getSourceIcon } from './content/getSourceIcon';
 export { SOURCE_ICONS } from './content/sourceIcons';
-export { ExportIcon } from './icons/contentIcons';
+export { CloseIcon, ExportIcon, FullscreenIcon, InfoIcon } from './icons/contentIcons';
 export { CrossIcon, DropdownCaretIcon, SearchIcon } from './icons/controlIcons';
 export type { IconComponent, IconName, IconProps, NotificationBadgeProps } from './icons/Icons';
 export { Icons } from './icons/Icons';

@@ -10,6 +10,7 @@ import {
   DiffHtml,
   MarkdownStream,
   MultiLinkCitationPopovers,
+  renderExplainerDescription,
   sanitizeHtml,
 } from '../../src/index';
 
@@ -95,6 +96,14 @@ async function citations(host: HTMLElement, input: string, multi: boolean) {
   ]);
 }
 
+// A document element made from the input in an inert document, so nothing runs while it is built.
+const documentElement = (input: string) =>
+  new DOMParser().parseFromString(`<div>${input}</div>`, 'text/html').body.firstElementChild ??
+  undefined;
+
+const description = (content: unknown, type?: 'MARKDOWN' | 'HTML') =>
+  renderExplainerDescription({ description: { content, type } });
+
 export const RENDERERS: Record<string, Renderer> = {
   markdown: (input, host) => insertHtml(host, convertMarkdownToHtml(input)),
   markdownPlainText: (input, host) => insertHtml(host, convertMarkdownToHtml(input, 'plainText')),
@@ -128,6 +137,11 @@ export const RENDERERS: Record<string, Renderer> = {
         ]}
       />,
     ]),
+  explainerMarkdown: (input, host) =>
+    mount(host, [<div key="view">{description(input, 'MARKDOWN')}</div>]),
+  explainerHtml: (input, host) => mount(host, [<div key="view">{description(input, 'HTML')}</div>]),
+  explainerDocumentElement: (input, host) =>
+    mount(host, [<div key="view">{description(documentElement(input))}</div>]),
   citationPopovers: (input, host) => citations(host, input, false),
   multiLinkCitationPopovers: (input, host) => citations(host, input, true),
 };
