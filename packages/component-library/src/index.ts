@@ -255,7 +255,9 @@ export {
   PRIMARY_COLORS,
 } from './constants/Constants';
 export type { IconSize, SourceIconMeta } from './content/getSourceIcon';
-export { getSourceIcon } from './content/getSourceIcon';
+export { getFileTypeIcon, getSourceIcon } from './content/getSourceIcon';
+export type { SourceIconDecision } from './content/sourceIconRules';
+export { decideSourceIcon, getFileExtension } from './content/sourceIconRules';
 export { SOURCE_ICONS } from './content/sourceIcons';
 export { CloseIcon, ExportIcon, FullscreenIcon, InfoIcon } from './icons/contentIcons';
 export { CrossIcon, DropdownCaretIcon, SearchIcon } from './icons/controlIcons';

@@ -1,5 +1,6 @@
 import cx from 'classnames';
 import type { ReactNode } from 'react';
+import { getSourceIcon } from '../../content/getSourceIcon';
 import type { MetadataSize } from '../../utils/metadataSize';
 import { MetadataTagValue } from '../MetadataTagValue/MetadataTagValue';
 import styles from './MetadataSourceTag.module.scss';
@@ -34,7 +35,8 @@ export function MetadataSourceTag({
   );
 }
 
-// The source's own icon at the tag's size; the source icon table decides.
-function sourceIconFor(_name: string | undefined): ReactNode {
-  return null;
+// The source's own icon at the tag's size, as a connected source draws it.
+function sourceIconFor(name: string | undefined): ReactNode {
+  const icon = getSourceIcon(name, undefined, true, { width: 12, height: 12 });
+  return icon === '' ? null : icon;
 }

@@ -1,6 +1,7 @@
 import cx from 'classnames';
 import { type MetadataSize, sizeClass } from '../../utils/metadataSize';
 import { safeUrl } from '../../utils/safeUrl';
+import { Avatar } from '../Avatar/Avatar';
 import styles from './MetadataUser.module.scss';
 
 export type MetadataUserSize = MetadataSize | 'table';
@@ -22,14 +23,6 @@ export interface MetadataUserProps {
   isDeleted?: boolean;
   customClass?: string;
 }
-
-const initials = (name: string) =>
-  name
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((part) => part[0]?.toUpperCase() ?? '')
-    .join('');
 
 /** A user's picture and full name on one line, under an optional label. */
 export function MetadataUser({
@@ -66,12 +59,8 @@ export function MetadataUser({
                 <path d="M3.5 13.2a5 5 0 0 1 9 0" fill="#adb5bd" />
               </svg>
             </span>
-          ) : picture ? (
-            <img className={styles.picture} src={picture} alt="" />
           ) : (
-            <span className={styles.initials} aria-hidden="true">
-              {initials(fullname)}
-            </span>
+            <Avatar size={16} profileImage={picture} name={fullname} customClass={styles.picture} />
           )}
           <span className={cx(styles.fullname, sized)} title={fullname}>
             {fullname}
