@@ -352,6 +352,7 @@ describe('component library gallery', () => {
   it('sizes the metadata views and colours the tag states', async () => {
     const userBox = (index: number) =>
       page
+        .getByTestId('kwclGallery-metadata')
         .getByTestId(`kwclMetadataUser_${index}`)
         .locator('[class*="user_"]')
         .first()
@@ -361,14 +362,17 @@ describe('component library gallery', () => {
     await expect(userBox(2)).resolves.toBeCloseTo(95, 0);
     await expect(userBox(3)).resolves.toBeCloseTo(180, 0);
     // A long name is cut with an ellipsis inside its box.
-    const name = page.getByTestId('kwclMetadataUser_0').locator('[class*="fullname"]');
+    const name = page
+      .getByTestId('kwclGallery-metadata')
+      .getByTestId('kwclMetadataUser_0')
+      .locator('[class*="fullname"]');
     expect(
       await name.evaluate((el) => [
         getComputedStyle(el).textOverflow,
         el.scrollWidth > el.clientWidth,
       ]),
     ).toEqual(['ellipsis', true]);
-    const row = page.getByTestId('kwclMetadataUser_4');
+    const row = page.getByTestId('kwclGallery-metadata').getByTestId('kwclMetadataUser_4');
     const [labelBox, userRowBox] = await Promise.all([
       row.locator('[class*="label"]').boundingBox(),
       row.locator('[class*="user_"]').boundingBox(),
@@ -382,6 +386,7 @@ describe('component library gallery', () => {
     ).toBeLessThan(1.5);
     expect(
       await page
+        .getByTestId('kwclGallery-metadata')
         .getByTestId('kwclMetadataDate_1')
         .locator('[class*="createdAt"]')
         .evaluate((el) => el.getBoundingClientRect().width),
@@ -482,6 +487,29 @@ describe('component library gallery', () => {
         ];
       });
     expect(loader).toEqual(['3s', 'infinite', 'linear', '2px']);
+  });
+
+  it('lays out the source card rows and opens only rows with an address', async () => {
+    const card = page.getByTestId('kwclGallerySourceCard');
+    const rows = card.locator('[class*="sourceRow"]');
+    await expect(rows.count()).resolves.toBe(5);
+    const first = rows.first();
+    await first.hover();
+    expect(
+      await first.locator('[class*="exportIcon"]').evaluate((el) => getComputedStyle(el).display),
+    ).not.toBe('none');
+    expect(await rows.nth(2).evaluate((el) => getComputedStyle(el).cursor)).toBe('auto');
+    const holder = await card
+      .locator('.kwclSourceCard')
+      .evaluate((el) => el.getBoundingClientRect().height);
+    expect(holder).toBeLessThanOrEqual(200 + 24 + 1);
+    const badge = await rows
+      .nth(1)
+      .locator('[class*="sourceBadge"]')
+      .evaluate((el) => el.getBoundingClientRect().width);
+    expect(badge).toBeGreaterThan(0);
+    await page.mouse.move(0, 0);
+    await card.screenshot({ path: join(outputDir, 'gallery-source-card.png') });
   });
 
   it('draws the chart legends and marks', async () => {

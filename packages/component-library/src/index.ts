@@ -213,6 +213,12 @@ export {
 } from './components/SelectWithSelectedList/SelectWithSelectedList';
 export type { SkeletonProps } from './components/Skeleton/Skeleton';
 export { Skeleton } from './components/Skeleton/Skeleton';
+export type {
+  SourceCardData,
+  SourceCardItem,
+  SourceCardProps,
+} from './components/SourceCard/SourceCard';
+export { renderSourceCardContent, SourceCard } from './components/SourceCard/SourceCard';
 export type { SpinnerProps } from './components/Spinner/Spinner';
 export { Spinner } from './components/Spinner/Spinner';
 export type { StepsProps } from './components/Steps/Steps';

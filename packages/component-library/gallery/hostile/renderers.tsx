@@ -11,6 +11,7 @@ import {
   MarkdownStream,
   MultiLinkCitationPopovers,
   renderExplainerDescription,
+  SourceCard,
   sanitizeHtml,
 } from '../../src/index';
 
@@ -142,6 +143,40 @@ export const RENDERERS: Record<string, Renderer> = {
   explainerHtml: (input, host) => mount(host, [<div key="view">{description(input, 'HTML')}</div>]),
   explainerDocumentElement: (input, host) =>
     mount(host, [<div key="view">{description(documentElement(input))}</div>]),
+  sourceCard: (input, host) =>
+    mount(host, [
+      <SourceCard
+        key="view"
+        data={{
+          items: [
+            {
+              title: input,
+              url: input,
+              sourceName: input,
+              extension: input,
+              isExternalSource: true,
+              owner: { name: input, profileImage: input },
+              created: '2026-11-12',
+            },
+            {
+              title: 'Page',
+              sourceName: 'notion',
+              extension: 'notion',
+              isExternalSource: true,
+              icon: { emoji: input },
+            },
+            {
+              title: 'Avatar',
+              sourceName: 'gitbook',
+              extension: 'gitbook',
+              isExternalSource: true,
+              icon: { url: input },
+            },
+            { title: 'Site', sourceName: 'website', isExternalSource: true, icon: { url: input } },
+          ],
+        }}
+      />,
+    ]),
   citationPopovers: (input, host) => citations(host, input, false),
   multiLinkCitationPopovers: (input, host) => citations(host, input, true),
 };

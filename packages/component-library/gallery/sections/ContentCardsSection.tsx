@@ -6,6 +6,7 @@ import {
   Button,
   Donut,
   SelectableCard,
+  SourceCard,
 } from '../../src/index';
 import { Section } from './Section';
 
@@ -34,6 +35,48 @@ const SLICES = [
   },
   { key: 'lost', name: 'Lost', value: 17, color: '#ff3b30' },
 ];
+
+const SOURCES = {
+  config: { maxHeight: 200 },
+  items: [
+    {
+      title: 'Pricing guide 2026',
+      url: 'https://example.org/pricing',
+      sourceName: 'confluence',
+      extension: 'html',
+      isExternalSource: true,
+      owner: { name: 'Sam Reed' },
+      created: '2026-10-02',
+    },
+    {
+      title: 'Security questionnaire answers for enterprise customers',
+      url: 'https://example.org/security',
+      sourceName: 'google_drive',
+      extension: 'pdf',
+      isExternalSource: true,
+      owner: { name: 'Priya Shah' },
+      created: '2026-09-14',
+    },
+    {
+      title: 'Onboarding notes',
+      sourceName: 'notion',
+      extension: 'notion',
+      isExternalSource: true,
+      icon: { emoji: '📘' },
+      owner: { name: 'Alex Kim' },
+    },
+    { title: 'Renewal call', sourceName: 'gong', isExternalSource: true, created: '2026-11-01' },
+    {
+      title: 'Account plan',
+      url: 'https://example.org/account',
+      sourceName: 'salesforce',
+      extension: 'crm_account',
+      isExternalSource: true,
+      owner: { name: 'Dana Lee' },
+      created: '2026-08-20',
+    },
+  ],
+};
 
 export function ContentCardsSection() {
   const [selected, setSelected] = useState(true);
@@ -91,6 +134,13 @@ export function ContentCardsSection() {
             copyText="Follow-up email"
           />
         </div>
+      </div>
+      <h3>SourceCard</h3>
+      <div
+        style={{ width: 360, border: '1px solid #e9ecef', borderRadius: 8 }}
+        data-testid="kwclGallerySourceCard"
+      >
+        <SourceCard data={SOURCES} />
       </div>
       <h3>AreaStacked</h3>
       <div style={{ maxWidth: 560 }} data-testid="kwclGalleryArea">
