@@ -489,6 +489,44 @@ describe('component library gallery', () => {
     expect(loader).toEqual(['3s', 'infinite', 'linear', '2px']);
   });
 
+  it('pages the explainer card with its slide, at its fixed height', async () => {
+    const card = page.getByTestId('kwclGalleryExplainer');
+    expect(
+      await card
+        .locator('[class*="contentArea"]')
+        .evaluate((el) => el.getBoundingClientRect().height),
+    ).toBe(140);
+    await expect(card.locator('.kwclPageNumbers').textContent()).resolves.toBe('1/3');
+    await card.locator('[class*="titleContainer"]').hover();
+    await card.locator('[class*="exportIconContainer"]').waitFor();
+    await card.screenshot({ path: join(outputDir, 'gallery-explainer.png') });
+    await card.locator('[class*="paginationComponent"] svg').last().click();
+    await expect(card.locator('.kwclPageNumbers').textContent()).resolves.toBe('2/3');
+    expect(await card.locator('[class*="contentWrapper"]').getAttribute('class')).toMatch(
+      /slideLeft/,
+    );
+    await expect
+      .poll(() => card.locator('[class*="contentWrapper"]').getAttribute('class'))
+      .not.toMatch(/slide/);
+    // Fullscreen starts at the inline page and pages alone; its own cross closes it.
+    await card.locator('[class*="fullscreenIcon"]').click();
+    const dialog = card.locator('.kwclConfirmAlert');
+    await dialog.waitFor();
+    await expect(dialog.locator('.kwclPageNumbers').textContent()).resolves.toBe('2/3');
+    await dialog.locator('[class*="paginationComponent"] svg').last().click();
+    await expect(dialog.locator('.kwclPageNumbers').textContent()).resolves.toBe('3/3');
+    for (const display of await dialog
+      .locator('.kwclAction')
+      .evaluateAll((els) => els.map((el) => getComputedStyle(el).display)))
+      expect(display).toBe('none');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(outputDir, 'gallery-explainer-fullscreen.png') });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog.count()).resolves.toBe(0);
+    await expect(card.locator('.kwclPageNumbers').textContent()).resolves.toBe('2/3');
+    await page.mouse.move(0, 0);
+  });
+
   it('lays out the source card rows and opens only rows with an address', async () => {
     const card = page.getByTestId('kwclGallerySourceCard');
     const rows = card.locator('[class*="sourceRow"]');

@@ -70,6 +70,8 @@ export type {
   ErrorBoundaryIdentity,
 } from './components/ErrorBoundary/ErrorBoundaryBase';
 export { ErrorBoundaryBase } from './components/ErrorBoundary/ErrorBoundaryBase';
+export type { ExplainerCardProps } from './components/ExplainerCard/ExplainerCard';
+export { ExplainerCard } from './components/ExplainerCard/ExplainerCard';
 export type {
   DescriptionType,
   ExplainerCardConfig,

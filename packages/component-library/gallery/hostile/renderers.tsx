@@ -8,6 +8,7 @@ import {
   CitationPopovers,
   convertMarkdownToHtml,
   DiffHtml,
+  ExplainerCard,
   MarkdownStream,
   MultiLinkCitationPopovers,
   renderExplainerDescription,
@@ -143,6 +144,25 @@ export const RENDERERS: Record<string, Renderer> = {
   explainerHtml: (input, host) => mount(host, [<div key="view">{description(input, 'HTML')}</div>]),
   explainerDocumentElement: (input, host) =>
     mount(host, [<div key="view">{description(documentElement(input))}</div>]),
+  explainerCard: (input, host) =>
+    mount(host, [
+      <ExplainerCard
+        key="view"
+        infoText={input}
+        data={{
+          items: [
+            {
+              title: { text: input, url: input, target: '_blank', icon: documentElement(input) },
+              description: { type: 'HTML', content: input },
+            },
+            {
+              title: { text: input, url: input, icon: 'FILE_EXTENSION', extension: input },
+              description: { type: 'MARKDOWN', content: input },
+            },
+          ],
+        }}
+      />,
+    ]),
   sourceCard: (input, host) =>
     mount(host, [
       <SourceCard

@@ -5,6 +5,7 @@ import {
   ArtifactCard,
   Button,
   Donut,
+  ExplainerCard,
   SelectableCard,
   SourceCard,
 } from '../../src/index';
@@ -78,6 +79,33 @@ const SOURCES = {
   ],
 };
 
+const EXPLAINER = {
+  config: { pagination: { label: 'Why this nudge' }, descriptionMaxHeight: 140 },
+  items: [
+    {
+      title: {
+        text: 'Pricing guide.pdf',
+        icon: 'FILE_EXTENSION' as const,
+        url: 'https://example.org/pricing',
+        target: '_blank',
+      },
+      description: {
+        type: 'MARKDOWN' as const,
+        content:
+          'The customer asked about **seat pricing**.\n\n- Team: $18 a seat\n- Enterprise: on request',
+      },
+    },
+    {
+      title: { text: 'Security answers' },
+      description: {
+        type: 'HTML' as const,
+        content: '<p>SOC 2 Type II report is <b>available</b> on request.</p>',
+      },
+    },
+    { title: { text: 'Plain note' }, description: { content: 'Line one\nLine two' } },
+  ],
+};
+
 export function ContentCardsSection() {
   const [selected, setSelected] = useState(true);
   return (
@@ -133,6 +161,15 @@ export function ContentCardsSection() {
             meta={['Owner: Priya']}
             copyText="Follow-up email"
           />
+        </div>
+      </div>
+      <h3>ExplainerCard (and loading)</h3>
+      <div className="gallery-row" style={{ alignItems: 'flex-start' }}>
+        <div style={{ width: 380 }} data-testid="kwclGalleryExplainer">
+          <ExplainerCard data={EXPLAINER} infoText="Based on the last 5 minutes of the call" />
+        </div>
+        <div style={{ width: 300 }}>
+          <ExplainerCard isLoading />
         </div>
       </div>
       <h3>SourceCard</h3>
