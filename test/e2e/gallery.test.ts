@@ -35,7 +35,8 @@ beforeAll(async () => {
   await page.waitForFunction(
     () => document.querySelectorAll('.ant-message-notice-wrapper[class*="-appear"]').length === 0,
   );
-});
+  // The library build (three pages, the charts and the streaming view) takes a while on a busy machine.
+}, 120_000);
 
 afterAll(async () => {
   await browser?.close();
@@ -54,6 +55,8 @@ const SECTIONS = [
   'markdown',
   'selects',
   'streaming',
+  'metadata',
+  'contentCards',
 ];
 
 const style = (selector: string, property: string) =>
@@ -344,6 +347,269 @@ describe('component library gallery', () => {
     await page.screenshot({ path: join(outputDir, 'gallery-citation-popover.png') });
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('closeCitationPopovers')));
     await expect(selectedOf(multi)).resolves.toBe(false);
+  });
+
+  it('sizes the metadata views and colours the tag states', async () => {
+    const userBox = (index: number) =>
+      page
+        .getByTestId('kwclGallery-metadata')
+        .getByTestId(`kwclMetadataUser_${index}`)
+        .locator('[class*="user_"]')
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().width);
+    await expect(userBox(0)).resolves.toBeCloseTo(85, 0);
+    await expect(userBox(1)).resolves.toBeCloseTo(90, 0);
+    await expect(userBox(2)).resolves.toBeCloseTo(95, 0);
+    await expect(userBox(3)).resolves.toBeCloseTo(180, 0);
+    // A long name is cut with an ellipsis inside its box.
+    const name = page
+      .getByTestId('kwclGallery-metadata')
+      .getByTestId('kwclMetadataUser_0')
+      .locator('[class*="fullname"]');
+    expect(
+      await name.evaluate((el) => [
+        getComputedStyle(el).textOverflow,
+        el.scrollWidth > el.clientWidth,
+      ]),
+    ).toEqual(['ellipsis', true]);
+    const row = page.getByTestId('kwclGallery-metadata').getByTestId('kwclMetadataUser_4');
+    const [labelBox, userRowBox] = await Promise.all([
+      row.locator('[class*="label"]').boundingBox(),
+      row.locator('[class*="user_"]').boundingBox(),
+    ]);
+    expect(
+      Math.abs(
+        (labelBox?.y ?? 0) +
+          (labelBox?.height ?? 0) / 2 -
+          ((userRowBox?.y ?? 0) + (userRowBox?.height ?? 0) / 2),
+      ),
+    ).toBeLessThan(1.5);
+    expect(
+      await page
+        .getByTestId('kwclGallery-metadata')
+        .getByTestId('kwclMetadataDate_1')
+        .locator('[class*="createdAt"]')
+        .evaluate((el) => el.getBoundingClientRect().width),
+    ).toBeCloseTo(95, 0);
+    const tag = (state: string) =>
+      page
+        .getByTestId('kwclGalleryTagStates')
+        .locator('[class*="singleTag_"]', { hasText: new RegExp(`^${state}$`) });
+    const look = (state: string) =>
+      tag(state).evaluate((el) => {
+        const css = getComputedStyle(el);
+        return [css.color, css.borderTopColor, css.backgroundColor, css.fontWeight];
+      });
+    await expect(look('Won')).resolves.toEqual([
+      'rgb(248, 249, 250)',
+      'rgb(52, 199, 89)',
+      'rgb(52, 199, 89)',
+      '300',
+    ]);
+    await expect(look('In Review')).resolves.toEqual([
+      'rgb(25, 97, 209)',
+      'rgb(181, 203, 238)',
+      'rgb(248, 249, 250)',
+      '300',
+    ]);
+    await expect(look('Queued')).resolves.toEqual(await look('Other'));
+    expect((await look('active_user'))[3]).toBe('450');
+    expect(
+      await page
+        .getByTestId('kwclGalleryTagStatesSmall')
+        .locator('[class*="singleTag_"]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontWeight),
+    ).toBe('300');
+    await page
+      .getByTestId('kwclGallery-metadata')
+      .screenshot({ path: join(outputDir, 'gallery-metadata.png') });
+  });
+
+  it('clamps card titles, shows the copy control, raises the thumbnail and runs the loading bar', async () => {
+    const lines = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => {
+          const css = getComputedStyle(el);
+          return Math.round(el.getBoundingClientRect().height / Number.parseFloat(css.lineHeight));
+        });
+    await expect(lines('[data-testid="kwclGalleryActivity"] [class*="cardTitle_"]')).resolves.toBe(
+      2,
+    );
+    await expect(
+      lines('[data-testid="kwclGallerySelectable"] [class*="cardTitle_"]'),
+    ).resolves.toBe(2);
+    const copy = (id: string) =>
+      page.locator(`[data-testid="${id}"] button[aria-label="Copy"]`).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [getComputedStyle(el).display, box.width, box.height];
+      });
+    await page.mouse.move(0, 0);
+    await expect(copy('kwclGallerySelectable')).resolves.toEqual(['flex', 14, 14]);
+    expect((await copy('kwclGallerySelectableIdle'))[0]).toBe('none');
+    await page.getByTestId('kwclGallerySelectableIdle').hover();
+    expect((await copy('kwclGallerySelectableIdle'))[0]).toBe('flex');
+    await page.mouse.move(0, 0);
+    const artifact = await page.getByTestId('kwclGalleryArtifact').evaluate((root) => {
+      const card = root.firstElementChild as HTMLElement;
+      const place = card.querySelector('[class*="illustrationContainer"]') as HTMLElement;
+      const sheet = card.querySelector('[class*="illustrationCard"]') as HTMLElement;
+      const bars = [...card.querySelectorAll('[class*="illustrationListItem"]')].map(
+        (el) => el.getBoundingClientRect().width,
+      );
+      return {
+        height: card.getBoundingClientRect().height,
+        raised: place.getBoundingClientRect().top - sheet.getBoundingClientRect().top,
+        pastBottom: sheet.getBoundingClientRect().bottom > card.getBoundingClientRect().bottom,
+        lastShorter: (bars.at(-1) ?? 0) < (bars[0] ?? 0),
+        cursor: getComputedStyle(card).cursor,
+      };
+    });
+    expect(artifact).toEqual({
+      height: 68,
+      raised: 2,
+      pastBottom: true,
+      lastShorter: true,
+      cursor: 'pointer',
+    });
+    expect(await style('[data-testid="kwclGalleryArtifactPlain"] > div', 'cursor')).toBe('auto');
+    const loader = await page
+      .locator('[data-testid="kwclGalleryActivity"] [role="progressbar"]')
+      .evaluate((el) => {
+        const css = getComputedStyle(el);
+        return [
+          css.animationDuration,
+          css.animationIterationCount,
+          css.animationTimingFunction,
+          css.height,
+        ];
+      });
+    expect(loader).toEqual(['3s', 'infinite', 'linear', '2px']);
+  });
+
+  it('pages the explainer card with its slide, at its fixed height', async () => {
+    const card = page.getByTestId('kwclGalleryExplainer');
+    expect(
+      await card
+        .locator('[class*="contentArea"]')
+        .evaluate((el) => el.getBoundingClientRect().height),
+    ).toBe(140);
+    await expect(card.locator('.kwclPageNumbers').textContent()).resolves.toBe('1/3');
+    await card.locator('[class*="titleContainer"]').hover();
+    await card.locator('[class*="exportIconContainer"]').waitFor();
+    await card.screenshot({ path: join(outputDir, 'gallery-explainer.png') });
+    await card.locator('[class*="paginationComponent"] svg').last().click();
+    await expect(card.locator('.kwclPageNumbers').textContent()).resolves.toBe('2/3');
+    expect(await card.locator('[class*="contentWrapper"]').getAttribute('class')).toMatch(
+      /slideLeft/,
+    );
+    await expect
+      .poll(() => card.locator('[class*="contentWrapper"]').getAttribute('class'))
+      .not.toMatch(/slide/);
+    // Fullscreen starts at the inline page and pages alone; its own cross closes it.
+    await card.locator('[class*="fullscreenIcon"]').click();
+    const dialog = card.locator('.kwclConfirmAlert');
+    await dialog.waitFor();
+    await expect(dialog.locator('.kwclPageNumbers').textContent()).resolves.toBe('2/3');
+    await dialog.locator('[class*="paginationComponent"] svg').last().click();
+    await expect(dialog.locator('.kwclPageNumbers').textContent()).resolves.toBe('3/3');
+    for (const display of await dialog
+      .locator('.kwclAction')
+      .evaluateAll((els) => els.map((el) => getComputedStyle(el).display)))
+      expect(display).toBe('none');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(outputDir, 'gallery-explainer-fullscreen.png') });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog.count()).resolves.toBe(0);
+    await expect(card.locator('.kwclPageNumbers').textContent()).resolves.toBe('2/3');
+    await page.mouse.move(0, 0);
+  });
+
+  it('lays out the source card rows and opens only rows with an address', async () => {
+    const card = page.getByTestId('kwclGallerySourceCard');
+    const rows = card.locator('[class*="sourceRow"]');
+    await expect(rows.count()).resolves.toBe(5);
+    const first = rows.first();
+    await first.hover();
+    expect(
+      await first.locator('[class*="exportIcon"]').evaluate((el) => getComputedStyle(el).display),
+    ).not.toBe('none');
+    expect(await rows.nth(2).evaluate((el) => getComputedStyle(el).cursor)).toBe('auto');
+    const holder = await card
+      .locator('.kwclSourceCard')
+      .evaluate((el) => el.getBoundingClientRect().height);
+    expect(holder).toBeLessThanOrEqual(200 + 24 + 1);
+    const badge = await rows
+      .nth(1)
+      .locator('[class*="sourceBadge"]')
+      .evaluate((el) => el.getBoundingClientRect().width);
+    expect(badge).toBeGreaterThan(0);
+    await page.mouse.move(0, 0);
+    await card.screenshot({ path: join(outputDir, 'gallery-source-card.png') });
+  });
+
+  it('draws the chart legends and marks', async () => {
+    const area = page.getByTestId('kwclGalleryArea');
+    await area.locator('[class*="legendItem_"]').first().waitFor();
+    const mark = await area.locator('[class*="legendIcon"]').first().boundingBox();
+    expect([mark?.width, mark?.height]).toEqual([12, 3]);
+    expect(
+      await area
+        .locator('[class*="legendContentContainer"]')
+        .evaluate((el) => getComputedStyle(el).flexDirection),
+    ).toBe('row');
+    expect(await style('[data-testid="kwclGalleryArea"] [class*="xAxis_"]', 'font-size')).toBe(
+      '10px',
+    );
+    expect(await style('[data-testid="kwclGalleryArea"] [class*="yAxis_"]', 'fill')).toBe(
+      'rgb(173, 181, 189)',
+    );
+    const donut = page.getByTestId('kwclGalleryDonut');
+    const long = donut.locator('[class*="legendText"]', { hasText: 'Open opportunities' });
+    expect(
+      await long.evaluate((el) => [
+        el.getBoundingClientRect().width,
+        el.scrollWidth > el.clientWidth,
+      ]),
+    ).toEqual([144, true]);
+    expect(
+      await donut
+        .locator('[class*="legendIcon"]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).borderRadius),
+    ).toBe('50%');
+    expect(
+      await donut
+        .locator('[class*="legendContentContainer"]')
+        .evaluate((el) => getComputedStyle(el).rowGap),
+    ).toBe('4px');
+    expect(
+      await donut
+        .locator('[class*="totalValue"]')
+        .evaluate((el) => [el.textContent, getComputedStyle(el).fontSize]),
+    ).toEqual(['90', '24px']);
+    // An entry toggles its slice off, and the total follows.
+    await donut.locator('[class*="legendItemName"]', { hasText: 'Lost' }).click();
+    await expect.poll(() => donut.locator('[class*="totalValue"]').textContent()).toBe('73');
+    const spinner = await page.getByTestId('kwclGalleryDonutLoading').evaluate((root) => {
+      const chart = root.firstElementChild as HTMLElement;
+      const spin = chart.querySelector('.ant-spin-spinning') as HTMLElement;
+      const a = chart.getBoundingClientRect();
+      const b = spin.getBoundingClientRect();
+      return [Math.round(b.width - a.width), Math.round(b.height - a.height)];
+    });
+    expect(spinner).toEqual([0, 0]);
+    await area.locator('svg.recharts-surface').hover({ position: { x: 200, y: 80 } });
+    const tip = area.locator('[class*="tooltipContent"]');
+    await tip.waitFor();
+    const indicator = await tip.locator('[class*="tooltipItemIndicator"]').first().boundingBox();
+    expect([indicator?.width, indicator?.height]).toEqual([12, 3]);
+    await page
+      .getByTestId('kwclGallery-contentCards')
+      .screenshot({ path: join(outputDir, 'gallery-cards-tooltip.png') });
+    await page.mouse.move(0, 0);
   });
 
   it('logged no console error', () => {

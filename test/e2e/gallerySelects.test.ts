@@ -18,7 +18,8 @@ beforeAll(async () => {
   consoleErrors = recordConsoleErrors(page);
   await page.goto(`${server.url}?section=selects`);
   await page.getByTestId('kwclGallery-selects').waitFor();
-});
+  // The library build takes a while on a busy machine.
+}, 120_000);
 
 afterAll(async () => {
   await browser?.close();

@@ -5,6 +5,7 @@ import { ButtonsSection } from './sections/ButtonsSection';
 import { CardsSection } from './sections/CardsSection';
 import { ColoursSection } from './sections/ColoursSection';
 import { ConfirmAlertSection } from './sections/ConfirmAlertSection';
+import { ContentCardsSection } from './sections/ContentCardsSection';
 import { DrawerSection } from './sections/DrawerSection';
 import { ErrorBoundarySection } from './sections/ErrorBoundarySection';
 import { FormattersSection } from './sections/FormattersSection';
@@ -15,6 +16,7 @@ import { LoadingSection } from './sections/LoadingSection';
 import { MarkdownSection } from './sections/MarkdownSection';
 import { MenusSection } from './sections/MenusSection';
 import { MessagesSection } from './sections/MessagesSection';
+import { MetadataSection } from './sections/MetadataSection';
 import { NotificationsSection } from './sections/NotificationsSection';
 import { PaginationSection } from './sections/PaginationSection';
 import { PopoverSection } from './sections/PopoverSection';
@@ -59,6 +61,8 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['tags', TagsSection],
   ['links', LinksSection],
   ['inputs', InputsSection],
+  ['metadata', MetadataSection],
+  ['contentCards', ContentCardsSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

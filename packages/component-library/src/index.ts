@@ -1,5 +1,11 @@
 import './setup';
 
+export type { ActivityCardProps } from './components/ActivityCard/ActivityCard';
+export { ActivityCard } from './components/ActivityCard/ActivityCard';
+export type { AreaSeries, AreaStackedProps } from './components/AreaStacked/AreaStacked';
+export { AreaStacked } from './components/AreaStacked/AreaStacked';
+export type { ArtifactCardProps } from './components/ArtifactCard/ArtifactCard';
+export { ArtifactCard } from './components/ArtifactCard/ArtifactCard';
 export type { AvatarGroupProps, AvatarProps } from './components/Avatar/Avatar';
 export { Avatar, AvatarGroup } from './components/Avatar/Avatar';
 export type { BannerMessageProps } from './components/BannerMessage/BannerMessage';
@@ -35,9 +41,17 @@ export type { CollapsibleBoxProps } from './components/CollapsibleBox/Collapsibl
 export { CollapsibleBox } from './components/CollapsibleBox/CollapsibleBox';
 export type { ConfirmAlertProps } from './components/ConfirmAlert/ConfirmAlert';
 export { ConfirmAlert } from './components/ConfirmAlert/ConfirmAlert';
+export type { ChartKind, ChartLegendEntry, ChartTooltipEntry } from './components/chart/ChartParts';
+export {
+  ChartLegendContent,
+  ChartTooltipContent,
+  chartStyles,
+} from './components/chart/ChartParts';
 export type { DiffHtmlProps } from './components/DiffHtml/DiffHtml';
 export { DiffHtml } from './components/DiffHtml/DiffHtml';
 export { Divider, type DividerProps } from './components/Divider/Divider';
+export type { DonutProps, DonutSlice } from './components/Donut/Donut';
+export { Donut } from './components/Donut/Donut';
 export type { DrawerProps } from './components/Drawer/Drawer';
 export { Drawer } from './components/Drawer/Drawer';
 export type {
@@ -56,6 +70,17 @@ export type {
   ErrorBoundaryIdentity,
 } from './components/ErrorBoundary/ErrorBoundaryBase';
 export { ErrorBoundaryBase } from './components/ErrorBoundary/ErrorBoundaryBase';
+export type { ExplainerCardProps } from './components/ExplainerCard/ExplainerCard';
+export { ExplainerCard } from './components/ExplainerCard/ExplainerCard';
+export type {
+  DescriptionType,
+  ExplainerCardConfig,
+  ExplainerCardData,
+  ExplainerCardDescription,
+  ExplainerCardItem,
+  ExplainerCardTitle,
+} from './components/ExplainerCard/explainerTypes';
+export { renderExplainerDescription } from './components/ExplainerCard/renderExplainerDescription';
 export { Form, type FormProps } from './components/Form/Form';
 export { Iff } from './components/Iff/Iff';
 export type { InfoCardProps } from './components/InfoCard/InfoCard';
@@ -89,6 +114,31 @@ export type { MenuOption, MenuProps } from './components/Menu/Menu';
 export { Menu } from './components/Menu/Menu';
 export type { MenuDropdownFont, MenuDropdownProps } from './components/MenuDropdown/MenuDropdown';
 export { MenuDropdown } from './components/MenuDropdown/MenuDropdown';
+export type { MetadataCountProps } from './components/MetadataCount/MetadataCount';
+export { MetadataCount } from './components/MetadataCount/MetadataCount';
+export type { MetadataDateProps } from './components/MetadataDate/MetadataDate';
+export { MetadataDate } from './components/MetadataDate/MetadataDate';
+export type { MetadataIconValueProps } from './components/MetadataIconValue/MetadataIconValue';
+export { MetadataIconValue } from './components/MetadataIconValue/MetadataIconValue';
+export type { MetadataMultiTagProps } from './components/MetadataMultiTag/MetadataMultiTag';
+export { MetadataMultiTag } from './components/MetadataMultiTag/MetadataMultiTag';
+export type { MetadataSourceTagProps } from './components/MetadataSourceTag/MetadataSourceTag';
+export { MetadataSourceTag } from './components/MetadataSourceTag/MetadataSourceTag';
+export type { MetadataTagsProps, MetadataTagsValue } from './components/MetadataTags/MetadataTags';
+export { MetadataTags } from './components/MetadataTags/MetadataTags';
+export type { MetadataTagTypeProps } from './components/MetadataTagType/MetadataTagType';
+export { MetadataTagType } from './components/MetadataTagType/MetadataTagType';
+export type {
+  MetadataInlineSize,
+  MetadataTagTypeInlineProps,
+} from './components/MetadataTagTypeInline/MetadataTagTypeInline';
+export { MetadataTagTypeInline } from './components/MetadataTagTypeInline/MetadataTagTypeInline';
+export type { MetadataTagValueProps } from './components/MetadataTagValue/MetadataTagValue';
+export { MetadataTagValue } from './components/MetadataTagValue/MetadataTagValue';
+export type { MetadataUpdatedDateProps } from './components/MetadataUpdatedDate/MetadataUpdatedDate';
+export { MetadataUpdatedDate } from './components/MetadataUpdatedDate/MetadataUpdatedDate';
+export type { MetadataUserProps, MetadataUserSize } from './components/MetadataUser/MetadataUser';
+export { MetadataUser } from './components/MetadataUser/MetadataUser';
 export type { NotificationOptions } from './components/Notification/NotificationApi';
 export { NotificationApi } from './components/Notification/NotificationApi';
 export type { NotificationCollapsibleProps } from './components/Notification/NotificationCollapsible';
@@ -118,11 +168,10 @@ export {
   type RuleSetting,
   STRENGTH_MESSAGE,
 } from './components/PasswordInput/passwordRules';
-export type {
-  PopoverClose,
-  PopoverProps,
-} from './components/Popover/Popover';
+export type { PopoverClose, PopoverProps } from './components/Popover/Popover';
 export { Popover } from './components/Popover/Popover';
+export type { PriorityViewProps } from './components/PriorityView/PriorityView';
+export { PriorityView } from './components/PriorityView/PriorityView';
 export type { ProgressBarProps } from './components/Progress/ProgressBar';
 export { ProgressBar } from './components/Progress/ProgressBar';
 export type { ProgressCircularProps } from './components/Progress/ProgressCircular';
@@ -147,6 +196,8 @@ export {
   type SelectProps,
   type SelectSize,
 } from './components/Select/Select';
+export type { SelectableCardProps } from './components/SelectableCard/SelectableCard';
+export { SelectableCard } from './components/SelectableCard/SelectableCard';
 export type { SelectableLayoutProps } from './components/SelectableLayout/SelectableLayout';
 export { SelectableLayout } from './components/SelectableLayout/SelectableLayout';
 export {
@@ -164,6 +215,12 @@ export {
 } from './components/SelectWithSelectedList/SelectWithSelectedList';
 export type { SkeletonProps } from './components/Skeleton/Skeleton';
 export { Skeleton } from './components/Skeleton/Skeleton';
+export type {
+  SourceCardData,
+  SourceCardItem,
+  SourceCardProps,
+} from './components/SourceCard/SourceCard';
+export { renderSourceCardContent, SourceCard } from './components/SourceCard/SourceCard';
 export type { SpinnerProps } from './components/Spinner/Spinner';
 export { Spinner } from './components/Spinner/Spinner';
 export type { StepsProps } from './components/Steps/Steps';
@@ -188,10 +245,7 @@ export type {
 export { ToastMessageContent } from './components/ToastMessage/ToastMessageContent';
 export { Toggle, type ToggleProps } from './components/Toggle/Toggle';
 export { Toggle2, type Toggle2Props } from './components/Toggle2/Toggle2';
-export type {
-  TooltipPlace,
-  TooltipProps,
-} from './components/Tooltip/Tooltip';
+export type { TooltipPlace, TooltipProps } from './components/Tooltip/Tooltip';
 export { Tooltip } from './components/Tooltip/Tooltip';
 export { findScrollableAncestor } from './components/Tour/findScrollableAncestor';
 export type { TourPlacement, TourProps, TourStep } from './components/Tour/Tour';
@@ -209,9 +263,11 @@ export {
   PRIMARY_COLORS,
 } from './constants/Constants';
 export type { IconSize, SourceIconMeta } from './content/getSourceIcon';
-export { getSourceIcon } from './content/getSourceIcon';
+export { getFileTypeIcon, getSourceIcon } from './content/getSourceIcon';
+export type { SourceIconDecision } from './content/sourceIconRules';
+export { decideSourceIcon, getFileExtension } from './content/sourceIconRules';
 export { SOURCE_ICONS } from './content/sourceIcons';
-export { ExportIcon } from './icons/contentIcons';
+export { CloseIcon, ExportIcon, FullscreenIcon, InfoIcon } from './icons/contentIcons';
 export { CrossIcon, DropdownCaretIcon, SearchIcon } from './icons/controlIcons';
 export type { IconComponent, IconName, IconProps, NotificationBadgeProps } from './icons/Icons';
 export { Icons } from './icons/Icons';
@@ -235,6 +291,8 @@ export {
   markdownRenderer,
   plainTextRenderer,
 } from './utils/markdown/convertMarkdownToHtml';
+export type { MetadataSize } from './utils/metadataSize';
+export { tagStateKey } from './utils/metadataSize';
 export { NumberFn } from './utils/NumberFn';
 export { openLink } from './utils/openLink';
 export type { UrlUse } from './utils/safeUrl';

@@ -6,6 +6,7 @@ import {
   CitationContext,
   joinAnswerEvents,
   MarkdownStream,
+  SharedStyles,
 } from '../src/index';
 
 const group = (count: number, displayName?: string) => ({
@@ -193,7 +194,9 @@ describe('MarkdownStream', () => {
       />,
     );
     expect(
-      document.querySelector('.kwclMarkdownTableWrapper > table.kwclMarkdownTable.scrollbar'),
+      document.querySelector(
+        `.kwclMarkdownTableWrapper > table.kwclMarkdownTable.${SharedStyles.scrollbar.scrollbar}`,
+      ),
     ).not.toBeNull();
     expect(document.querySelector('pre.kwclMarkdownCodeBlock')?.textContent).toContain('block');
     expect(document.querySelector('th')?.className).toMatch(/markdownTableHeader/);

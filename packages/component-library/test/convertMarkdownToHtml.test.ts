@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { convertMarkdownToHtml } from '../src/index';
+import { convertMarkdownToHtml, SharedStyles } from '../src/index';
 import sheet from '../src/utils/markdown/markdown.module.scss';
 
 // Scoped class names as the page gets them, so the expectations read like the markup.
 const c = (key: string) => (sheet as Record<string, string>)[key] ?? key;
 const table = (inner: string) =>
-  `<div class="${c('markdownTableWrapper')} kwclMarkdownTableWrapper"><table class="${c('markdownTable')} scrollbar kwclMarkdownTable">\n${inner}</tbody>\n</table></div>`;
+  `<div class="${c('markdownTableWrapper')} kwclMarkdownTableWrapper"><table class="${c('markdownTable')} ${SharedStyles.scrollbar.scrollbar} kwclMarkdownTable">\n${inner}</tbody>\n</table></div>`;
 const th = (text: string, style = '', align = '') =>
   `<th${align ? ` align="${align}"` : ''} class="${c('markdonwTableHeader')}" style="${style}">${text}</th>\n`;
 const td = (text: string, style: string, align = '') =>

@@ -8,8 +8,11 @@ import {
   CitationPopovers,
   convertMarkdownToHtml,
   DiffHtml,
+  ExplainerCard,
   MarkdownStream,
   MultiLinkCitationPopovers,
+  renderExplainerDescription,
+  SourceCard,
   sanitizeHtml,
 } from '../../src/index';
 
@@ -95,6 +98,14 @@ async function citations(host: HTMLElement, input: string, multi: boolean) {
   ]);
 }
 
+// A document element made from the input in an inert document, so nothing runs while it is built.
+const documentElement = (input: string) =>
+  new DOMParser().parseFromString(`<div>${input}</div>`, 'text/html').body.firstElementChild ??
+  undefined;
+
+const description = (content: unknown, type?: 'MARKDOWN' | 'HTML') =>
+  renderExplainerDescription({ description: { content, type } });
+
 export const RENDERERS: Record<string, Renderer> = {
   markdown: (input, host) => insertHtml(host, convertMarkdownToHtml(input)),
   markdownPlainText: (input, host) => insertHtml(host, convertMarkdownToHtml(input, 'plainText')),
@@ -126,6 +137,64 @@ export const RENDERERS: Record<string, Renderer> = {
           text('Answer'),
           { type: 'citation', indices: [1, 2], sources: [{ displayName: input }] },
         ]}
+      />,
+    ]),
+  explainerMarkdown: (input, host) =>
+    mount(host, [<div key="view">{description(input, 'MARKDOWN')}</div>]),
+  explainerHtml: (input, host) => mount(host, [<div key="view">{description(input, 'HTML')}</div>]),
+  explainerDocumentElement: (input, host) =>
+    mount(host, [<div key="view">{description(documentElement(input))}</div>]),
+  explainerCard: (input, host) =>
+    mount(host, [
+      <ExplainerCard
+        key="view"
+        infoText={input}
+        data={{
+          items: [
+            {
+              title: { text: input, url: input, target: '_blank', icon: documentElement(input) },
+              description: { type: 'HTML', content: input },
+            },
+            {
+              title: { text: input, url: input, icon: 'FILE_EXTENSION', extension: input },
+              description: { type: 'MARKDOWN', content: input },
+            },
+          ],
+        }}
+      />,
+    ]),
+  sourceCard: (input, host) =>
+    mount(host, [
+      <SourceCard
+        key="view"
+        data={{
+          items: [
+            {
+              title: input,
+              url: input,
+              sourceName: input,
+              extension: input,
+              isExternalSource: true,
+              owner: { name: input, profileImage: input },
+              created: '2026-11-12',
+            },
+            {
+              title: 'Page',
+              sourceName: 'notion',
+              extension: 'notion',
+              isExternalSource: true,
+              icon: { emoji: input },
+            },
+            {
+              title: 'Avatar',
+              sourceName: 'gitbook',
+              extension: 'gitbook',
+              isExternalSource: true,
+              icon: { url: input },
+            },
+            { title: 'Site', sourceName: 'website', isExternalSource: true, icon: { url: input } },
+          ],
+        }}
       />,
     ]),
   citationPopovers: (input, host) => citations(host, input, false),

@@ -3,6 +3,7 @@
 import cx from 'classnames';
 import type { ComponentProps, JSX } from 'react';
 import type { Components } from 'streamdown';
+import { SharedStyles } from '../../styles/sharedStyles';
 import { safeUrl } from '../../utils/safeUrl';
 import styles from './MarkdownStream.module.scss';
 
@@ -23,7 +24,9 @@ export const STREAM_COMPONENTS: Components = {
   },
   table: ({ node: _node, children }: Props<'table'>) => (
     <div className={cx(styles.markdownTableWrapper, 'kwclMarkdownTableWrapper')}>
-      <table className={cx(styles.markdownTable, 'scrollbar', 'kwclMarkdownTable')}>
+      <table
+        className={cx(styles.markdownTable, SharedStyles.scrollbar.scrollbar, 'kwclMarkdownTable')}
+      >
         {children}
       </table>
     </div>

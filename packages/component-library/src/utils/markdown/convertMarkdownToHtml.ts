@@ -2,6 +2,7 @@
 // blank lines, no paragraph wrapping), with the library's class syntax. Backend text is hostile:
 // every value is escaped where it is written and the final HTML goes through the sanitizer.
 import { Marked, type RendererObject, type Tokens } from 'marked';
+import { SharedStyles } from '../../styles/sharedStyles';
 import { escapeHtml } from '../escapeHtml';
 import { safeUrl } from '../safeUrl';
 import { sanitizeHtml } from '../sanitizeHtml';
@@ -15,7 +16,7 @@ const guard = (text: string) => text.replaceAll('~~', GUARD);
 const unguard = (text: string) => text.replaceAll(GUARD, '~~');
 
 // The shared scrollbar sheet's class, put on every table.
-const SCROLLBAR_CLASS = 'scrollbar';
+const SCROLLBAR_CLASS = SharedStyles.scrollbar.scrollbar;
 const CLASS_SUFFIX_AT_END = /\{:\.([^}]+)\}$/;
 
 function decodePercent(text: string): string {
