@@ -61,7 +61,7 @@ describe('pause', () => {
     // No audio flows in this test, so the watchdog's toast and fault are left out.
     const seen = () =>
       h.events().filter((e) => e.type.startsWith('warning') || e.type === 'stream_pause_changed');
-    await advance(210_000);
+    await advance(210_000, 1000);
     expect(seen().map((e) => e.type)).toEqual(['warning']);
     await setPaused(true);
     expect(seen().map((e) => e.type)).toEqual([
@@ -72,9 +72,9 @@ describe('pause', () => {
     await advance(15 * 60_000, 10_000);
     await setPaused(false);
     h.m().testing.clearSentTo(h.main());
-    await advance(180_000);
+    await advance(180_000, 1000);
     expect(seen()).toEqual([]);
-    await advance(30_000);
+    await advance(30_000, 1000);
     expect(seen()).toEqual([
       { type: 'warning', message: 'Connection may be unstable. Monitoring…' },
     ]);
@@ -84,11 +84,11 @@ describe('pause', () => {
     fakeTime();
     const first = await liveCall();
     await setPaused(true);
-    await advance(6000);
+    await advance(6000, 1000);
     h.backend().assist.scriptUpgrade({ kind: 'accept', ready: 'never' });
     first.terminate();
     await until(() => h.types().includes('reconnecting'));
-    await advance(3000);
+    await advance(3000, 1000);
     const second = await h.backend().assist.waitForConnection(2);
     await until(() => second.isOpen());
     await settleIo();

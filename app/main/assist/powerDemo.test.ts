@@ -104,7 +104,7 @@ describe('power events', () => {
   it('a reconnect attempt due during sleep runs 6 s plus its delay after the resume', async () => {
     fakeTime();
     const connection = await liveCall();
-    await advance(6000);
+    await advance(6000, 1000);
     connection.terminate();
     await until(() => h.types().includes('reconnecting'));
     // The suspend itself would end the call; hold the flag as a sleep that began mid-cycle.

@@ -34,7 +34,7 @@ describe('keepalive', () => {
     fakeTime();
     const connection = await liveCall();
     paused(true);
-    await advance(15 * 60_000);
+    await advance(15 * 60_000, 1000);
     await settleIo(20);
     expect(connection.controlFrames.heartbeat).toBe(30);
     expect(connection.pings).toBe(30);
@@ -50,13 +50,13 @@ describe('keepalive', () => {
     void h.start(SCHEDULED).catch(() => {});
     const connection = await h.backend().assist.waitForConnection(1);
     paused(true);
-    await advance(14_000);
+    await advance(14_000, 1000);
     expect(connection.controlFrames.heartbeat).toBe(0);
     await h.m().stop.stopAssist({ silent: true });
     h.backend().assist.scriptUpgrade({ kind: 'accept' });
     expect(await h.start(SCHEDULED)).toEqual({ ok: true });
     const next = await h.backend().assist.waitForConnection(2);
-    await advance(30_000);
+    await advance(30_000, 1000);
     expect(next.controlFrames.heartbeat).toBe(0);
     expect(next.pings).toBe(1);
   });
@@ -65,11 +65,11 @@ describe('keepalive', () => {
     fakeTime();
     const connection = await liveCall({ unscheduled: true });
     connection.answerPings = false;
-    await advance(89_000);
+    await advance(89_000, 1000);
     await settleIo(20);
     expect(connection.pings).toBe(2);
     expect(connection.isOpen()).toBe(true);
-    await advance(1000);
+    await advance(1000, 1000);
     await until(() => h.types().includes('closed'), 'the end of the call');
     expect(h.m().connection.connection.wsLastTerminateReason).toBe('');
     const closed = h.recorded().faults.find((f) => f.code === 'KW-WS-401');
@@ -85,9 +85,9 @@ describe('keepalive', () => {
     const connection = await liveCall();
     paused(true);
     connection.answerPings = false;
-    await advance(59_000);
+    await advance(59_000, 1000);
     connection.answerPings = true;
-    await advance(100_000);
+    await advance(100_000, 1000);
     expect(connection.isOpen()).toBe(true);
     expect(h.backend().assist.connections()).toHaveLength(1);
   });
@@ -97,18 +97,18 @@ describe('the stale monitor', () => {
   it('warns at 210 s and 240 s of silence, and the third check drops the socket', async () => {
     fakeTime();
     const connection = await liveCall();
-    await advance(180_000);
+    await advance(180_000, 1000);
     expect(warnings()).toEqual([]);
-    await advance(30_000);
+    await advance(30_000, 1000);
     expect(warnings()).toEqual([
       { type: 'warning', message: 'Connection may be unstable. Monitoring…' },
     ]);
-    await advance(30_000);
+    await advance(30_000, 1000);
     expect(warnings().at(-1)).toEqual({
       type: 'warning',
       message: 'Connection still unstable (2/3). Will disconnect if unresolved.',
     });
-    await advance(30_000);
+    await advance(30_000, 1000);
     await until(() => h.m().reconnect.getReconnectState() !== null, 'the reconnect');
     expect(warnings()).toHaveLength(2);
     expect(h.m().reconnect.getReconnectState()?.terminateReason).toBe(
@@ -120,10 +120,10 @@ describe('the stale monitor', () => {
   it('activity after a warning clears it; a pause holds the count', async () => {
     fakeTime();
     const connection = await liveCall();
-    await advance(210_000);
+    await advance(210_000, 1000);
     expect(warnings()).toHaveLength(1);
     connection.send({ type: 'status', role: 'primary' });
-    await advance(30_000);
+    await advance(30_000, 1000);
     expect(warnings().at(-1)).toEqual({ type: 'warning_cleared' });
     expect(h.m().record.getCallEventAccumulator()?.banner).toBeNull();
     paused(true);
@@ -146,9 +146,9 @@ describe('the audio-send watchdog', () => {
     expect(state.wsConnectedAt).toBe(now);
     state.wsLastSendAt = now;
     state.wsLastDropAt = now - dropAge;
-    await advance(7999);
+    await advance(7999, 1000);
     expect(h.recorded().faults).toEqual([]);
-    await advance(1);
+    await advance(1, 1000);
     expect(h.recorded().faults).toMatchObject([
       {
         code: 'KW-WS-404',
@@ -158,7 +158,7 @@ describe('the audio-send watchdog', () => {
     ]);
     const toasts = h.events().filter((e) => e.type === 'audio_toast');
     expect(toasts).toHaveLength(cause === 'capture-stalled' ? 1 : 0);
-    await advance(20_000);
+    await advance(20_000, 1000);
     expect(h.recorded().faults).toHaveLength(1);
   });
 
@@ -183,7 +183,7 @@ describe('the audio-send watchdog', () => {
     h.backend().assist.scriptUpgrade({ kind: 'accept', ready: 'never' });
     void h.start(SCHEDULED).catch(() => {});
     await h.backend().assist.waitForConnection(1);
-    await advance(14_000);
+    await advance(14_000, 1000);
     expect(h.recorded().faults).toEqual([]);
   });
 });
@@ -192,7 +192,7 @@ describe('sleep', () => {
   it('a reconnect attempt due while suspended runs 6 s plus its delay after the resume', async () => {
     fakeTime();
     const connection = await liveCall();
-    await advance(6000);
+    await advance(6000, 1000);
     connection.terminate();
     await until(() => h.types().includes('reconnecting'));
     h.m().health.setSystemSuspended(true);
