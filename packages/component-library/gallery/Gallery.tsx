@@ -14,6 +14,7 @@ import { InputsSection } from './sections/InputsSection';
 import { LinksSection } from './sections/LinksSection';
 import { LoadingSection } from './sections/LoadingSection';
 import { MarkdownSection } from './sections/MarkdownSection';
+import { MediaSection } from './sections/MediaSection';
 import { MenusSection } from './sections/MenusSection';
 import { MessagesSection } from './sections/MessagesSection';
 import { MetadataSection } from './sections/MetadataSection';
@@ -63,6 +64,7 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['inputs', InputsSection],
   ['metadata', MetadataSection],
   ['contentCards', ContentCardsSection],
+  ['media', MediaSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

@@ -29,3 +29,14 @@ export const RemoveMark = defineIcon(
     </g>
   ),
 );
+
+export const Picture = defineIcon(
+  { name: 'Picture', viewBox: BOX, width: 24, height: 24, color: '#FFFFFF' },
+  (c) => (
+    <g {...line(c)}>
+      <rect x="3" y="4" width="18" height="16" rx="2.5" />
+      <circle cx="9" cy="9.5" r="1.75" />
+      <path d="M3.5 17.5l5-5 4 4 2.5-2.5 5.5 5.5" />
+    </g>
+  ),
+);
