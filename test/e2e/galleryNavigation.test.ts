@@ -143,6 +143,36 @@ describe('gallery: links, breadcrumbs and the search field', () => {
   });
 });
 
+describe('gallery: tables', () => {
+  it('pins a sortable column without sorting it, keeps it put while scrolling sideways, and sorts from the header', async () => {
+    await run.open('tables');
+    const table = page.getByTestId('kwclGalleryTable2');
+    const head = table.locator('.ant-table-header');
+    const order = page.getByTestId('kwclGalleryTableOrder');
+    await head.getByTestId('kwclPinToggle-title').click();
+    await expect(order.textContent()).resolves.toBe('Order: none');
+    await expect(
+      head.getByTestId('kwclPinToggle-title').getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
+    const header = head.locator('th', { hasText: 'Call' }).first();
+    const before = await header.boundingBox();
+    await table.locator('.ant-table-body').evaluate((el) => el.scrollBy(300, 0));
+    await page.waitForTimeout(100);
+    const after = await header.boundingBox();
+    expect(Math.abs((after?.x ?? 0) - (before?.x ?? 0))).toBeLessThan(1);
+    const owner = await head.locator('th', { hasText: 'Minutes' }).first().boundingBox();
+    expect(owner?.x ?? 0).toBeLessThan(400);
+    await run.picture('gallery-tables', page.getByTestId('kwclGallery-tables'));
+    await header.click();
+    await expect.poll(() => order.textContent()).toBe('Order: title ascend');
+    await expect(
+      table.locator('.kwclHeaderActionIcon[class*="active"]').count(),
+    ).resolves.toBeGreaterThan(0);
+    const bodies = await table.locator('.ant-table-tbody').evaluate((el) => el.className);
+    expect(bodies).toMatch(/scrollbar/);
+  });
+});
+
 describe('gallery: media', () => {
   it('shows the small picture with the spinner at its top-right corner until the full one arrives', async () => {
     let release: () => void = () => {};

@@ -25,6 +25,7 @@ import { ScrollingSection } from './sections/ScrollingSection';
 import { SelectsSection } from './sections/SelectsSection';
 import { StreamingSection } from './sections/StreamingSection';
 import { StructureSection } from './sections/StructureSection';
+import { TablesSection } from './sections/TablesSection';
 import { TabsSection } from './sections/TabsSection';
 import { TagsSection } from './sections/TagsSection';
 import { ToastsSection } from './sections/ToastsSection';
@@ -59,6 +60,7 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['scrolling', ScrollingSection],
   ['loading', LoadingSection],
   ['tabs', TabsSection],
+  ['tables', TablesSection],
   ['tags', TagsSection],
   ['links', LinksSection],
   ['inputs', InputsSection],
