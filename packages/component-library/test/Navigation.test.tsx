@@ -194,17 +194,14 @@ describe('Tabs, Breadcrumb and Input', () => {
 
 describe('Table2 columns', () => {
   it.each([
-    [
-      'sortable',
-      { key: 'a', sortable: true },
-      { sorter: true, showSorterTooltip: false, fixed: undefined },
-    ],
-    ['pinnable', { key: 'a', pinnable: true }, { sorter: undefined, fixed: false }],
-    ['both', { key: 'a', sortable: true, pinnable: true }, { sorter: true, fixed: false }],
-    ['plain', { key: 'a' }, { sorter: undefined, fixed: undefined }],
+    // sorter, sort tooltip, fixed
+    ['sortable', { key: 'a', sortable: true }, [true, false, undefined]],
+    ['pinnable', { key: 'a', pinnable: true }, [undefined, undefined, false]],
+    ['both', { key: 'a', sortable: true, pinnable: true }, [true, false, false]],
+    ['plain', { key: 'a' }, [undefined, undefined, undefined]],
   ])('%s', (_name, column, expected) => {
     const [mapped] = mapColumns([{ title: 'A', ...column }]);
-    expect(mapped).toMatchObject(expected);
+    expect([mapped?.sorter, mapped?.showSorterTooltip, mapped?.fixed]).toEqual(expected);
     expect(mapped).not.toHaveProperty('sortable');
     expect(mapped).not.toHaveProperty('pinnable');
   });
