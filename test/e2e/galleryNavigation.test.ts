@@ -143,6 +143,92 @@ describe('gallery: links, breadcrumbs and the search field', () => {
   });
 });
 
+describe('gallery: tables', () => {
+  it('pins a sortable column without sorting it, keeps it put while scrolling sideways, and sorts from the header', async () => {
+    await run.open('tables');
+    const table = page.getByTestId('kwclGalleryTable2');
+    const head = table.locator('.ant-table-header');
+    const order = page.getByTestId('kwclGalleryTableOrder');
+    await head.getByTestId('kwclPinToggle-title').click();
+    await expect(order.textContent()).resolves.toBe('Order: none');
+    await expect(
+      head.getByTestId('kwclPinToggle-title').getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
+    const header = head.locator('th', { hasText: 'Call' }).first();
+    const before = await header.boundingBox();
+    await table.locator('.ant-table-body').evaluate((el) => el.scrollBy(300, 0));
+    await page.waitForTimeout(100);
+    const after = await header.boundingBox();
+    expect(Math.abs((after?.x ?? 0) - (before?.x ?? 0))).toBeLessThan(1);
+    const owner = await head.locator('th', { hasText: 'Minutes' }).first().boundingBox();
+    expect(owner?.x ?? 0).toBeLessThan(400);
+    await run.picture('gallery-tables', page.getByTestId('kwclGallery-tables'));
+    await header.click();
+    await expect.poll(() => order.textContent()).toBe('Order: title ascend');
+    await expect(
+      table.locator('.kwclHeaderActionIcon[class*="active"]').count(),
+    ).resolves.toBeGreaterThan(0);
+    const bodies = await table.locator('.ant-table-tbody').evaluate((el) => el.className);
+    expect(bodies).toMatch(/scrollbar/);
+  });
+});
+
+describe('gallery: media', () => {
+  it('shows the small picture with the spinner at its top-right corner until the full one arrives', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/preview-full.svg', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await run.open('media');
+    await page.getByTestId('kwclGalleryPreviewOpen').click();
+    const loading = page.locator('.kwclImagePreviewLoading');
+    await expect.poll(() => loading.isVisible()).toBe(true);
+    const small = loading.locator('img');
+    await expect
+      .poll(() => small.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+      .toBe(true);
+    const smallBox = await small.boundingBox();
+    expect(smallBox?.height ?? 0).toBeGreaterThan(50);
+    const spinner = await loading.locator('.kwclSpinner').boundingBox();
+    expect(
+      Math.abs(
+        (spinner?.x ?? 0) + (spinner?.width ?? 0) - ((smallBox?.x ?? 0) + (smallBox?.width ?? 0)),
+      ),
+    ).toBeLessThan(12);
+    expect(Math.abs((spinner?.y ?? 0) - (smallBox?.y ?? 0))).toBeLessThan(12);
+    await run.picture('gallery-media-preview-loading');
+    release();
+    await expect.poll(() => loading.count()).toBe(0);
+    await expect(page.locator('.kwclImagePreview img').count()).resolves.toBe(1);
+    await run.picture('gallery-media-preview');
+    await page.getByRole('button', { name: 'Close preview' }).click();
+    await expect.poll(() => page.locator('.kwclImagePreview').count()).toBe(0);
+    await page.unroute('**/preview-full.svg');
+  });
+
+  it('suppresses the context menu of both default-id videos and gives 4:3 three quarters of its width', async () => {
+    const videos = page.locator('video');
+    const prevented = await videos.evaluateAll((elements) =>
+      elements.map((el) => {
+        const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+        el.dispatchEvent(event);
+        return event.defaultPrevented;
+      }),
+    );
+    expect(prevented).toEqual([true, true, true]);
+    const box = await page
+      .getByTestId('kwclGalleryVideo-4:3')
+      .locator('.kwclVideoPlayer')
+      .boundingBox();
+    expect((box?.height ?? 0) / (box?.width ?? 1)).toBeCloseTo(0.75, 2);
+    await run.picture('gallery-media', page.getByTestId('kwclGallery-media'));
+  });
+});
+
 describe('gallery: navigation elements', () => {
   it('logged no console error', () => {
     expect(run.consoleErrors).toEqual([]);

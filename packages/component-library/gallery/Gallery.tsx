@@ -14,6 +14,7 @@ import { InputsSection } from './sections/InputsSection';
 import { LinksSection } from './sections/LinksSection';
 import { LoadingSection } from './sections/LoadingSection';
 import { MarkdownSection } from './sections/MarkdownSection';
+import { MediaSection } from './sections/MediaSection';
 import { MenusSection } from './sections/MenusSection';
 import { MessagesSection } from './sections/MessagesSection';
 import { MetadataSection } from './sections/MetadataSection';
@@ -24,6 +25,7 @@ import { ScrollingSection } from './sections/ScrollingSection';
 import { SelectsSection } from './sections/SelectsSection';
 import { StreamingSection } from './sections/StreamingSection';
 import { StructureSection } from './sections/StructureSection';
+import { TablesSection } from './sections/TablesSection';
 import { TabsSection } from './sections/TabsSection';
 import { TagsSection } from './sections/TagsSection';
 import { ToastsSection } from './sections/ToastsSection';
@@ -58,11 +60,13 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['scrolling', ScrollingSection],
   ['loading', LoadingSection],
   ['tabs', TabsSection],
+  ['tables', TablesSection],
   ['tags', TagsSection],
   ['links', LinksSection],
   ['inputs', InputsSection],
   ['metadata', MetadataSection],
   ['contentCards', ContentCardsSection],
+  ['media', MediaSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

@@ -83,6 +83,10 @@ export type {
 export { renderExplainerDescription } from './components/ExplainerCard/renderExplainerDescription';
 export { Form, type FormProps } from './components/Form/Form';
 export { Iff } from './components/Iff/Iff';
+export type { ImageProps } from './components/Image/Image';
+export { Image } from './components/Image/Image';
+export type { ImagePreviewProps } from './components/ImagePreview/ImagePreview';
+export { ImagePreview } from './components/ImagePreview/ImagePreview';
 export type { InfoCardProps } from './components/InfoCard/InfoCard';
 export { InfoCard } from './components/InfoCard/InfoCard';
 export type { InlineAlertProps } from './components/InlineAlert/InlineAlert';
@@ -225,6 +229,10 @@ export type { SpinnerProps } from './components/Spinner/Spinner';
 export { Spinner } from './components/Spinner/Spinner';
 export type { StepsProps } from './components/Steps/Steps';
 export { NumberedSteps, Steps } from './components/Steps/Steps';
+export type { Table2Props, TableProps } from './components/Table/Table2';
+export { Table, Table2 } from './components/Table/Table2';
+export type { ColumnWidths, PinMap, TableColumn } from './components/Table/tableColumns';
+export { allRowKeys } from './components/Table/tableColumns';
 export type { TabsProps } from './components/Tabs/Tabs';
 export { Tabs } from './components/Tabs/Tabs';
 export type { BrickProps } from './components/Tag/Brick';
@@ -251,6 +259,8 @@ export { findScrollableAncestor } from './components/Tour/findScrollableAncestor
 export type { TourPlacement, TourProps, TourStep } from './components/Tour/Tour';
 export { Tour } from './components/Tour/Tour';
 export { injectTourKeyframes } from './components/Tour/tourKeyframes';
+export type { AspectRatio, VideoPlayerProps } from './components/VideoPlayer/VideoPlayer';
+export { EmbeddedVideo, VideoPlayer } from './components/VideoPlayer/VideoPlayer';
 export type { ColorScale, ColorShade, OtherColors } from './constants/Constants';
 export {
   AVATAR_INITIAL_COLORS,

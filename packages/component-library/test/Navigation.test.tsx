@@ -1,8 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { message } from 'antd';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mapColumns } from '../src/components/Table/tableColumns';
 import { nextSelection } from '../src/components/Tag/Tag2';
-import { Breadcrumb, Brick, Input, openLink, Tabs, Tag2, TagList } from '../src/index';
+import {
+  allRowKeys,
+  Breadcrumb,
+  Brick,
+  Input,
+  openLink,
+  Table2,
+  Tabs,
+  Tag2,
+  TagList,
+} from '../src/index';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -178,5 +189,61 @@ describe('Tabs, Breadcrumb and Input', () => {
     expect(onPressEnter).toHaveBeenCalledTimes(1);
     fireEvent.click(container.querySelector('.ant-input-clear-icon') as Element);
     expect(onChange.mock.calls.at(-1)?.[0].target.value).toBe('');
+  });
+});
+
+describe('Table2 columns', () => {
+  it.each([
+    // sorter, sort tooltip, fixed
+    ['sortable', { key: 'a', sortable: true }, [true, false, undefined]],
+    ['pinnable', { key: 'a', pinnable: true }, [undefined, undefined, false]],
+    ['both', { key: 'a', sortable: true, pinnable: true }, [true, false, false]],
+    ['plain', { key: 'a' }, [undefined, undefined, undefined]],
+  ])('%s', (_name, column, expected) => {
+    const [mapped] = mapColumns([{ title: 'A', ...column }]);
+    expect([mapped?.sorter, mapped?.showSorterTooltip, mapped?.fixed]).toEqual(expected);
+    expect(mapped).not.toHaveProperty('sortable');
+    expect(mapped).not.toHaveProperty('pinnable');
+  });
+
+  it('takes the pin map and the width map, ignoring an unknown width key', () => {
+    const [pinned, other] = mapColumns(
+      [
+        { key: 'a', title: 'A', pinnable: true },
+        { key: 'b', title: 'B', width: 50 },
+      ],
+      { a: true },
+      { b: 120, zzz: 999 },
+    );
+    expect(pinned?.fixed).toBe(true);
+    expect(other?.width).toBe(120);
+  });
+
+  it('pins from the toggle without sorting, and lists every key of a nested tree', () => {
+    const onChange = vi.fn();
+    render(
+      <Table2
+        columns={[
+          { key: 'name', dataIndex: 'name', title: 'Name', sortable: true, pinnable: true },
+        ]}
+        dataSource={[
+          { key: 'r1', name: 'one', children: [{ key: 'r1a', name: 'child' }] },
+          { key: 'r2', name: 'two' },
+        ]}
+        onChange={onChange}
+        pagination={false}
+      />,
+    );
+    const toggle = screen.getByTestId('kwclPinToggle-name');
+    fireEvent.click(toggle);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(
+      allRowKeys([
+        { key: 'r1', children: [{ key: 'r1a', children: [{ key: 'x' }] }] },
+        { key: 'r2' },
+      ]),
+    ).toEqual(['r1', 'r1a', 'x', 'r2']);
+    expect(Table2.displayName).toBe('Table2');
   });
 });

@@ -29,3 +29,48 @@ export const RemoveMark = defineIcon(
     </g>
   ),
 );
+
+export const Picture = defineIcon(
+  { name: 'Picture', viewBox: BOX, width: 24, height: 24, color: '#FFFFFF' },
+  (c) => (
+    <g {...line(c)}>
+      <rect x="3" y="4" width="18" height="16" rx="2.5" />
+      <circle cx="9" cy="9.5" r="1.75" />
+      <path d="M3.5 17.5l5-5 4 4 2.5-2.5 5.5 5.5" />
+    </g>
+  ),
+);
+
+export const SortAscending = defineIcon(
+  { name: 'SortAscending', viewBox: BOX, width: 14, height: 14, color: INK },
+  (c) => (
+    <g {...line(c, 2)}>
+      <path d="M8 18V6 M4 10l4-4 4 4" />
+      <path d="M15 8h5 M15 12h4 M15 16h3" />
+    </g>
+  ),
+);
+
+export const SortDescending = defineIcon(
+  { name: 'SortDescending', viewBox: BOX, width: 14, height: 14, color: INK },
+  (c) => (
+    <g {...line(c, 2)}>
+      <path d="M8 6v12 M4 14l4 4 4-4" />
+      <path d="M15 8h3 M15 12h4 M15 16h5" />
+    </g>
+  ),
+);
+
+export const SortNeutral = defineIcon(
+  { name: 'SortNeutral', viewBox: BOX, width: 14, height: 14, color: INK },
+  (c) => <path d="M8 10l4-4 4 4 M8 14l4 4 4-4" {...line(c, 2)} />,
+);
+
+export const Pin = defineIcon(
+  { name: 'Pin', viewBox: BOX, width: 14, height: 14, color: INK },
+  (c) => (
+    <g {...line(c, 2)}>
+      <path d="M9 3h6 M10 3v6l-3 4h10l-3-4V3 M12 13v8" />
+    </g>
+  ),
+);
