@@ -171,6 +171,24 @@ describe('gallery: tables', () => {
     const bodies = await table.locator('.ant-table-tbody').evaluate((el) => el.className);
     expect(bodies).toMatch(/scrollbar/);
   });
+
+  it('never lands on the hidden copies of the header in the measuring row', async () => {
+    await run.open('tables');
+    const stops: string[] = [];
+    for (let step = 0; step < 20; step += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          const where = active?.closest('.ant-table-measure-row') ? 'measuring' : 'shown';
+          return `${where}:${active?.getAttribute('data-testid') ?? active?.tagName}`;
+        }),
+      );
+    }
+    expect(stops.filter((stop) => stop.startsWith('measuring'))).toEqual([]);
+    // The visible pin toggles are still on the way.
+    expect(stops.some((stop) => stop.startsWith('shown:kwclPinToggle-'))).toBe(true);
+  });
 });
 
 describe('gallery: media', () => {
@@ -211,7 +229,7 @@ describe('gallery: media', () => {
   });
 
   it('suppresses the context menu of both default-id videos and gives 4:3 three quarters of its width', async () => {
-    const videos = page.locator('video');
+    const videos = page.locator('.kwclVideoPlayer video');
     const prevented = await videos.evaluateAll((elements) =>
       elements.map((el) => {
         const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
@@ -226,6 +244,24 @@ describe('gallery: media', () => {
       .boundingBox();
     expect((box?.height ?? 0) / (box?.width ?? 1)).toBeCloseTo(0.75, 2);
     await run.picture('gallery-media', page.getByTestId('kwclGallery-media'));
+  });
+
+  it('plays the committed clip in the three ratio boxes and the embedded box', async () => {
+    const videos = page.locator('video');
+    expect(await videos.count()).toBe(4);
+    await expect
+      .poll(() =>
+        videos.evaluateAll((all) =>
+          all.map((video) => (video as HTMLVideoElement).readyState === 4),
+        ),
+      )
+      .toEqual([true, true, true, true]);
+    const size = await videos.first().evaluate((video) => {
+      const element = video as HTMLVideoElement;
+      return [element.videoWidth, element.videoHeight];
+    });
+    expect(size).toEqual([320, 180]);
+    await run.picture('gallery-media-clip', page.getByTestId('kwclGallery-media'));
   });
 });
 

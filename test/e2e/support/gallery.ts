@@ -18,7 +18,12 @@ export function recordConsoleErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('requestfailed', (request) => errors.push(`requestfailed: ${request.url()}`));
+  page.on('requestfailed', (request) => {
+    // A video element drops its first fetch when it restarts loading or asks for a range: no fault.
+    const dropped = request.failure()?.errorText === 'net::ERR_ABORTED';
+    if (dropped && request.resourceType() === 'media') return;
+    errors.push(`requestfailed: ${request.url()}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400) errors.push(`HTTP ${response.status()}: ${response.url()}`);
   });

@@ -2,6 +2,9 @@ import { useState } from 'react';
 import { Button, EmbeddedVideo, Image, ImagePreview, VideoPlayer } from '../../src/index';
 import { Section } from './Section';
 
+// Two seconds of H.264 drawn in the browser for the gallery (a moving disc under the name).
+const CLIP = './gallery-clip.mp4';
+
 export function MediaSection() {
   const [preview, setPreview] = useState(false);
   return (
@@ -31,13 +34,16 @@ export function MediaSection() {
         {(['16:9', '4:3', '21:9'] as const).map((ratio) => (
           <div key={ratio} style={{ width: 240 }} data-testid={`kwclGalleryVideo-${ratio}`}>
             <VideoPlayer
+              url={CLIP}
               aspectRatio={ratio}
               id={ratio === '21:9' ? 'galleryVideoWide' : undefined}
             />
           </div>
         ))}
         <div style={{ width: 240 }}>
-          <EmbeddedVideo />
+          <EmbeddedVideo>
+            <video src={CLIP} muted aria-label="Sample clip in an embedded box" />
+          </EmbeddedVideo>
         </div>
       </div>
     </Section>
