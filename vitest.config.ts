@@ -21,7 +21,8 @@ export default defineConfig({
           ],
           benchmark: { include: ['bench/**/*.bench.ts'] },
           testTimeout: 20000,
-          hookTimeout: 30000,
+          // The end-to-end files each build the library's pages; on a busy machine that takes a while.
+          hookTimeout: 120000,
         },
       },
       {

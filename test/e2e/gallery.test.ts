@@ -85,7 +85,8 @@ describe('component library gallery', () => {
         .screenshot({ path: join(outputDir, `gallery-${id}.png`), animations: 'disabled' });
     }
     await hideToasts.evaluate((node) => node.parentNode?.removeChild(node));
-  });
+    // A long page: the full-page picture and one per section take a while on a busy machine.
+  }, 90_000);
 
   it.each([
     ['largeOnlyIcon', 40, true],
