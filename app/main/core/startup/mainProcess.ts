@@ -1,5 +1,6 @@
 // The rest of the main module's load: hooks between the Parts, the sign-in scheme, the single
 // instance, the shell's events and every page channel.
+import { notificationHooks, registerNotificationChannels } from '../../../notification';
 import { platform } from '../../../platform';
 import { registerAssistChannels } from '../../assist/channels';
 import { callSessionHooks, callStopHooks, nudgeHistoryHooks } from '../../assist/hooks';
@@ -62,6 +63,7 @@ function installWiring(): void {
     ...callSessionHooks(),
     ...callStopHooks(),
     ...nudgeHistoryHooks(),
+    ...notificationHooks(),
     ...windowHooks,
     ...trayHooks,
     ...signInHooks,
@@ -77,6 +79,7 @@ function registerChannels(): void {
   registerAssistChannels();
   registerNudgeCommandChannels();
   registerNudgeHistoryChannels();
+  registerNotificationChannels();
 }
 
 /** False when another instance holds the lock: this process then only hands over and ends. */

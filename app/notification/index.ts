@@ -1,0 +1,60 @@
+// The notification service: the records, the windows and the main-window requests, and the
+// operations start-up hands to the core's wiring.
+import type { NotificationHooks } from '../main/core/wiring';
+import { cancelMainWindowRetries } from './mainWindowRequests';
+import { markQuitting, setMainCallbacks } from './state';
+import { destroyNotificationWindows, isNotificationPage } from './windowStack';
+
+export {
+  notificationUserIdentity,
+  registerNotificationChannels,
+  toNotificationId,
+} from './channels';
+export {
+  endCall,
+  MAIN_WINDOW_RETRY_MS,
+  startCall,
+  takePendingStartCallId,
+  takePendingViewSummaryCallId,
+  viewSummary,
+} from './mainWindowRequests';
+export {
+  type DesktopNotificationDoc,
+  formatNotificationMessage,
+  getActionTime,
+  getKey,
+  NOTIFICATION_ACTION,
+  NOTIFICATION_TYPES,
+  type NotificationActionMeta,
+  type NotificationDetails,
+  type NotificationId,
+  type NotificationMessage,
+  type NotificationUserIdentity,
+  type NotificationWindowData,
+  WEXEL_MODULE,
+} from './records';
+export { isQuitting, setMainCallbacks } from './state';
+export {
+  createNotificationWindow,
+  getNotificationPosition,
+  getNotificationWindowSizeByType,
+  isNotificationPage,
+  NOTIFICATION_WINDOW_HEIGHT,
+  NOTIFICATION_WINDOW_WIDTH,
+  notificationWindowKeys,
+  repositionNotificationWindows,
+  showUpdateReadyNotification,
+  USER_ACTIVE_CHECKIN_NOTIFICATION_WINDOW_HEIGHT,
+} from './windowStack';
+
+/** The real quit: no more re-stacking or callbacks, every window gone. Safe twice. */
+export function quitNotification(): void {
+  markQuitting();
+  cancelMainWindowRetries();
+  destroyNotificationWindows();
+}
+
+/** What start-up sets in the core's wiring. */
+export function notificationHooks(): Partial<NotificationHooks> {
+  return { setMainCallbacks, quitNotification, isNotificationPage };
+}
