@@ -1,7 +1,9 @@
 // The notification service: the records, the windows and the main-window requests, and the
 // operations start-up hands to the core's wiring.
 import type { NotificationHooks } from '../main/core/wiring';
+import { connectNotificationListener, disconnectNotificationListener } from './listener';
 import { cancelMainWindowRetries } from './mainWindowRequests';
+import { cancelAllSchedules, runNotificationCleanupOnStartup } from './schedules';
 import { markQuitting, setMainCallbacks } from './state';
 import { destroyNotificationWindows, isNotificationPage } from './windowStack';
 
@@ -47,14 +49,26 @@ export {
   USER_ACTIVE_CHECKIN_NOTIFICATION_WINDOW_HEIGHT,
 } from './windowStack';
 
-/** The real quit: no more re-stacking or callbacks, every window gone. Safe twice. */
+/**
+ * The real quit: no more connects or ticks, the listener detached, every schedule timer
+ * cancelled (the store stays for the next start) and every window gone. Safe twice.
+ */
 export function quitNotification(): void {
   markQuitting();
+  disconnectNotificationListener();
+  cancelAllSchedules();
   cancelMainWindowRetries();
   destroyNotificationWindows();
 }
 
 /** What start-up sets in the core's wiring. */
-export function notificationHooks(): Partial<NotificationHooks> {
-  return { setMainCallbacks, quitNotification, isNotificationPage };
+export function notificationHooks(): NotificationHooks {
+  return {
+    setMainCallbacks,
+    runNotificationCleanupOnStartup,
+    connectNotificationListener,
+    disconnectNotificationListener,
+    quitNotification,
+    isNotificationPage,
+  };
 }

@@ -83,7 +83,7 @@ export interface MainCallbacks {
   getAuthToken(): string | null;
 }
 
-/** Notification service: not built yet. */
+/** Notification service (`notificationHooks` in `app/notification/index.ts`). */
 export interface NotificationHooks {
   disconnectNotificationListener(): void;
   /** Keeps the main-process operations it acts through. */

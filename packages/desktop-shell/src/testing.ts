@@ -24,6 +24,7 @@ import { dispatchInvoke, dispatchSend, hasInvokeHandler, resetIpc } from './ipc'
 import { resetLifecycle } from './lifecycle';
 import { clickMenuItem, describeMenu, menuPopupCount, resetMenus } from './menu';
 import { imageSourcePath } from './nativeImage';
+import { resetNet, setOnline } from './net';
 import { getAutoFinishLoads, resetHost, setAutoFinishLoads, setScriptResult } from './pageHost';
 import { resetPaths, setAppPath, setName, setPackaged, setPath, setVersion } from './paths';
 import { resetPlatform, type ShellPlatform, setPlatform } from './platform';
@@ -131,6 +132,7 @@ export function resetShell(options: ResetOptions = {}): void {
   resetShellOpen();
   resetDock();
   resetMenus();
+  resetNet();
   resetFailures();
   resetPaths();
   resetPlatform();
@@ -142,6 +144,7 @@ export function resetShell(options: ResetOptions = {}): void {
 
 // ---- the app and the system ----
 
+/** The network-online status `net.isOnline()` reports. */
 export {
   appUserModelIds,
   commandLineSwitches,
@@ -155,6 +158,7 @@ export {
   raiseSecondInstance,
   setAppPath,
   setName as setAppName,
+  setOnline,
   setOpenedAtLogin,
   setPackaged,
   setPlatform,
