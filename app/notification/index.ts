@@ -13,6 +13,20 @@ export {
   toNotificationId,
 } from './channels';
 export {
+  type DocumentChange,
+  type DocumentData,
+  type DocumentDatabase,
+  setDocumentDatabase,
+} from './documentDatabase';
+export { ensureFirebaseSession } from './firebaseSession';
+export {
+  collectionPathOf,
+  connectNotificationListener,
+  disconnectNotificationListener,
+  isListenerAttached,
+  WATCHDOG_IDLE_MS,
+} from './listener';
+export {
   endCall,
   MAIN_WINDOW_RETRY_MS,
   startCall,
@@ -35,7 +49,21 @@ export {
   type NotificationWindowData,
   WEXEL_MODULE,
 } from './records';
+export {
+  handleDiscard,
+  handleNotificationMessage,
+  handlePublish,
+  handleSchedule,
+  MAX_TIMER_MS,
+  runNotificationCleanupOnStartup,
+  scheduledKeys,
+} from './schedules';
 export { isQuitting, setMainCallbacks } from './state';
+export {
+  getAllNotificationsFromStore,
+  NOTIFICATION_STORE_FILE,
+  notificationStorePath,
+} from './store';
 export {
   createNotificationWindow,
   getNotificationPosition,

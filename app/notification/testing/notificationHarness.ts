@@ -16,10 +16,12 @@ export interface NotificationHarness {
   userMeta: Record<string, unknown> | null;
 }
 
-export async function loadNotificationService(): Promise<NotificationHarness> {
+export async function loadNotificationService(
+  options: { userDataPath?: string; authToken?: () => string | null } = {},
+): Promise<NotificationHarness> {
   vi.resetModules();
   const testing = await import('@kestrow/desktop-shell/testing');
-  testing.resetShell({ ready: true, platform: 'darwin' });
+  testing.resetShell({ ready: true, platform: 'darwin', userDataPath: options.userDataPath });
   const shell = await import('@kestrow/desktop-shell');
   const wiring = await import('../../main/core/wiring');
   const notification = await import('../index');
@@ -42,7 +44,7 @@ export async function loadNotificationService(): Promise<NotificationHarness> {
       h.createdMain += 1;
     },
     getUserMeta: () => h.userMeta,
-    getAuthToken: () => null,
+    getAuthToken: options.authToken ?? (() => null),
   });
   notification.registerNotificationChannels();
   return h;

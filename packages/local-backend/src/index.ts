@@ -7,6 +7,11 @@ export type {
   UpgradeStep,
 } from './assistStream';
 export { AUDIO_FRAME_BYTES } from './assistStream';
+export type {
+  DocumentStoreControls,
+  NotificationDocument,
+  StoredDocument,
+} from './documentStore';
 export { ROUTES } from './routes';
 export type { IssueTokenOptions, LocalBackend, LocalBackendOptions } from './server';
 export { startLocalBackend } from './server';

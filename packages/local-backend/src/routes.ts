@@ -1,5 +1,6 @@
 import { assistRoutes } from './services/assist';
 import { assistDataRoutes } from './services/assistData';
+import { documentRoutes } from './services/documents';
 import { identityRoutes } from './services/identity';
 import { knowledgeRoutes } from './services/knowledge';
 import { localRoutes } from './services/local';
@@ -16,6 +17,7 @@ export const ROUTES: readonly Route[] = [
   ...knowledgeRoutes,
   ...localRoutes,
   ...webAppRoutes,
+  ...documentRoutes,
 ];
 
 /** The route of a request path: API routes under `prefix`, web pages from the origin. */

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { type AssistData, defaultAssistData } from './assistData';
 import { type AssistStreamControls, createAssistStream } from './assistStream';
+import { createDocumentStore, type DocumentStoreControls } from './documentStore';
 import { findRoute } from './routes';
 import { createScriptBook } from './script';
 import { createScriptedCalls } from './scriptedCall';
@@ -54,6 +55,8 @@ export interface LocalBackend {
   setNudgeHistory(callId: string, rows: Record<string, unknown>[]): void;
   /** What the meetings, history, statistics, details, demo and knowledge routes answer. */
   readonly data: AssistData;
+  /** The notification documents of each user, and their listeners. */
+  readonly documents: DocumentStoreControls;
   /** Queues one-shot answers for a route, consumed one per request in order. */
   script(route: RouteKey, ...steps: ScriptStep[]): void;
   /** Copies of what was received, oldest first, optionally for one route. */
@@ -68,9 +71,22 @@ const DEFAULT_LIFETIME_SECONDS = 86_400;
 
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const prefix = `/${(options.apiVersionPath ?? 'api/v1').replace(/^\/+|\/+$/g, '')}`;
+  const users = createUserDirectory(options.defaultNudgeMode);
+  const server = createServer((req, res) => {
+    onRequest(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendJson(res, failure(500, errorText(error)));
+      else res.destroy();
+    });
+  });
+  const documents = createDocumentStore({
+    server,
+    listenPath: `${prefix}/document-store/listen`,
+    users,
+  });
   const state: BackendState = {
     tokens: createTokenRegistry(),
-    users: createUserDirectory(options.defaultNudgeMode),
+    users,
+    documents,
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_LIFETIME_SECONDS,
     deepLinkProtocol: options.deepLinkProtocol ?? 'kestrow-desktop',
     data: defaultAssistData(),
@@ -107,12 +123,6 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     sendJson(res, await route.handle({ request: structuredClone(record), state }));
   }
 
-  const server = createServer((req, res) => {
-    onRequest(req, res).catch((error: unknown) => {
-      if (!res.headersSent) sendJson(res, failure(500, errorText(error)));
-      else res.destroy();
-    });
-  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => {
@@ -126,6 +136,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     server,
     prefix,
     tokens: state.tokens,
+    isOtherUpgrade: (path) => path === `${prefix}/document-store/listen`,
     ...(scripted === null ? {} : { onReady: (connection) => scripted.play(connection) }),
   });
   state.streams = () => assist.connections();
@@ -158,6 +169,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     get data() {
       return state.data;
     },
+    documents,
     script: (route, ...steps) => scripts.push(route, steps),
     requests: (route) =>
       structuredClone(route === undefined ? received : received.filter((r) => r.route === route)),
@@ -170,11 +182,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       assist.reset();
       state.scripted?.reset();
       state.nudgeHistoryOverrides.clear();
+      documents.reset();
     },
     close: () =>
       new Promise<void>((resolve) => {
         assist.close();
         state.scripted?.reset();
+        documents.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

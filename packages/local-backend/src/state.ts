@@ -1,6 +1,7 @@
 import type { AssistData } from './assistData';
 import type { AssistConnection } from './assistStream';
 import type { ScriptedCalls } from './scriptedCall';
+import type { DocumentStore } from './documentStore';
 import type { TokenRegistry } from './tokens';
 import type { RecordedRequest, RouteKey, RouteReply } from './types';
 import type { UserDirectory } from './users';
@@ -9,6 +10,8 @@ import type { UserDirectory } from './users';
 export interface BackendState {
   tokens: TokenRegistry;
   users: UserDirectory;
+  /** Notification documents and the document store's sessions. */
+  documents: DocumentStore;
   tokenLifetimeSeconds: number;
   /** The scheme of the sign-in link the web application hands back. */
   deepLinkProtocol: string;

@@ -13,7 +13,10 @@ export type RouteKey =
   | 'local.calls'
   | 'knowledge.status'
   | 'web.oauth'
-  | 'web.oauth-authorize';
+  | 'web.oauth-authorize'
+  | 'activity.authenticate'
+  | 'documents.sign-in'
+  | 'documents.delete';
 
 /** One request as the stand-in received it; headers are lower-cased. */
 export interface RecordedRequest {
