@@ -13,6 +13,12 @@ export type {
   StoredDocument,
 } from './documentStore';
 export { ROUTES } from './routes';
+export {
+  isSampleKind,
+  SAMPLE_KINDS,
+  type SampleKind,
+  sampleNotification,
+} from './sampleNotifications';
 export type { IssueTokenOptions, LocalBackend, LocalBackendOptions } from './server';
 export { startLocalBackend } from './server';
 export type { Route, RouteContext } from './state';

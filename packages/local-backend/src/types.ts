@@ -16,7 +16,8 @@ export type RouteKey =
   | 'web.oauth-authorize'
   | 'activity.authenticate'
   | 'documents.sign-in'
-  | 'documents.delete';
+  | 'documents.delete'
+  | 'documents.notify';
 
 /** One request as the stand-in received it; headers are lower-cased. */
 export interface RecordedRequest {

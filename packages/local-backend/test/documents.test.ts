@@ -88,6 +88,22 @@ describe('the document store', () => {
     expect((await post('/document-store/delete', { path: PATH, id: 'a' })).status).toBe(401);
   });
 
+  it('writes a sample notification for every listening user on request', async () => {
+    expect((await post('/document-store/notify', { kind: 'summary' })).status).toBe(409);
+    const listener = listen(await session());
+    await listener.status;
+    await backend.documents.waitForListener();
+    expect((await post('/document-store/notify', { kind: 'nope' })).status).toBe(400);
+    expect((await post('/document-store/notify', { kind: 'summary' })).status).toBe(200);
+    const [doc] = backend.documents.notificationDocuments(EMAIL);
+    expect(doc?.data).toMatchObject({
+      module: 'WEXEL',
+      type: 'MEETING_SUMMARY_GENERATED',
+      action: 'SCHEDULE',
+    });
+    listener.ws.close();
+  });
+
   it('ends live listeners with an error on request', async () => {
     const listener = listen(await session());
     await listener.status;

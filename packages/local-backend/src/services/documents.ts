@@ -1,3 +1,4 @@
+import { isSampleKind, sampleNotification } from '../sampleNotifications';
 import { failure, type Route, success } from '../state';
 
 function bodyOf(text: string): Record<string, unknown> {
@@ -43,6 +44,23 @@ export const documentRoutes: Route[] = [
       if (outcome === 'unauthorized') return failure(401, 'Unauthorized');
       if (outcome === 'refused') return failure(403, 'Not your collection');
       return { status: 200, body: { status: 200, message: 'Deleted' } };
+    },
+  },
+  {
+    // `npm run notify`: a sample notification for every user with a live listener.
+    key: 'documents.notify',
+    method: 'POST',
+    path: '/document-store/notify',
+    handle({ request, state }) {
+      const kind = bodyOf(request.body).kind;
+      if (!isSampleKind(kind)) return failure(400, 'kind is reminder, summary or checkin');
+      const users = state.documents.listeningUsers();
+      if (users.length === 0) return failure(409, 'No signed-in app is listening');
+      for (const email of users) {
+        const { id, doc } = sampleNotification(kind);
+        state.documents.putNotificationDocument(email, id, doc);
+      }
+      return success({ kind, users });
     },
   },
 ];
