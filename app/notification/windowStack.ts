@@ -1,7 +1,7 @@
 // The notification windows: one small frameless window per notification, stacked from the top
 // right of the primary display, shown without taking the focus once its page has loaded.
 import { join } from 'node:path';
-import { app, BrowserWindow, screen, type WebFrame } from '@kestrow/desktop-shell';
+import { app, BrowserWindow, screen, type WebFrameMain } from '@kestrow/desktop-shell';
 import { APP_DIR, CONFIG } from '../config';
 import { logger } from '../logger';
 import {
@@ -150,7 +150,7 @@ export function createNotificationWindow(
   return win;
 }
 
-function entryOfFrame(frame: WebFrame | null | undefined): NotificationWindowEntry | null {
+function entryOfFrame(frame: WebFrameMain | null | undefined): NotificationWindowEntry | null {
   if (frame == null || frame.isDestroyed()) return null;
   for (const entry of entries) {
     if (entry.win.isDestroyed()) continue;
@@ -163,13 +163,13 @@ function entryOfFrame(frame: WebFrame | null | undefined): NotificationWindowEnt
 }
 
 /** Whether the frame is the main frame of a live notification window. */
-export function isNotificationPage(frame: WebFrame | null | undefined): boolean {
+export function isNotificationPage(frame: WebFrameMain | null | undefined): boolean {
   return entryOfFrame(frame) !== null;
 }
 
 /** The page's dismissal: acts on the sender's own window, and only under its own key. */
 export function dismissFromPage(
-  frame: WebFrame | null | undefined,
+  frame: WebFrameMain | null | undefined,
   key: string,
   reason: string,
 ): void {
@@ -180,7 +180,7 @@ export function dismissFromPage(
 }
 
 /** The page closes its own window (its error card); the owner hears "closed". */
-export function closeFromPage(frame: WebFrame | null | undefined): void {
+export function closeFromPage(frame: WebFrameMain | null | undefined): void {
   const entry = entryOfFrame(frame);
   if (entry !== null) closeQuietly(entry.win);
 }

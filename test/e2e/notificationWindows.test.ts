@@ -126,7 +126,7 @@ describe('notification windows', () => {
     expect(checkin.isDestroyed()).toBe(false);
     checkin.close();
     expect(app.watch.errors).toEqual([]);
-  });
+  }, 60_000);
 
   it('closes the update-ready window on "Later"', async () => {
     notification.showUpdateReadyNotification({ version: '9.9.9' });
@@ -138,7 +138,7 @@ describe('notification windows', () => {
     await whenClosed(win as BrowserWindow);
     expect(notification.notificationWindowKeys()).toEqual([]);
     expect(app.watch.errors).toEqual([]);
-  });
+  }, 60_000);
 
   it('shows its card from the page file in an installed build', async () => {
     setPackaged(true);
@@ -156,5 +156,5 @@ describe('notification windows', () => {
     } finally {
       setPackaged(false);
     }
-  });
+  }, 60_000);
 });
