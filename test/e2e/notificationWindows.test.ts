@@ -115,6 +115,10 @@ describe('notification windows', () => {
     await app.watch.screenshot(reminderPage, 'notification-reminder');
     await app.watch.screenshot(checkinPage, 'notification-checkin');
 
+    // The main page has finished loading, so the request goes to it at once.
+    await vi.waitFor(() => expect(app.main.webContents.isLoading()).toBe(false), {
+      timeout: 20_000,
+    });
     await reminderPage.getByRole('button', { name: 'Open Wexel' }).click();
     await app.mainPage
       .locator('#events')
