@@ -120,10 +120,13 @@ describe('notification windows', () => {
       timeout: 20_000,
     });
     await reminderPage.getByRole('button', { name: 'Open Wexel' }).click();
-    await app.mainPage
-      .locator('#events')
-      .getByText('notification: {"type":"notification_start_call","id":"meeting-7"}')
-      .waitFor();
+    await vi.waitFor(
+      async () =>
+        expect(await app.mainPage.textContent('#events')).toContain(
+          'notification: {"type":"notification_start_call","id":"meeting-7"}',
+        ),
+      { timeout: 30_000 },
+    );
     expect(windowState(app.main)).toMatchObject({ visible: true, focused: true });
     await whenClosed(reminder);
     expect(checkin.getBounds().y).toBe(16);
