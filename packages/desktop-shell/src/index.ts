@@ -53,6 +53,13 @@ export type {
   WindowOpenDetails,
   WindowOpenHandlerResponse,
 } from './webContents';
+export type {
+  BeforeSendHeadersDetails,
+  BeforeSendHeadersListener,
+  BeforeSendHeadersResponse,
+  WebRequest,
+  WebRequestFilter,
+} from './webRequest';
 export {
   type AlwaysOnTopLevel,
   BrowserWindow,

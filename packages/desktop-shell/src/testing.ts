@@ -16,6 +16,7 @@ import {
   setSingleInstanceLockOutcome,
   signalReady,
 } from './app';
+import { resetAutoUpdate, updateInstalls } from './autoUpdate';
 import { captureSourceRequests, resetDesktopCapturer, setCaptureSources } from './desktopCapturer';
 import { answerNextMessageBox, resetDialogs, shownErrorBoxes, shownMessageBoxes } from './dialog';
 import { dockState, resetDock } from './dock';
@@ -133,6 +134,7 @@ export function resetShell(options: ResetOptions = {}): void {
   resetDock();
   resetMenus();
   resetNet();
+  resetAutoUpdate();
   resetFailures();
   resetPaths();
   resetPlatform();

@@ -2,6 +2,7 @@
 // instance, the shell's events and every page channel.
 import { notificationHooks, registerNotificationChannels } from '../../../notification';
 import { platform } from '../../../platform';
+import { updaterHooks } from '../../../updater';
 import { registerAssistChannels } from '../../assist/channels';
 import { callSessionHooks, callStopHooks, nudgeHistoryHooks } from '../../assist/hooks';
 import { registerNudgeCommandChannels } from '../../nudges/commands/channels';
@@ -64,6 +65,7 @@ function installWiring(): void {
     ...callStopHooks(),
     ...nudgeHistoryHooks(),
     ...notificationHooks(),
+    ...updaterHooks(),
     ...windowHooks,
     ...trayHooks,
     ...signInHooks,

@@ -217,6 +217,17 @@ export const checked = {
     holds<
       ReadFits<LoginItemSettings['wasOpenedAtLogin'], Real.LoginItemSettings['wasOpenedAtLogin']>
     >(),
+  'BeforeSendHeadersDetails.requestHeaders':
+    holds<
+      ReadFits<
+        Ours.BeforeSendHeadersDetails['requestHeaders'],
+        Real.OnBeforeSendHeadersListenerDetails['requestHeaders']
+      >
+    >(),
+  'BeforeSendHeadersDetails.url':
+    holds<
+      ReadFits<Ours.BeforeSendHeadersDetails['url'], Real.OnBeforeSendHeadersListenerDetails['url']>
+    >(),
   'Menu.buildFromTemplate':
     holds<
       MethodFits<(typeof Ours.Menu)['buildFromTemplate'], (typeof Real.Menu)['buildFromTemplate']>
@@ -244,6 +255,7 @@ export const checked = {
     holds<
       MethodFits<(typeof Ours.screen)['getPrimaryDisplay'], Real.Screen['getPrimaryDisplay']>
     >(),
+  'Session.webRequest': holds<ReadFits<Ours.Session['webRequest'], Real.Session['webRequest']>>(),
   'Session.setDisplayMediaRequestHandler':
     holds<
       MethodFits<
@@ -325,6 +337,10 @@ export const checked = {
   'WebFrame.routingId':
     holds<ReadFits<Ours.WebFrameMain['routingId'], Real.WebFrameMain['routingId']>>(),
   'WebFrame.url': holds<ReadFits<Ours.WebFrameMain['url'], Real.WebFrameMain['url']>>(),
+  'WebRequest.onBeforeSendHeaders':
+    holds<
+      MethodFits<Ours.WebRequest['onBeforeSendHeaders'], Real.WebRequest['onBeforeSendHeaders']>
+    >(),
   'WindowOpenDetails.url': holds<ReadFits<WindowOpenDetails['url'], Real.HandlerDetails['url']>>(),
   'commandLine.appendSwitch':
     holds<MethodFits<OurApp['commandLine']['appendSwitch'], Real.CommandLine['appendSwitch']>>(),
