@@ -62,6 +62,12 @@ export interface UpdateInstall {
 }
 
 let installs: UpdateInstall[] = [];
+let requestTimeoutMs = AUTO_UPDATE_REQUEST_TIMEOUT_MS;
+
+/** How long one request may take; tests shorten it. */
+export function setAutoUpdateRequestTimeout(ms: number): void {
+  requestTimeoutMs = ms;
+}
 
 interface Description {
   version: string;
@@ -284,7 +290,7 @@ function get(url: string, headers: Record<string, string>): Promise<Fetched> {
     const request = client.get(parsed, { headers }, (response) => {
       resolve({ status: response.statusCode ?? 0, response });
     });
-    request.setTimeout(AUTO_UPDATE_REQUEST_TIMEOUT_MS, () => {
+    request.setTimeout(requestTimeoutMs, () => {
       request.destroy(new Error('The update feed did not answer in time'));
     });
     request.on('error', reject);
@@ -297,7 +303,7 @@ function readText(response: http.IncomingMessage, limit: number): Promise<string
     let size = 0;
     const timer = setTimeout(
       () => response.destroy(new Error('The update feed did not answer in time')),
-      AUTO_UPDATE_REQUEST_TIMEOUT_MS,
+      requestTimeoutMs,
     );
     response.on('data', (chunk: Buffer) => {
       size += chunk.length;
@@ -324,6 +330,7 @@ export function updateInstalls(): UpdateInstall[] {
 
 export function resetAutoUpdate(): void {
   installs = [];
+  requestTimeoutMs = AUTO_UPDATE_REQUEST_TIMEOUT_MS;
   autoUpdater.removeAllListeners();
   autoUpdater = new AutoUpdater();
 }

@@ -16,7 +16,7 @@ import {
   setSingleInstanceLockOutcome,
   signalReady,
 } from './app';
-import { resetAutoUpdate, updateInstalls } from './autoUpdate';
+import { resetAutoUpdate, setAutoUpdateRequestTimeout, updateInstalls } from './autoUpdate';
 import { captureSourceRequests, resetDesktopCapturer, setCaptureSources } from './desktopCapturer';
 import { answerNextMessageBox, resetDialogs, shownErrorBoxes, shownMessageBoxes } from './dialog';
 import { dockState, resetDock } from './dock';
@@ -159,6 +159,7 @@ export {
   raiseOpenUrl,
   raiseSecondInstance,
   setAppPath,
+  setAutoUpdateRequestTimeout,
   setName as setAppName,
   setOnline,
   setOpenedAtLogin,
@@ -168,6 +169,7 @@ export {
   setSingleInstanceLockOutcome,
   setVersion as setAppVersion,
   signalReady,
+  updateInstalls,
 };
 
 export function setUserDataPath(path: string): void {

@@ -23,3 +23,4 @@ export type { IssueTokenOptions, LocalBackend, LocalBackendOptions } from './ser
 export { startLocalBackend } from './server';
 export type { Route, RouteContext } from './state';
 export type { RecordedRequest, RouteKey, RouteReply, ScriptStep, UserMeta } from './types';
+export type { FeedFolder, PublishedUpdate, PublishUpdateOptions } from './updates';

@@ -4,6 +4,7 @@ import { documentRoutes } from './services/documents';
 import { identityRoutes } from './services/identity';
 import { knowledgeRoutes } from './services/knowledge';
 import { localRoutes } from './services/local';
+import { updateRoutes } from './services/updates';
 import { userRoutes } from './services/user';
 import { webAppRoutes } from './services/webApp';
 import type { Route } from './state';
@@ -18,6 +19,7 @@ export const ROUTES: readonly Route[] = [
   ...localRoutes,
   ...webAppRoutes,
   ...documentRoutes,
+  ...updateRoutes,
 ];
 
 /** The route of a request path: API routes under `prefix`, web pages from the origin. */

@@ -10,6 +10,7 @@ import type { BackendState, Route } from './state';
 import { failure } from './state';
 import { createTokenRegistry } from './tokens';
 import type { RecordedRequest, RouteKey, RouteReply, ScriptStep, UserMeta } from './types';
+import { createUpdateFeed, type PublishedUpdate, type PublishUpdateOptions } from './updates';
 import { createUserDirectory } from './users';
 
 export interface LocalBackendOptions {
@@ -57,6 +58,10 @@ export interface LocalBackend {
   readonly data: AssistData;
   /** The notification documents of each user, and their listeners. */
   readonly documents: DocumentStoreControls;
+  /** The object store's origin, a second loopback port, where update downloads redirect to. */
+  readonly objectStoreOrigin: string;
+  /** Puts a release into a feed folder; `badChecksum` describes it with a wrong sha512. */
+  publishUpdate(options: PublishUpdateOptions): PublishedUpdate;
   /** Queues one-shot answers for a route, consumed one per request in order. */
   script(route: RouteKey, ...steps: ScriptStep[]): void;
   /** Copies of what was received, oldest first, optionally for one route. */
@@ -94,7 +99,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     nudgeHistory: () => [],
     nudgeHistoryOverrides: new Map(),
     scripted: options.scriptedCalls ? createScriptedCalls(options.nudgeIntervalMs) : null,
+    updates: createUpdateFeed(),
+    objectStoreOrigin: () => objectStoreOrigin,
   };
+  let objectStoreOrigin = '';
   const scripts = createScriptBook();
   const received: RecordedRequest[] = [];
 
@@ -123,13 +131,36 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     sendJson(res, await route.handle({ request: structuredClone(record), state }));
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
+  // The object store: another host, as a presigned download's target is.
+  async function onStorageRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readBody(req);
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const match = /^\/objects\/([0-9a-f]+)$/.exec(url.pathname);
+    const route: Route | undefined = req.method === 'GET' && match ? STORAGE_ROUTE : undefined;
+    const record = recordOf(req, url, body ?? '', route);
+    received.push(record);
+    if (route === undefined) {
+      sendJson(res, failure(404, 'Not found'));
+      return;
+    }
+    const step = scripts.take('storage.object');
+    if (step !== undefined && (await playStep(step, res))) return;
+    if (req.headers.authorization !== undefined) {
+      sendJson(res, failure(400, 'Only one auth mechanism allowed'));
+      return;
+    }
+    const object = state.updates.object(match?.[1] ?? '', record.query);
+    if (object === 'forbidden') sendJson(res, failure(403, 'Signature does not match'));
+    else if (object === undefined) sendJson(res, failure(404, 'No such object'));
+    else sendJson(res, { status: 200, body: object, contentType: 'application/octet-stream' });
+  }
+  const storage = createServer((req, res) => {
+    onStorageRequest(req, res).catch(() => res.destroy());
   });
+
+  await listenOn(server, options.port ?? 0);
+  await listenOn(storage, 0);
+  objectStoreOrigin = `http://127.0.0.1:${(storage.address() as AddressInfo).port}`;
   const port = (server.address() as AddressInfo).port;
   const scripted = state.scripted;
   const assist = createAssistStream({
@@ -170,6 +201,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return state.data;
     },
     documents,
+    objectStoreOrigin,
+    publishUpdate: (update) => state.updates.publish(update),
     script: (route, ...steps) => scripts.push(route, steps),
     requests: (route) =>
       structuredClone(route === undefined ? received : received.filter((r) => r.route === route)),
@@ -183,12 +216,15 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       state.scripted?.reset();
       state.nudgeHistoryOverrides.clear();
       documents.reset();
+      state.updates.reset();
     },
     close: () =>
       new Promise<void>((resolve) => {
         assist.close();
         state.scripted?.reset();
         documents.close();
+        storage.closeAllConnections();
+        storage.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
@@ -260,8 +296,35 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   });
 }
 
+const STORAGE_ROUTE: Route = {
+  key: 'storage.object',
+  method: 'GET',
+  path: '/objects',
+  withId: true,
+  handle: () => failure(500, 'answered by the object store'),
+};
+
+function listenOn(target: Server, port: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    target.once('error', reject);
+    target.listen(port, '127.0.0.1', () => {
+      target.off('error', reject);
+      resolve();
+    });
+  });
+}
+
 function sendJson(res: ServerResponse, reply: RouteReply): void {
   if (res.destroyed) return;
+  if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status, {
+      ...reply.headers,
+      'Content-Type': reply.contentType ?? 'application/octet-stream',
+      'Content-Length': reply.body.length,
+    });
+    res.end(reply.body);
+    return;
+  }
   const raw = reply.contentType !== undefined && typeof reply.body === 'string';
   const text = raw ? (reply.body as string) : JSON.stringify(reply.body);
   res.writeHead(reply.status, {

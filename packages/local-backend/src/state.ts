@@ -4,6 +4,7 @@ import type { ScriptedCalls } from './scriptedCall';
 import type { DocumentStore } from './documentStore';
 import type { TokenRegistry } from './tokens';
 import type { RecordedRequest, RouteKey, RouteReply } from './types';
+import type { UpdateFeed } from './updates';
 import type { UserDirectory } from './users';
 
 /** What every service shares: the tokens it issued and the users it knows. */
@@ -25,6 +26,10 @@ export interface BackendState {
   nudgeHistoryOverrides: Map<string, Record<string, unknown>[]>;
   /** The scripted calls of `npm start`, when switched on. */
   scripted: ScriptedCalls | null;
+  /** The releases of the update feed's folders, with their objects. */
+  updates: UpdateFeed;
+  /** The object store's origin, once it listens. */
+  objectStoreOrigin(): string;
 }
 
 export interface RouteContext {

@@ -17,7 +17,10 @@ export type RouteKey =
   | 'activity.authenticate'
   | 'documents.sign-in'
   | 'documents.delete'
-  | 'documents.notify';
+  | 'documents.notify'
+  | 'updates.description'
+  | 'updates.download'
+  | 'storage.object';
 
 /** One request as the stand-in received it; headers are lower-cased. */
 export interface RecordedRequest {
