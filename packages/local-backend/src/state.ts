@@ -1,7 +1,7 @@
 import type { AssistData } from './assistData';
 import type { AssistConnection } from './assistStream';
-import type { ScriptedCalls } from './scriptedCall';
 import type { DocumentStore } from './documentStore';
+import type { ScriptedCalls } from './scriptedCall';
 import type { TokenRegistry } from './tokens';
 import type { RecordedRequest, RouteKey, RouteReply } from './types';
 import type { UpdateFeed } from './updates';
