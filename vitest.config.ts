@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { cssOptions } from './packages/component-library/config/viteShared.ts';
 
 // Node-side code (main process, shell stand-in, backend stand-in) runs in one project; the main
-// page and the library run in a DOM emulation.
+// page, the notification page and the library run in a DOM emulation.
 export default defineConfig({
   test: {
     projects: [
@@ -35,6 +35,18 @@ export default defineConfig({
           include: ['**/*.test.{ts,tsx}'],
           setupFiles: ['testing/setup.ts'],
           testTimeout: 20000,
+          css: { include: [/\.s?css$/], modules: { classNameStrategy: 'scoped' } },
+        },
+      },
+      {
+        plugins: [react()],
+        css: cssOptions,
+        test: {
+          name: 'notification-page',
+          root: 'notification-page',
+          environment: 'jsdom',
+          include: ['**/*.test.{ts,tsx}'],
+          setupFiles: ['testing/setup.ts'],
           css: { include: [/\.s?css$/], modules: { classNameStrategy: 'scoped' } },
         },
       },

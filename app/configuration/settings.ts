@@ -17,6 +17,8 @@ export interface Settings {
   PROTOCOL: string;
   WSS_BASE_URL: string;
   FIREBASE_CONFIG: Readonly<FirebaseConfig>;
+  /** Where notification documents come from: the real SDK, or the backend stand-in's store. */
+  DOCUMENT_DATABASE: 'firebase' | 'local';
   USE_REAL_MIC: boolean;
   USE_SYSTEM_AUDIO: boolean;
   REQUIRE_SYSTEM_AUDIO: boolean;
@@ -64,6 +66,7 @@ export function buildSettings(env: NodeJS.ProcessEnv): Readonly<Settings> {
     PROTOCOL: text(env, 'PROTOCOL') ?? 'kestrow-desktop',
     WSS_BASE_URL: text(env, 'WSS_BASE_URL') ?? DEFAULT_WSS_BASE_URL,
     FIREBASE_CONFIG: Object.freeze(firebase),
+    DOCUMENT_DATABASE: text(env, 'DOCUMENT_DATABASE') === 'local' ? 'local' : 'firebase',
     USE_REAL_MIC: true,
     USE_SYSTEM_AUDIO: true,
     REQUIRE_SYSTEM_AUDIO: false,

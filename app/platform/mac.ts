@@ -143,6 +143,8 @@ export const macPlatform: OsPlatform = {
     );
   },
 
+  // The macOS releases stay in the flat folder, where installed copies look for them.
+  updateFeedSubpath: 'latest',
   trayUpdateItem({ checkInProgress = false, loggedIn = false } = {}) {
     if (checkInProgress) return { label: 'Checking for updates…', toolTip: '' };
     if (!loggedIn) return { label: 'Check for updates', toolTip: 'Login to check for updates' };

@@ -62,6 +62,8 @@ export interface OsPlatform {
   wasOpenedAtLogin(autoLaunchArg: string): boolean;
   subscribeForegroundLost(callback: (reason: string) => void): void;
   trayUpdateItem(state?: TrayUpdateState): TrayUpdateItem;
+  /** The update feed's folder under the download path. */
+  readonly updateFeedSubpath: string;
 }
 
 /** Decides which frames may capture; anything else is refused. */

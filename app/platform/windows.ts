@@ -83,6 +83,7 @@ export const windowsPlatform: OsPlatform = {
   // The main window's blur handler covers the loss of the foreground here.
   subscribeForegroundLost() {},
 
+  updateFeedSubpath: 'latest/windows',
   trayUpdateItem({ checkInProgress = false, loggedIn = false } = {}) {
     if (checkInProgress) return { label: 'Checking for updates…', toolTip: '' };
     if (!loggedIn) return { label: 'Check for updates (login required)', toolTip: '' };

@@ -12,6 +12,11 @@ import type { WindowMode } from '../main/core/windows/state';
 import type { WindowModeOptions, WindowModeReply } from '../main/core/windows/transitions';
 import type { MaximizedReply } from '../main/core/windows/windowControls';
 import type { UpdateCheckResult } from '../main/core/wiring';
+import type {
+  DismissReason,
+  NotificationUserIdentity,
+  NotificationWindowData,
+} from '../notification/records';
 import type { MiniWindowSizeReply, MiniWindowSizeRequest } from '../platform/miniWindowLayout';
 import type { NudgePayload } from '../platform/nudgeDeliveryState';
 import type { PermissionRequestResult } from '../platform/shared';
@@ -24,8 +29,7 @@ import type {
   DemoBeginRequest,
   DemoNudgeOptions,
   NotificationEvent,
-  NotificationUserIdentity,
-  NotificationWindowData,
+  NotificationEventId,
   NudgeCommandResult,
   NudgeHistoryPageReply,
   NudgeHistoryPageRequest,
@@ -89,8 +93,8 @@ export interface AppPageRequests {
   'app:set-speaker-volume-max': Request<[], OkReply>;
   'app:fetch-s3': Request<[url: string], string>;
   'app:fetch-s3-binary': Request<[url: string], Uint8Array>;
-  'notification:get-pending-view-summary': Request<[], string | null>;
-  'notification:get-pending-start-call': Request<[], string | null>;
+  'notification:get-pending-view-summary': Request<[], NotificationEventId | null>;
+  'notification:get-pending-start-call': Request<[], NotificationEventId | null>;
 }
 
 /** One-way channels of the main and mini pages: the page sends, nothing comes back. */
@@ -114,9 +118,9 @@ export interface NotificationPageRequests {
 }
 
 export interface NotificationPageMessages {
-  'notification:dismiss': [details: { key: string; reason: string }];
-  'notification:view-summary': [details: { id: string }];
-  'notification:start-call': [details: { id: string }];
+  'notification:dismiss': [details: { key: string; reason: DismissReason }];
+  'notification:view-summary': [details: { id: NotificationEventId }];
+  'notification:start-call': [details: { id: NotificationEventId }];
   'notification:end-call': [];
   'notification:close-window': [];
   'updater:restart-now': [];

@@ -5,4 +5,8 @@ export type { AppData } from '../main/core/appChannels/appData';
 export type { AuthSummary, UserMeta } from '../main/core/auth';
 export type { WindowMode } from '../main/core/windows/state';
 export type { ProjectedNudgeCard, ProjectedNudgeState } from '../main/nudges/types';
+export type {
+  NotificationMessage,
+  NotificationWindowData,
+} from '../notification/records';
 export type { NudgePayload } from '../platform/nudgeDeliveryState';

@@ -68,12 +68,10 @@ export interface DemoNudgeOptions {
 /** One 200 ms stereo frame: a byte buffer or a view of one. */
 export type AssistAudioChunk = ArrayBuffer | ArrayBufferView;
 
-export type NotificationEvent =
-  | { type: 'notification_view_summary'; callId: string }
-  | { type: 'notification_start_call'; id: string }
-  | { type: 'notification_end_call' };
+/** A meeting or call id as the backend gives it: a text or a number, passed on unchanged. */
+export type NotificationEventId = string | number;
 
-/** What a notification window shows. */
-export type NotificationWindowData = WireRecord;
-/** The ids a notification page asks for. */
-export type NotificationUserIdentity = WireRecord;
+export type NotificationEvent =
+  | { type: 'notification_view_summary'; callId: NotificationEventId }
+  | { type: 'notification_start_call'; id: NotificationEventId }
+  | { type: 'notification_end_call' };

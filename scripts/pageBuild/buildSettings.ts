@@ -14,6 +14,14 @@ export interface PageBuildSettings {
   /** Port of the dev server, from the application's base address. */
   devPort: number;
   analytics: AnalyticsBuildSettings;
+  /** The error-tracking client's application token; empty reports nothing. */
+  errorTrackingToken: string;
+}
+
+/** A token is 32 lower-case hexadecimal digits; anything else reports nothing. */
+function trackingToken(value: string | undefined): string {
+  const token = (value ?? '').trim();
+  return /^[0-9a-f]{32}$/.test(token) ? token : '';
 }
 
 /** The analytics services; all empty in development, so nothing is sent. */
@@ -75,6 +83,7 @@ export function readPageBuildSettings(root: string, env: NodeJS.ProcessEnv = pro
     apiOrigin: new URL(settings.API_BASE_URL).origin,
     devPort: Number(application.port || (application.protocol === 'https:' ? 443 : 80)),
     analytics: analyticsSettings(merged),
+    errorTrackingToken: trackingToken(merged.ERROR_TRACKING_TOKEN),
   } satisfies PageBuildSettings;
 }
 
@@ -96,5 +105,6 @@ export function pageBuildDefine(settings: PageBuildSettings): Record<string, str
     'import.meta.env.VITE_KW_PRODUCT_ANALYTICS_HOST': JSON.stringify(
       settings.analytics.productHost,
     ),
+    'import.meta.env.VITE_KW_ERROR_TRACKING_TOKEN': JSON.stringify(settings.errorTrackingToken),
   };
 }

@@ -8,7 +8,7 @@ import { audioWorkletPlugin } from './audioWorklet.ts';
 import { connectOrigins, type PageBuildSettings, pageBuildDefine } from './buildSettings.ts';
 import { contentSecurityPolicyPlugin } from './contentSecurityPolicy.ts';
 
-/** The main page (and later the notification page), from src/ into app/dist. */
+/** The main page and the notification page, from src/ into app/dist. */
 export function pageViteConfig(root: string, settings: PageBuildSettings): UserConfig {
   const devOrigin = `http://127.0.0.1:${settings.devPort}`;
   return {
@@ -30,7 +30,12 @@ export function pageViteConfig(root: string, settings: PageBuildSettings): UserC
       outDir: join(root, 'app', 'dist'),
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
-      rollupOptions: { input: { index: join(root, 'src', 'index.html') } },
+      rollupOptions: {
+        input: {
+          index: join(root, 'src', 'index.html'),
+          notification: join(root, 'src', 'notification.html'),
+        },
+      },
     },
   };
 }

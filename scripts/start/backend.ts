@@ -1,8 +1,9 @@
 // The backend stand-in of `npm start`, on 127.0.0.1 at the given port, playing a scripted call on
 // every stream. LOCAL_BACKEND_NUDGE_INTERVAL_MS sets the time between nudges (default 8000);
-// LOCAL_BACKEND_NUDGE_MODE=SILENT gives its users Quiet mode. Ends cleanly on SIGINT and SIGTERM;
-// exits with 3 when the port is taken (another `npm start` is already running).
-import { startLocalBackend } from '@kestrow/local-backend';
+// LOCAL_BACKEND_NUDGE_MODE=SILENT gives its users Quiet mode. Once the app first listens for
+// notifications, a meeting reminder arrives a few seconds later. Ends cleanly on SIGINT and
+// SIGTERM; exits with 3 when the port is taken (another `npm start` is already running).
+import { sampleNotification, startLocalBackend } from '@kestrow/local-backend';
 
 const port = Number(process.argv[2] ?? '8787');
 const interval = Number(process.env.LOCAL_BACKEND_NUDGE_INTERVAL_MS);
@@ -15,6 +16,13 @@ try {
     defaultNudgeMode: process.env.LOCAL_BACKEND_NUDGE_MODE === 'SILENT' ? 'SILENT' : 'AUTO',
   });
   console.log(`[backend] stand-in listening on ${backend.origin}`);
+  void backend.documents.waitForListener().then(({ email }) => {
+    const { id, doc } = sampleNotification('reminder', Date.now(), 5000);
+    backend.documents.putNotificationDocument(email, id, doc);
+    console.log(
+      '[backend] a meeting reminder shows in 5 s; `npm run notify -- summary` sends more',
+    );
+  });
   const stop = () => {
     void backend.close().then(() => process.exit(0));
   };

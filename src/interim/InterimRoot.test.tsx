@@ -50,7 +50,7 @@ describe('InterimRoot', () => {
     expect(screen.getByText('27 calls, 113 nudges, 640 minutes')).toBeTruthy();
     const events = document.getElementById('events')?.textContent ?? '';
     expect(events).toContain('auth_complete');
-    expect(events).toContain('notification: notification_end_call');
+    expect(events).toContain('notification: {"type":"notification_end_call"}');
 
     act(() => fake.emitAssist({ type: 'auth_required', message: 'Please log in to continue.' }));
     expect(screen.getByRole('status').textContent).toBe('Not signed in.');

@@ -65,7 +65,7 @@ export function startInterimPage(store: AppStore, bridge: DesktopAssistant | nul
     if (record.type === 'nudge_telemetry' && !IS_MINI_WINDOW) forwardNudgeTelemetry(record);
   });
   const offNotification = bridge.onNotificationEvent((event) => {
-    addInterimLine(`notification: ${String(asRecord(event).type)}`);
+    addInterimLine(`notification: ${JSON.stringify(event)}`);
   });
   return () => {
     offAssist();

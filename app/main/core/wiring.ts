@@ -83,7 +83,7 @@ export interface MainCallbacks {
   getAuthToken(): string | null;
 }
 
-/** Notification service: not built yet. */
+/** Notification service (`notificationHooks` in `app/notification/index.ts`). */
 export interface NotificationHooks {
   disconnectNotificationListener(): void;
   /** Keeps the main-process operations it acts through. */
@@ -120,7 +120,7 @@ export interface UpdateCheckResult {
   message?: string;
 }
 
-/** Updater: not built yet. */
+/** Updater (`updaterHooks` in `app/updater.ts`). */
 export interface UpdaterHooks {
   /** Starts its checks in an installed build. */
   setupAutoUpdater(callbacks: UpdaterCallbacks): void;
@@ -131,8 +131,10 @@ export interface UpdaterHooks {
   isUpdateCheckInProgress(): boolean;
   /** Quits and installs the downloaded update; failures stay inside. */
   quitAndInstallUpdate(): void;
-  /** The system woke up: the recurring check restarts a full interval from now. */
+  /** The system woke: the recurring check counts from now. */
   onSystemResume(): void;
+  /** A verified download waits to be installed. */
+  hasDownloadedUpdate(): boolean;
 }
 
 const UPDATER: Readonly<UpdaterHooks> = {
@@ -143,6 +145,7 @@ const UPDATER: Readonly<UpdaterHooks> = {
   isUpdateCheckInProgress: () => false,
   quitAndInstallUpdate: () => {},
   onSystemResume: () => {},
+  hasDownloadedUpdate: () => false,
 };
 
 /** Windows (`app/main/core/windows`). */

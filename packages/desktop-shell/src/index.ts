@@ -26,6 +26,7 @@ export {
 } from './ipc';
 export { Menu, MenuItem, type MenuItemOptions as MenuItemConstructorOptions } from './menu';
 export { NativeImage, nativeImage } from './nativeImage';
+export { net } from './net';
 export { getPlatform, type ShellPlatform } from './platform';
 export { type PowerEventName, powerMonitor } from './power';
 export { SHELL_PRODUCT_NAME, SHELL_VERSION, shellProductToken } from './product';
@@ -52,6 +53,13 @@ export type {
   WindowOpenDetails,
   WindowOpenHandlerResponse,
 } from './webContents';
+export type {
+  BeforeSendHeadersDetails,
+  BeforeSendHeadersListener,
+  BeforeSendHeadersResponse,
+  WebRequest,
+  WebRequestFilter,
+} from './webRequest';
 export {
   type AlwaysOnTopLevel,
   BrowserWindow,

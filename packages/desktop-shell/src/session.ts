@@ -1,5 +1,6 @@
 import { bus } from './bus';
 import type { WebContents, WebFrame } from './webContents';
+import { createWebRequest, type RunHook, type WebRequest } from './webRequest';
 
 export interface PermissionRequestDetails {
   requestingUrl: string;
@@ -61,6 +62,8 @@ export interface Session {
   ): void;
   /** Whether the session keeps its data on disk (a "persist:" partition). */
   isPersistent(): boolean;
+  /** Hooks on the session's own requests. */
+  readonly webRequest: WebRequest;
 }
 
 interface Handlers {
@@ -76,6 +79,7 @@ interface SessionState {
   /** What a request gets while no handler is installed. */
   grantWithoutHandler: boolean;
   handlers: Handlers;
+  hooks: ReturnType<typeof createWebRequest>;
 }
 
 function noHandlers(): Handlers {
@@ -96,7 +100,9 @@ function stateOf(target: Session): SessionState {
 }
 
 function makeSession(partition: string | null): Session {
+  const hooks = createWebRequest();
   const made: Session = {
+    webRequest: hooks.webRequest,
     setPermissionRequestHandler(handler) {
       stateOf(made).handlers.permissionRequest = handler;
     },
@@ -114,7 +120,12 @@ function makeSession(partition: string | null): Session {
     },
   };
   // The default session grants as the shell does; a partition refuses until the app decides.
-  states.set(made, { partition, grantWithoutHandler: partition === null, handlers: noHandlers() });
+  states.set(made, {
+    partition,
+    grantWithoutHandler: partition === null,
+    handlers: noHandlers(),
+    hooks,
+  });
   return made;
 }
 
@@ -238,6 +249,12 @@ export function hasPermissionCheckHandler(target: Session = defaultSession): boo
 /** Clears the default session's handlers and forgets every partition. */
 export function resetSession(): void {
   stateOf(defaultSession).handlers = noHandlers();
+  stateOf(defaultSession).hooks.reset();
   partitions = new Map();
   bus.emit('sessions-reset');
+}
+
+/** The header hook of a session's requests, as the session's own network code runs it. */
+export function sessionHook(target: Session): RunHook {
+  return stateOf(target).hooks.run;
 }

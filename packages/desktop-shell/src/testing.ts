@@ -16,6 +16,7 @@ import {
   setSingleInstanceLockOutcome,
   signalReady,
 } from './app';
+import { resetAutoUpdate, setAutoUpdateRequestTimeout, updateInstalls } from './autoUpdate';
 import { captureSourceRequests, resetDesktopCapturer, setCaptureSources } from './desktopCapturer';
 import { answerNextMessageBox, resetDialogs, shownErrorBoxes, shownMessageBoxes } from './dialog';
 import { dockState, resetDock } from './dock';
@@ -24,6 +25,7 @@ import { dispatchInvoke, dispatchSend, hasInvokeHandler, resetIpc } from './ipc'
 import { resetLifecycle } from './lifecycle';
 import { clickMenuItem, describeMenu, menuPopupCount, resetMenus } from './menu';
 import { imageSourcePath } from './nativeImage';
+import { resetNet, setOnline } from './net';
 import { getAutoFinishLoads, resetHost, setAutoFinishLoads, setScriptResult } from './pageHost';
 import { resetPaths, setAppPath, setName, setPackaged, setPath, setVersion } from './paths';
 import { resetPlatform, type ShellPlatform, setPlatform } from './platform';
@@ -131,6 +133,8 @@ export function resetShell(options: ResetOptions = {}): void {
   resetShellOpen();
   resetDock();
   resetMenus();
+  resetNet();
+  resetAutoUpdate();
   resetFailures();
   resetPaths();
   resetPlatform();
@@ -142,6 +146,7 @@ export function resetShell(options: ResetOptions = {}): void {
 
 // ---- the app and the system ----
 
+/** The network-online status `net.isOnline()` reports. */
 export {
   appUserModelIds,
   commandLineSwitches,
@@ -154,7 +159,9 @@ export {
   raiseOpenUrl,
   raiseSecondInstance,
   setAppPath,
+  setAutoUpdateRequestTimeout,
   setName as setAppName,
+  setOnline,
   setOpenedAtLogin,
   setPackaged,
   setPlatform,
@@ -162,6 +169,7 @@ export {
   setSingleInstanceLockOutcome,
   setVersion as setAppVersion,
   signalReady,
+  updateInstalls,
 };
 
 export function setUserDataPath(path: string): void {

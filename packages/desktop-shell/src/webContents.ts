@@ -72,7 +72,8 @@ export type LoadError = Error & { code: string; errno: number; url: string };
 export type WebContentsEvents = {
   'did-start-loading': [event: ShellEvent];
   'dom-ready': [event: ShellEvent];
-  'did-finish-load': [event: ShellEvent];
+  // The real shell passes the listener nothing.
+  'did-finish-load': [];
   'did-fail-load': [
     event: ShellEvent,
     errorCode: number,
@@ -445,7 +446,7 @@ function reporterFor(contents: WebContents, pending: PendingLoad): LoadReporter 
     finished() {
       if (!settle()) return;
       contents.emit('dom-ready', createShellEvent());
-      contents.emit('did-finish-load', createShellEvent());
+      contents.emit('did-finish-load');
       pending.resolve();
     },
     failed(failure) {

@@ -149,6 +149,7 @@ describe('settings', () => {
       expect.arrayContaining([
         '--disable-background-networking',
         '--disable-renderer-backgrounding',
+        '--allow-file-access-from-files',
         '--remote-debugging-port=9333',
         '--remote-debugging-address=127.0.0.1',
       ]),

@@ -83,6 +83,8 @@ export interface AssistStreamOptions {
   tokens: TokenRegistry;
   /** Called for every accepted connection once it has sent `ready` (the scripted call). */
   onReady?: (connection: AssistConnection) => void;
+  /** Upgrade paths another service of the same server answers. */
+  isOtherUpgrade?: (path: string) => boolean;
 }
 
 export interface AssistStream extends AssistStreamControls {
@@ -241,6 +243,7 @@ export function createAssistStream(options: AssistStreamOptions): AssistStream {
   function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
+    if (options.isOtherUpgrade?.(path)) return;
     if (path !== base && path !== `${base}/unscheduled`) {
       refuse(socket, 404, { status: 404, message: 'Not found' });
       return;

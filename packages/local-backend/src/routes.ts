@@ -1,8 +1,10 @@
 import { assistRoutes } from './services/assist';
 import { assistDataRoutes } from './services/assistData';
+import { documentRoutes } from './services/documents';
 import { identityRoutes } from './services/identity';
 import { knowledgeRoutes } from './services/knowledge';
 import { localRoutes } from './services/local';
+import { updateRoutes } from './services/updates';
 import { userRoutes } from './services/user';
 import { webAppRoutes } from './services/webApp';
 import type { Route } from './state';
@@ -16,6 +18,8 @@ export const ROUTES: readonly Route[] = [
   ...knowledgeRoutes,
   ...localRoutes,
   ...webAppRoutes,
+  ...documentRoutes,
+  ...updateRoutes,
 ];
 
 /** The route of a request path: API routes under `prefix`, web pages from the origin. */

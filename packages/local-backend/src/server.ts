@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { type AssistData, defaultAssistData } from './assistData';
 import { type AssistStreamControls, createAssistStream } from './assistStream';
+import { createDocumentStore, type DocumentStoreControls } from './documentStore';
 import { findRoute } from './routes';
 import { createScriptBook } from './script';
 import { createScriptedCalls } from './scriptedCall';
@@ -9,6 +10,7 @@ import type { BackendState, Route } from './state';
 import { failure } from './state';
 import { createTokenRegistry } from './tokens';
 import type { RecordedRequest, RouteKey, RouteReply, ScriptStep, UserMeta } from './types';
+import { createUpdateFeed, type PublishedUpdate, type PublishUpdateOptions } from './updates';
 import { createUserDirectory } from './users';
 
 export interface LocalBackendOptions {
@@ -54,6 +56,12 @@ export interface LocalBackend {
   setNudgeHistory(callId: string, rows: Record<string, unknown>[]): void;
   /** What the meetings, history, statistics, details, demo and knowledge routes answer. */
   readonly data: AssistData;
+  /** The notification documents of each user, and their listeners. */
+  readonly documents: DocumentStoreControls;
+  /** The object store's origin, a second loopback port, where update downloads redirect to. */
+  readonly objectStoreOrigin: string;
+  /** Puts a release into a feed folder; `badChecksum` describes it with a wrong sha512. */
+  publishUpdate(options: PublishUpdateOptions): PublishedUpdate;
   /** Queues one-shot answers for a route, consumed one per request in order. */
   script(route: RouteKey, ...steps: ScriptStep[]): void;
   /** Copies of what was received, oldest first, optionally for one route. */
@@ -68,9 +76,22 @@ const DEFAULT_LIFETIME_SECONDS = 86_400;
 
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const prefix = `/${(options.apiVersionPath ?? 'api/v1').replace(/^\/+|\/+$/g, '')}`;
+  const users = createUserDirectory(options.defaultNudgeMode);
+  const server = createServer((req, res) => {
+    onRequest(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendJson(res, failure(500, errorText(error)));
+      else res.destroy();
+    });
+  });
+  const documents = createDocumentStore({
+    server,
+    listenPath: `${prefix}/document-store/listen`,
+    users,
+  });
   const state: BackendState = {
     tokens: createTokenRegistry(),
-    users: createUserDirectory(options.defaultNudgeMode),
+    users,
+    documents,
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_LIFETIME_SECONDS,
     deepLinkProtocol: options.deepLinkProtocol ?? 'kestrow-desktop',
     data: defaultAssistData(),
@@ -78,7 +99,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     nudgeHistory: () => [],
     nudgeHistoryOverrides: new Map(),
     scripted: options.scriptedCalls ? createScriptedCalls(options.nudgeIntervalMs) : null,
+    updates: createUpdateFeed(),
+    objectStoreOrigin: () => objectStoreOrigin,
   };
+  let objectStoreOrigin = '';
   const scripts = createScriptBook();
   const received: RecordedRequest[] = [];
 
@@ -107,25 +131,43 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     sendJson(res, await route.handle({ request: structuredClone(record), state }));
   }
 
-  const server = createServer((req, res) => {
-    onRequest(req, res).catch((error: unknown) => {
-      if (!res.headersSent) sendJson(res, failure(500, errorText(error)));
-      else res.destroy();
-    });
+  // The object store: another host, as a presigned download's target is.
+  async function onStorageRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readBody(req);
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const match = /^\/objects\/([0-9a-f]+)$/.exec(url.pathname);
+    const route: Route | undefined = req.method === 'GET' && match ? STORAGE_ROUTE : undefined;
+    const record = recordOf(req, url, body ?? '', route);
+    received.push(record);
+    if (route === undefined) {
+      sendJson(res, failure(404, 'Not found'));
+      return;
+    }
+    const step = scripts.take('storage.object');
+    if (step !== undefined && (await playStep(step, res))) return;
+    if (req.headers.authorization !== undefined) {
+      sendJson(res, failure(400, 'Only one auth mechanism allowed'));
+      return;
+    }
+    const object = state.updates.object(match?.[1] ?? '', record.query);
+    if (object === 'forbidden') sendJson(res, failure(403, 'Signature does not match'));
+    else if (object === undefined) sendJson(res, failure(404, 'No such object'));
+    else sendJson(res, { status: 200, body: object, contentType: 'application/octet-stream' });
+  }
+  const storage = createServer((req, res) => {
+    onStorageRequest(req, res).catch(() => res.destroy());
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+
+  await listenOn(server, options.port ?? 0);
+  await listenOn(storage, 0);
+  objectStoreOrigin = `http://127.0.0.1:${(storage.address() as AddressInfo).port}`;
   const port = (server.address() as AddressInfo).port;
   const scripted = state.scripted;
   const assist = createAssistStream({
     server,
     prefix,
     tokens: state.tokens,
+    isOtherUpgrade: (path) => path === `${prefix}/document-store/listen`,
     ...(scripted === null ? {} : { onReady: (connection) => scripted.play(connection) }),
   });
   state.streams = () => assist.connections();
@@ -158,6 +200,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     get data() {
       return state.data;
     },
+    documents,
+    objectStoreOrigin,
+    publishUpdate: (update) => state.updates.publish(update),
     script: (route, ...steps) => scripts.push(route, steps),
     requests: (route) =>
       structuredClone(route === undefined ? received : received.filter((r) => r.route === route)),
@@ -170,11 +215,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       assist.reset();
       state.scripted?.reset();
       state.nudgeHistoryOverrides.clear();
+      documents.reset();
+      state.updates.reset();
     },
     close: () =>
       new Promise<void>((resolve) => {
         assist.close();
         state.scripted?.reset();
+        documents.close();
+        storage.closeAllConnections();
+        storage.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
@@ -246,8 +296,35 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   });
 }
 
+const STORAGE_ROUTE: Route = {
+  key: 'storage.object',
+  method: 'GET',
+  path: '/objects',
+  withId: true,
+  handle: () => failure(500, 'answered by the object store'),
+};
+
+function listenOn(target: Server, port: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    target.once('error', reject);
+    target.listen(port, '127.0.0.1', () => {
+      target.off('error', reject);
+      resolve();
+    });
+  });
+}
+
 function sendJson(res: ServerResponse, reply: RouteReply): void {
   if (res.destroyed) return;
+  if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status, {
+      ...reply.headers,
+      'Content-Type': reply.contentType ?? 'application/octet-stream',
+      'Content-Length': reply.body.length,
+    });
+    res.end(reply.body);
+    return;
+  }
   const raw = reply.contentType !== undefined && typeof reply.body === 'string';
   const text = raw ? (reply.body as string) : JSON.stringify(reply.body);
   res.writeHead(reply.status, {

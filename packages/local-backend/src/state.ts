@@ -1,14 +1,18 @@
 import type { AssistData } from './assistData';
 import type { AssistConnection } from './assistStream';
+import type { DocumentStore } from './documentStore';
 import type { ScriptedCalls } from './scriptedCall';
 import type { TokenRegistry } from './tokens';
 import type { RecordedRequest, RouteKey, RouteReply } from './types';
+import type { UpdateFeed } from './updates';
 import type { UserDirectory } from './users';
 
 /** What every service shares: the tokens it issued and the users it knows. */
 export interface BackendState {
   tokens: TokenRegistry;
   users: UserDirectory;
+  /** Notification documents and the document store's sessions. */
+  documents: DocumentStore;
   tokenLifetimeSeconds: number;
   /** The scheme of the sign-in link the web application hands back. */
   deepLinkProtocol: string;
@@ -22,6 +26,10 @@ export interface BackendState {
   nudgeHistoryOverrides: Map<string, Record<string, unknown>[]>;
   /** The scripted calls of `npm start`, when switched on. */
   scripted: ScriptedCalls | null;
+  /** The releases of the update feed's folders, with their objects. */
+  updates: UpdateFeed;
+  /** The object store's origin, once it listens. */
+  objectStoreOrigin(): string;
 }
 
 export interface RouteContext {

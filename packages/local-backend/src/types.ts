@@ -13,7 +13,14 @@ export type RouteKey =
   | 'local.calls'
   | 'knowledge.status'
   | 'web.oauth'
-  | 'web.oauth-authorize';
+  | 'web.oauth-authorize'
+  | 'activity.authenticate'
+  | 'documents.sign-in'
+  | 'documents.delete'
+  | 'documents.notify'
+  | 'updates.description'
+  | 'updates.download'
+  | 'storage.object';
 
 /** One request as the stand-in received it; headers are lower-cased. */
 export interface RecordedRequest {

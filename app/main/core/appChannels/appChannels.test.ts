@@ -373,11 +373,26 @@ describe('updater channels', () => {
   it('updater:restart-now from a notification page sets the flag, then installs', () => {
     const order: string[] = [];
     h.wiring.setWiring({
+      hasDownloadedUpdate: () => true,
       setQuittingCompletely: () => void order.push('flag'),
       quitAndInstallUpdate: () => void order.push('install'),
     });
     send(h.notification, 'updater:restart-now');
     expect(order).toEqual(['flag', 'install']);
+  });
+
+  it('updater:restart-now with nothing downloaded marks no quit and installs nothing', () => {
+    const calls: string[] = [];
+    h.wiring.setWiring({
+      hasDownloadedUpdate: () => false,
+      setQuittingCompletely: () => void calls.push('flag'),
+      quitAndInstallUpdate: () => void calls.push('install'),
+    });
+    send(h.notification, 'updater:restart-now');
+    expect(calls).toEqual([]);
+    expect(logged.lines.map((l) => l.text)).toEqual([
+      expect.stringContaining('[updater] Refused restart-now: no downloaded update is waiting'),
+    ]);
   });
 
   it('updater:restart-now is refused from the main page', () => {

@@ -4,6 +4,7 @@ import { errorText } from '../../../shared/errorText';
 import { type UpdateCheckResult, wiring } from '../wiring';
 
 const log = logger.child('updater:check');
+const restartLog = logger.child('updater');
 
 export async function checkForUpdates(): Promise<UpdateCheckResult> {
   try {
@@ -19,8 +20,15 @@ export function isCheckingForUpdates(): boolean {
   return wiring.isUpdateCheckInProgress();
 }
 
-/** `updater:restart-now`: without the flag the install's quit would only close to the tray. */
+/**
+ * `updater:restart-now`: without the flag the install's quit would only close to the tray. With
+ * nothing downloaded there is nothing to install, so the app neither quits nor marks a quit.
+ */
 export function restartForUpdate(): void {
+  if (!wiring.hasDownloadedUpdate()) {
+    restartLog.warn('Refused restart-now: no downloaded update is waiting');
+    return;
+  }
   wiring.setQuittingCompletely();
   wiring.quitAndInstallUpdate();
 }

@@ -1,6 +1,8 @@
 // The rest of the main module's load: hooks between the Parts, the sign-in scheme, the single
 // instance, the shell's events and every page channel.
+import { notificationHooks, registerNotificationChannels } from '../../../notification';
 import { platform } from '../../../platform';
+import { updaterHooks } from '../../../updater';
 import { registerAssistChannels } from '../../assist/channels';
 import { callSessionHooks, callStopHooks, nudgeHistoryHooks } from '../../assist/hooks';
 import { registerNudgeCommandChannels } from '../../nudges/commands/channels';
@@ -62,6 +64,8 @@ function installWiring(): void {
     ...callSessionHooks(),
     ...callStopHooks(),
     ...nudgeHistoryHooks(),
+    ...notificationHooks(),
+    ...updaterHooks(),
     ...windowHooks,
     ...trayHooks,
     ...signInHooks,
@@ -77,6 +81,7 @@ function registerChannels(): void {
   registerAssistChannels();
   registerNudgeCommandChannels();
   registerNudgeHistoryChannels();
+  registerNotificationChannels();
 }
 
 /** False when another instance holds the lock: this process then only hands over and ends. */

@@ -45,6 +45,9 @@ const QUIET_FLAGS = [
   '--disable-background-timer-throttling',
   '--disable-renderer-backgrounding',
   '--disable-backgrounding-occluded-windows',
+  // An installed build's pages are files whose module scripts load beside them, as the real
+  // shell lets them.
+  '--allow-file-access-from-files',
 ];
 
 const DEFAULT_TONE: SystemAudioTone = { frequencyHz: 660, amplitude: 0.25 };

@@ -6,7 +6,9 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { app, processOutcome, signalReady } from '../app';
+import { updateInstalls } from '../autoUpdate';
 import { startChromiumHost, stopChromiumHost } from '../host/index';
+import { setPackaged } from '../paths';
 import { type ShellPlatform, setPlatform } from '../platform';
 import { type InstalledSingleInstance, installSingleInstance } from './installSingleInstance';
 import { userDataPathFor } from './userData';
@@ -39,6 +41,10 @@ async function end(requested: number, installed: InstalledSingleInstance | null)
   limit.unref();
   await stopChromiumHost().catch(() => {});
   await installed?.lock?.release().catch(() => {});
+  // The stand-in installs nothing; the record says what a real shell would have put in place.
+  for (const install of updateInstalls()) {
+    log(`installed update ${install.version} from ${install.file}`);
+  }
   for (const relaunch of processOutcome().relaunches) {
     // The new instance runs through this launcher too, with the same loader flags.
     const args = [...process.execArgv, ...(relaunch.args ?? process.argv.slice(1))];
@@ -54,6 +60,8 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   setPlatform(systemPlatform());
+  // An installed build: pages from the app's page folder, the updater at work.
+  if (process.env.DESKTOP_SHELL_PACKAGED === '1') setPackaged(true);
   app.setPath('userData', userDataPathFor(app.getName()));
 
   const installed = await installSingleInstance();

@@ -42,6 +42,7 @@ export const checked = {
   'import ipcMain': holds<Exported<'ipcMain'>>(),
   // The preload hands the whole object to the bridge, so all of it is held to the real one.
   'import ipcRenderer': holds<ReadFits<typeof OursRenderer.ipcRenderer, Real.IpcRenderer>>(),
+  'import net': holds<Exported<'net'>>(),
   'import nativeImage': holds<Exported<'nativeImage'>>(),
   'import powerMonitor': holds<Exported<'powerMonitor'>>(),
   "PowerMonitor.on('lock-screen')":
@@ -116,6 +117,7 @@ export const checked = {
   'BrowserWindow.getPosition':
     holds<MethodFits<Window['getPosition'], Real.BrowserWindow['getPosition']>>(),
   'BrowserWindow.hide': holds<MethodFits<Window['hide'], Real.BrowserWindow['hide']>>(),
+  'BrowserWindow.destroy': holds<MethodFits<Window['destroy'], Real.BrowserWindow['destroy']>>(),
   'BrowserWindow.isDestroyed':
     holds<MethodFits<Window['isDestroyed'], Real.BrowserWindow['isDestroyed']>>(),
   'BrowserWindow.isFocused':
@@ -184,6 +186,8 @@ export const checked = {
         Real.BrowserWindow['setWindowButtonVisibility']
       >
     >(),
+  'BrowserWindow.showInactive':
+    holds<MethodFits<Window['showInactive'], Real.BrowserWindow['showInactive']>>(),
   'BrowserWindow.show': holds<MethodFits<Window['show'], Real.BrowserWindow['show']>>(),
   'BrowserWindow.unmaximize':
     holds<MethodFits<Window['unmaximize'], Real.BrowserWindow['unmaximize']>>(),
@@ -213,6 +217,17 @@ export const checked = {
     holds<
       ReadFits<LoginItemSettings['wasOpenedAtLogin'], Real.LoginItemSettings['wasOpenedAtLogin']>
     >(),
+  'BeforeSendHeadersDetails.requestHeaders':
+    holds<
+      ReadFits<
+        Ours.BeforeSendHeadersDetails['requestHeaders'],
+        Real.OnBeforeSendHeadersListenerDetails['requestHeaders']
+      >
+    >(),
+  'BeforeSendHeadersDetails.url':
+    holds<
+      ReadFits<Ours.BeforeSendHeadersDetails['url'], Real.OnBeforeSendHeadersListenerDetails['url']>
+    >(),
   'Menu.buildFromTemplate':
     holds<
       MethodFits<(typeof Ours.Menu)['buildFromTemplate'], (typeof Real.Menu)['buildFromTemplate']>
@@ -221,6 +236,12 @@ export const checked = {
     holds<MethodFits<Ours.NativeImage['isEmpty'], Real.NativeImage['isEmpty']>>(),
   'NativeImage.setTemplateImage':
     holds<MethodFits<Ours.NativeImage['setTemplateImage'], Real.NativeImage['setTemplateImage']>>(),
+  'Rectangle.height': holds<ReadFits<Ours.Rectangle['height'], Real.Rectangle['height']>>(),
+  'Rectangle.width': holds<ReadFits<Ours.Rectangle['width'], Real.Rectangle['width']>>(),
+  'RenderProcessGoneDetails.reason':
+    holds<
+      ReadFits<Ours.RenderProcessGoneDetails['reason'], Real.RenderProcessGoneDetails['reason']>
+    >(),
   'Rectangle.x': holds<ReadFits<Ours.Rectangle['x'], Real.Rectangle['x']>>(),
   'Rectangle.y': holds<ReadFits<Ours.Rectangle['y'], Real.Rectangle['y']>>(),
   'Screen.getDisplayNearestPoint':
@@ -234,6 +255,7 @@ export const checked = {
     holds<
       MethodFits<(typeof Ours.screen)['getPrimaryDisplay'], Real.Screen['getPrimaryDisplay']>
     >(),
+  'Session.webRequest': holds<ReadFits<Ours.Session['webRequest'], Real.Session['webRequest']>>(),
   'Session.setDisplayMediaRequestHandler':
     holds<
       MethodFits<
@@ -288,7 +310,13 @@ export const checked = {
   'Tray.setToolTip': holds<MethodFits<Ours.Tray['setToolTip'], Real.Tray['setToolTip']>>(),
   'WebContents.isDestroyed':
     holds<MethodFits<Contents['isDestroyed'], Real.WebContents['isDestroyed']>>(),
+  'WebContents.isLoading':
+    holds<MethodFits<Contents['isLoading'], Real.WebContents['isLoading']>>(),
   'WebContents.mainFrame': holds<ReadFits<Contents['mainFrame'], Real.WebContents['mainFrame']>>(),
+  "WebContents.on('did-finish-load')":
+    holds<EventFits<WebContentsEvents, Real.WebContents, 'did-finish-load'>>(),
+  "WebContents.on('render-process-gone')":
+    holds<EventFits<WebContentsEvents, Real.WebContents, 'render-process-gone'>>(),
   "WebContents.on('did-fail-load')":
     holds<EventFits<WebContentsEvents, Real.WebContents, 'did-fail-load'>>(),
   "WebContents.on('will-navigate')":
@@ -309,6 +337,10 @@ export const checked = {
   'WebFrame.routingId':
     holds<ReadFits<Ours.WebFrameMain['routingId'], Real.WebFrameMain['routingId']>>(),
   'WebFrame.url': holds<ReadFits<Ours.WebFrameMain['url'], Real.WebFrameMain['url']>>(),
+  'WebRequest.onBeforeSendHeaders':
+    holds<
+      MethodFits<Ours.WebRequest['onBeforeSendHeaders'], Real.WebRequest['onBeforeSendHeaders']>
+    >(),
   'WindowOpenDetails.url': holds<ReadFits<WindowOpenDetails['url'], Real.HandlerDetails['url']>>(),
   'commandLine.appendSwitch':
     holds<MethodFits<OurApp['commandLine']['appendSwitch'], Real.CommandLine['appendSwitch']>>(),

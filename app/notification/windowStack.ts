@@ -1,0 +1,225 @@
+// The notification windows: one small frameless window per notification, stacked from the top
+// right of the primary display, shown without taking the focus once its page has loaded.
+import { join } from 'node:path';
+import { app, BrowserWindow, screen, type WebFrameMain } from '@kestrow/desktop-shell';
+import { APP_DIR, CONFIG } from '../config';
+import { logger } from '../logger';
+import {
+  NOTIFICATION_ACTION,
+  NOTIFICATION_TYPES,
+  type NotificationMessage,
+  type NotificationWindowData,
+  WEXEL_MODULE,
+} from './records';
+import { isQuitting } from './state';
+
+const log = logger.child('Notification');
+
+export const NOTIFICATION_WINDOW_PADDING = 6;
+export const NOTIFICATION_WINDOW_WIDTH = 356 + 2 * NOTIFICATION_WINDOW_PADDING;
+export const NOTIFICATION_WINDOW_HEIGHT = 90 + 2 * NOTIFICATION_WINDOW_PADDING;
+export const USER_ACTIVE_CHECKIN_NOTIFICATION_WINDOW_HEIGHT = 134 + 2 * NOTIFICATION_WINDOW_PADDING;
+/** Gap between the stack and the work area's top and right edges. */
+export const NOTIFICATION_STACK_MARGIN = 16;
+
+/** The page host bundles the TypeScript bridge itself when it injects it. */
+export const NOTIFICATION_BRIDGE_SCRIPT = join(APP_DIR, 'preload', 'notificationAPI.ts');
+export const NOTIFICATION_PAGE_FILE = join(APP_DIR, 'dist', 'notification.html');
+
+/** Why a window went: the page's two dismissals, or "closed" when it went without one. */
+export type CloseReason = string;
+export type CloseCallback = (reason: CloseReason) => void;
+
+interface NotificationWindowEntry {
+  win: BrowserWindow;
+  key: string;
+  onClose: CloseCallback;
+  /** The close callback has run (or must not): it runs at most once. */
+  settled: boolean;
+}
+
+let entries: NotificationWindowEntry[] = [];
+
+export function getNotificationWindowSizeByType(type: string): { width: number; height: number } {
+  const tall =
+    type === NOTIFICATION_TYPES.MEETING_USER_ACTIVE_CHECKIN ||
+    type === NOTIFICATION_TYPES.APP_UPDATE_READY;
+  return {
+    width: NOTIFICATION_WINDOW_WIDTH,
+    height: tall ? USER_ACTIVE_CHECKIN_NOTIFICATION_WINDOW_HEIGHT : NOTIFICATION_WINDOW_HEIGHT,
+  };
+}
+
+/** Where the window at a stack index goes: below the live windows above it. */
+export function getNotificationPosition(index: number): { x: number; y: number } {
+  const area = screen.getPrimaryDisplay().workArea;
+  let y = area.y + NOTIFICATION_STACK_MARGIN;
+  for (const entry of entries.slice(0, Math.max(0, index))) {
+    if (!entry.win.isDestroyed()) y += entry.win.getBounds().height;
+  }
+  return { x: area.x + area.width - NOTIFICATION_WINDOW_WIDTH - NOTIFICATION_STACK_MARGIN, y };
+}
+
+export function repositionNotificationWindows(): void {
+  entries = entries.filter((entry) => !entry.win.isDestroyed());
+  entries.forEach((entry, index) => {
+    const { width, height } = entry.win.getBounds();
+    entry.win.setBounds({ ...getNotificationPosition(index), width, height }, true);
+  });
+}
+
+function pageLocation(): { file: string } | { url: string } {
+  if (app.isPackaged) return { file: NOTIFICATION_PAGE_FILE };
+  return { url: `${CONFIG.APPLICATION_BASE_URL.replace(/\/+$/, '')}/notification.html` };
+}
+
+function settle(entry: NotificationWindowEntry, reason: CloseReason): void {
+  if (entry.settled) return;
+  entry.settled = true;
+  try {
+    entry.onClose(reason);
+  } catch (error) {
+    log.error('close callback failed:', error);
+  }
+}
+
+function closeQuietly(win: BrowserWindow): void {
+  if (!win.isDestroyed()) win.close();
+}
+
+export function createNotificationWindow(
+  message: NotificationMessage,
+  key: string,
+  onClose: CloseCallback,
+): BrowserWindow {
+  const size = getNotificationWindowSizeByType(message.type);
+  const position = getNotificationPosition(entries.length);
+  const win = new BrowserWindow({
+    ...size,
+    ...position,
+    frame: false,
+    focusable: false,
+    show: false,
+    skipTaskbar: true,
+    transparent: true,
+    resizable: false,
+    hasShadow: false,
+    roundedCorners: true,
+    webPreferences: {
+      preload: NOTIFICATION_BRIDGE_SCRIPT,
+      contextIsolation: true,
+      nodeIntegration: false,
+      sandbox: true,
+    },
+  });
+  win.setAlwaysOnTop(true, 'floating');
+  win.setVisibleOnAllWorkspaces(true, {
+    visibleOnFullScreen: true,
+    skipTransformProcessType: true,
+  });
+  const entry: NotificationWindowEntry = { win, key, onClose, settled: false };
+  entries.push(entry);
+
+  win.on('closed', () => {
+    entries = entries.filter((other) => other !== entry);
+    if (isQuitting()) return;
+    // Closed without a dismissal: its owner still learns that it went.
+    settle(entry, 'closed');
+    repositionNotificationWindows();
+  });
+  const data: NotificationWindowData = { msg: message, key };
+  win.webContents.on('did-finish-load', () => {
+    if (win.isDestroyed()) return;
+    win.showInactive();
+    win.webContents.send('notification:data', data);
+  });
+  win.webContents.on('did-fail-load', (_event, errorCode, errorDescription, _url, isMainFrame) => {
+    // -3 is an aborted load, which redirects and page switches also report.
+    if (!isMainFrame || errorCode === -3) return;
+    log.error('page failed to load:', { key, errorCode, errorDescription });
+    closeQuietly(win);
+  });
+  win.webContents.on('render-process-gone', (_event, details) => {
+    log.error('page is gone:', { key, reason: details.reason });
+    closeQuietly(win);
+  });
+
+  const location = pageLocation();
+  const loading = 'file' in location ? win.loadFile(location.file) : win.loadURL(location.url);
+  loading.catch(() => {});
+  return win;
+}
+
+function entryOfFrame(frame: WebFrameMain | null | undefined): NotificationWindowEntry | null {
+  if (frame == null || frame.isDestroyed()) return null;
+  for (const entry of entries) {
+    if (entry.win.isDestroyed()) continue;
+    const top = entry.win.webContents.mainFrame;
+    if (frame === top || (frame.processId === top.processId && frame.routingId === top.routingId)) {
+      return entry;
+    }
+  }
+  return null;
+}
+
+/** Whether the frame is the main frame of a live notification window. */
+export function isNotificationPage(frame: WebFrameMain | null | undefined): boolean {
+  return entryOfFrame(frame) !== null;
+}
+
+/** The page's dismissal: acts on the sender's own window, and only under its own key. */
+export function dismissFromPage(
+  frame: WebFrameMain | null | undefined,
+  key: string,
+  reason: string,
+): void {
+  const entry = entryOfFrame(frame);
+  if (entry === null || entry.key !== key) return;
+  settle(entry, reason);
+  closeQuietly(entry.win);
+}
+
+/** The page closes its own window (its error card); the owner hears "closed". */
+export function closeFromPage(frame: WebFrameMain | null | undefined): void {
+  const entry = entryOfFrame(frame);
+  if (entry !== null) closeQuietly(entry.win);
+}
+
+export function hasNotificationWindow(key: string): boolean {
+  return entries.some((entry) => entry.key === key && !entry.win.isDestroyed());
+}
+
+export function updateReadyKey(version: string | undefined): string {
+  return `app-update-${version || 'unknown'}`;
+}
+
+/** The self-updater's announcement: one window per version, neither scheduled nor stored. */
+export function showUpdateReadyNotification(info: { version?: string } = {}): void {
+  const version = typeof info?.version === 'string' ? info.version : undefined;
+  const key = updateReadyKey(version);
+  if (hasNotificationWindow(key)) return;
+  const message: NotificationMessage = {
+    module: WEXEL_MODULE,
+    action: NOTIFICATION_ACTION.PUBLISH,
+    type: NOTIFICATION_TYPES.APP_UPDATE_READY,
+    id: key,
+    moduleId: key,
+    details: { name: version ?? '' },
+  };
+  createNotificationWindow(message, key, () => {});
+}
+
+/** The quit: every window goes at once, with no re-stacking and no callbacks. */
+export function destroyNotificationWindows(): void {
+  const all = entries;
+  entries = [];
+  for (const entry of all) {
+    entry.settled = true;
+    if (!entry.win.isDestroyed()) entry.win.destroy();
+  }
+}
+
+/** The stack from the top, for tests and the quit. */
+export function notificationWindowKeys(): string[] {
+  return entries.filter((entry) => !entry.win.isDestroyed()).map((entry) => entry.key);
+}
