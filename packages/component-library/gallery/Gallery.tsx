@@ -19,6 +19,7 @@ import { MessagesSection } from './sections/MessagesSection';
 import { MetadataSection } from './sections/MetadataSection';
 import { NotificationsSection } from './sections/NotificationsSection';
 import { PaginationSection } from './sections/PaginationSection';
+import { PickersSection } from './sections/PickersSection';
 import { PopoverSection } from './sections/PopoverSection';
 import { ScrollingSection } from './sections/ScrollingSection';
 import { SelectsSection } from './sections/SelectsSection';
@@ -63,6 +64,7 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['inputs', InputsSection],
   ['metadata', MetadataSection],
   ['contentCards', ContentCardsSection],
+  ['pickers', PickersSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

@@ -23,6 +23,15 @@ export type {
 export { BUTTON_SIZES, BUTTON_TYPES, Button, buttonColorClass } from './components/Button/Button';
 export type { CardLoadingProps } from './components/CardLoading/CardLoading';
 export { CardLoading } from './components/CardLoading/CardLoading';
+export { Checkbox, type CheckboxProps } from './components/Checkbox/Checkbox';
+export {
+  CheckboxWithLabel,
+  type CheckboxWithLabelProps,
+} from './components/CheckboxWithLabel/CheckboxWithLabel';
+export {
+  CheckPickerWithCount,
+  type CheckPickerWithCountProps,
+} from './components/CheckPickerWithCount/CheckPickerWithCount';
 export type { CitationLinkListProps } from './components/CitationPopovers/CitationLinkList';
 export { CitationLinkList } from './components/CitationPopovers/CitationLinkList';
 export type {
@@ -139,6 +148,19 @@ export type { MetadataUpdatedDateProps } from './components/MetadataUpdatedDate/
 export { MetadataUpdatedDate } from './components/MetadataUpdatedDate/MetadataUpdatedDate';
 export type { MetadataUserProps, MetadataUserSize } from './components/MetadataUser/MetadataUser';
 export { MetadataUser } from './components/MetadataUser/MetadataUser';
+export {
+  MultiSelectWithSearch,
+  type MultiSelectWithSearchProps,
+} from './components/MultiSelectWithSearch/MultiSelectWithSearch';
+export {
+  MultiSelectWithTagsAndSearch,
+  type MultiSelectWithTagsAndSearchProps,
+} from './components/MultiSelectWithTagsAndSearch/MultiSelectWithTagsAndSearch';
+export {
+  type ChangeDecision,
+  decideChange,
+  disabledAtLimit,
+} from './components/MultiSelectWithTagsAndSearch/tagChanges';
 export type { NotificationOptions } from './components/Notification/NotificationApi';
 export { NotificationApi } from './components/Notification/NotificationApi';
 export type { NotificationCollapsibleProps } from './components/Notification/NotificationCollapsible';
@@ -267,8 +289,16 @@ export { getFileTypeIcon, getSourceIcon } from './content/getSourceIcon';
 export type { SourceIconDecision } from './content/sourceIconRules';
 export { decideSourceIcon, getFileExtension } from './content/sourceIconRules';
 export { SOURCE_ICONS } from './content/sourceIcons';
-export { CloseIcon, ExportIcon, FullscreenIcon, InfoIcon } from './icons/contentIcons';
-export { CrossIcon, DropdownCaretIcon, SearchIcon } from './icons/controlIcons';
+export { CloseIcon, ExportIcon, ExportIcon, FullscreenIcon, InfoIcon } from './icons/contentIcons';
+export {
+  ChevronRightIcon,
+  CrossIcon,
+  CrossIcon,
+  DropdownCaretIcon,
+  DropdownCaretIcon,
+  SearchIcon,
+  SearchIcon,
+} from './icons/controlIcons';
 export type { IconComponent, IconName, IconProps, NotificationBadgeProps } from './icons/Icons';
 export { Icons } from './icons/Icons';
 export type { BuildSettings } from './settings/buildSettings';

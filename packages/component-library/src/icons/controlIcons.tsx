@@ -23,3 +23,9 @@ export const CrossIcon = defineIcon(
   { name: 'CrossIcon', viewBox: '0 0 14 14', width: 14, height: 14, color: '#212529' },
   (c) => <path d="M3.5 3.5l7 7 M10.5 3.5l-7 7" {...line(c, 1.2)} />,
 );
+
+/** A chevron pointing right. */
+export const ChevronRightIcon = defineIcon(
+  { name: 'ChevronRightIcon', viewBox: '0 0 12 12', width: 12, height: 12, color: '#495057' },
+  (c) => <path d="M4.5 2.5L8 6l-3.5 3.5" {...line(c, 1.2)} />,
+);

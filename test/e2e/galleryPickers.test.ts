@@ -1,0 +1,172 @@
+// The gallery's "Pickers" section, driven in Chromium as a user would.
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { outputDir, recordConsoleErrors } from './support/gallery';
+import { type LibraryPages, serveLibraryPages } from './support/libraryPages';
+
+let server: LibraryPages | undefined;
+let browser: Browser | undefined;
+let page: Page;
+let consoleErrors: string[] = [];
+
+beforeAll(async () => {
+  server = await serveLibraryPages();
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  consoleErrors = recordConsoleErrors(page);
+  await page.goto(`${server.url}?section=pickers`);
+  await page.getByTestId('kwclGallery-pickers').waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const section = () => page.getByTestId('kwclGallery-pickers');
+const shot = (name: string) =>
+  page.screenshot({ path: join(outputDir, `gallery-pickers-${name}.png`), animations: 'disabled' });
+
+/** The menu that a picker's toggle names through aria-controls. */
+async function menuOf(toggle: Locator): Promise<Locator> {
+  const id = await toggle.getAttribute('aria-controls');
+  return page.locator(`[id="${id}"]`);
+}
+
+const text = (testId: string) => page.getByTestId(testId).textContent();
+const combobox = (name: string) => section().getByRole('combobox', { name, exact: true });
+
+describe('pickers gallery', () => {
+  it('shows the section', async () => {
+    await section().screenshot({
+      path: join(outputDir, 'gallery-pickers.png'),
+      animations: 'disabled',
+    });
+  });
+
+  it('shows the caption alone, or with the count of three', async () => {
+    const none = section().getByTestId('kwclGalleryCheck-none');
+    await expect(none.locator('.itemCountContainer').count()).resolves.toBe(0);
+    await expect(none.locator('.rs-picker-toggle').textContent()).resolves.toBe('Stage');
+    const three = section().getByTestId('kwclGalleryCheck-three');
+    await expect(three.locator('.rs-picker-toggle').textContent()).resolves.toBe('Stage3');
+    const badge = await three.locator('.itemCountContainer').boundingBox();
+    expect([badge?.width, badge?.height]).toEqual([16, 16]);
+  });
+
+  it('checks three values by click and keyboard, counts them and marks its own list', async () => {
+    const toggle = combobox('Stage');
+    await toggle.click();
+    const menu = await menuOf(toggle);
+    await menu.getByRole('option', { name: 'New' }).click();
+    await menu.getByRole('option', { name: 'Won' }).click();
+    await expect.poll(() => text('kwclGalleryCheckValue-none')).toBe('new, won');
+    // The menu opens to the right of the toggle.
+    const toggleBox = await toggle.boundingBox();
+    const menuBox = await menu.boundingBox();
+    expect(menuBox?.x ?? 0).toBeGreaterThanOrEqual(
+      (toggleBox?.x ?? 0) + (toggleBox?.width ?? 0) - 1,
+    );
+    await expect(menu.getAttribute('class')).resolves.toContain('scrollbar');
+    await page.keyboard.press('Escape');
+
+    await toggle.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => menu.isVisible()).toBe(true);
+    // Move the keyboard focus down to Qualified, then check it with Enter.
+    const focused = () =>
+      menu
+        .locator('.rs-check-item-focus')
+        .textContent()
+        .catch(() => '');
+    for (let i = 0; i < 6 && (await focused()) !== 'Qualified'; i++) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(50);
+    }
+    expect(await focused()).toBe('Qualified');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => text('kwclGalleryCheckValue-none')).toBe('new, won, qualified');
+    await shot('check-open');
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() =>
+        section().getByTestId('kwclGalleryCheck-none').locator('.rs-picker-toggle').textContent(),
+      )
+      .toBe('Stage3');
+
+    // A second picker gets the class on its own list, not the first one's.
+    const other = combobox('Stage, grouped');
+    await other.click();
+    const otherMenu = await menuOf(other);
+    await expect.poll(() => otherMenu.getAttribute('class')).toContain('scrollbar');
+    await expect(otherMenu.getByText('Closed').count()).resolves.toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+  });
+
+  it('opens the plain multi-select in the marked container, and a spinner for an empty list', async () => {
+    const toggle = combobox('Topics');
+    await toggle.click();
+    const menu = await menuOf(toggle);
+    await expect
+      .poll(() => menu.evaluate((el) => Boolean(el.closest('.kwclMultiSelectWithSearchContainer'))))
+      .toBe(true);
+    await menu.getByRole('option', { name: 'Renewal' }).click();
+    await expect.poll(() => text('kwclGalleryMultiValue-topics')).toBe('renewal');
+    await page.keyboard.press('Escape');
+
+    for (const name of ['Topics loading', 'Topics null']) {
+      await combobox(name).click();
+      await expect.poll(() => page.getByRole('status', { name: 'Loading' }).isVisible()).toBe(true);
+      await expect((await menuOf(combobox(name))).count()).resolves.toBe(0);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByRole('status', { name: 'Loading' }).count()).toBe(0);
+    }
+  });
+
+  it('limits the tag multi-select to two, creates a tag, and keeps a fixed tag', async () => {
+    const limited = section().getByTestId('kwclGalleryTags-limited');
+    await limited.locator('.rs-picker-textbox').click();
+    await expect
+      .poll(() => limited.locator('.rs-picker-toggle-placeholder').textContent())
+      .toBe(' Search');
+    const menu = limited.locator('[role="listbox"]');
+    await menu.getByRole('option', { name: 'Pricing' }).click();
+    await menu.getByRole('option', { name: 'Renewal' }).click();
+    await expect.poll(() => text('kwclGalleryMultiValue-limited')).toBe('pricing, renewal');
+    await expect
+      .poll(() => menu.getByRole('option', { name: 'Onboarding' }).getAttribute('aria-disabled'))
+      .toBe('true');
+    await shot('tags-limit');
+    // Closing a tag with its cross brings the others back.
+    await limited.getByRole('button', { name: 'Remove Pricing' }).click();
+    await expect.poll(() => text('kwclGalleryMultiValue-limited')).toBe('renewal');
+    await expect
+      .poll(() => menu.getByRole('option', { name: 'Onboarding' }).getAttribute('aria-disabled'))
+      .toBe('false');
+    await page.keyboard.press('Escape');
+
+    const created = section().getByTestId('kwclGalleryTags-created');
+    await created.locator('.rs-picker-textbox').click();
+    await page.keyboard.type('abc');
+    const createRow = created.getByRole('option', { name: 'Create "abc"' });
+    await createRow.waitFor();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => text('kwclGalleryMultiValue-created')).toBe('abc');
+    await page.keyboard.press('Escape');
+
+    const regions = section().getByTestId('kwclGalleryTags-regions');
+    await expect(regions.locator('.rs-disabledTag').textContent()).resolves.toBe('EMEA');
+    await regions.locator('.rs-picker-textbox').click();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Escape');
+    await expect(regions.locator('.rs-disabledTag').textContent()).resolves.toBe('EMEA');
+    await shot('tags');
+  });
+
+  it('logged no console error', () => {
+    expect(consoleErrors).toEqual([]);
+  });
+});
