@@ -46,6 +46,98 @@ describe('pickers gallery', () => {
     });
   });
 
+  it('searches the same options in any letter case and picks from the keyboard', async () => {
+    const field = section().getByTestId('kwclGallerySearch-ltLarge');
+    const toggle = combobox('Owner, ltLarge');
+    const height = (await toggle.boundingBox())?.height;
+    expect(height).toBe(36);
+    await toggle.click();
+    const listed = () => field.getByRole('option').allTextContents();
+    await page.keyboard.type('ANN');
+    await expect.poll(listed).toEqual(['Anna Berg', 'Joanna Lee']);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('ann');
+    await expect.poll(listed).toEqual(['Anna Berg', 'Joanna Lee']);
+    await expect
+      .poll(() => field.locator('[role="listbox"]').getAttribute('class'))
+      .toContain('scrollbar');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => field.locator('.rs-picker-select-menu-item-focus').count()).toBe(1);
+    const focused = await field.locator('.rs-picker-select-menu-item-focus').textContent();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => text('kwclGallerySearchValue-ltLarge'))
+      .toBe(focused === 'Anna Berg' ? 'picked p1' : 'picked p2');
+    for (const [size, px] of [
+      ['large', 40],
+      ['gtMedium', 32],
+    ] as const) {
+      expect((await combobox(`Owner, ${size}`).boundingBox())?.height).toBe(px);
+    }
+  });
+
+  it('shows a spinner, never the no-results line, while there are no options', async () => {
+    await combobox('Owner, loading').click();
+    const field = section().getByTestId('kwclGallerySearch-empty');
+    await expect.poll(() => field.getByRole('status', { name: 'Loading' }).isVisible()).toBe(true);
+    await expect(field.getByText('No results found').count()).resolves.toBe(0);
+    await shot('search-empty');
+    await page.keyboard.press('Escape');
+    const noArrow = section().getByTestId('kwclGallerySearch-noArrow');
+    await expect(noArrow.locator('.rs-picker-toggle-indicator').count()).resolves.toBe(0);
+  });
+
+  it('refuses the required select empty with its message', async () => {
+    await section().getByRole('button', { name: 'Save owner' }).click();
+    await expect.poll(() => text('kwclGallerySearchResult')).toBe('refused');
+    await expect
+      .poll(() =>
+        section()
+          .getByTestId('kwclGallerySearch-required')
+          .getByText('Choose an owner')
+          .isVisible(),
+      )
+      .toBe(true);
+    const toggle = combobox('Deal owner');
+    await toggle.click();
+    await section()
+      .getByTestId('kwclGallerySearch-required')
+      .getByRole('option', { name: 'Bert Cole' })
+      .click();
+    await section().getByRole('button', { name: 'Save owner' }).click();
+    await expect.poll(() => text('kwclGallerySearchResult')).toBe('submitted');
+  });
+
+  it.each([
+    ['inreview', 'rgb(25, 97, 209)', 'rgb(181, 203, 238)', 'rgb(248, 249, 250)'],
+    ['completed', 'rgb(52, 199, 89)', 'rgb(176, 228, 150)', 'rgb(238, 250, 233)'],
+    ['lost', 'rgb(255, 59, 48)', 'rgb(255, 187, 183)', 'rgb(255, 243, 243)'],
+    ['inactive', 'rgb(141, 148, 155)', 'rgb(222, 226, 230)', 'rgb(248, 249, 250)'],
+    ['pending', 'rgb(255, 149, 0)', 'rgb(253, 202, 148)', 'rgb(255, 244, 232)'],
+    ['new', 'rgb(73, 80, 87)', 'rgb(222, 226, 230)', 'rgb(248, 249, 250)'],
+    ['won', 'rgb(248, 249, 250)', 'rgb(52, 199, 89)', 'rgb(52, 199, 89)'],
+    ['both', 'rgb(248, 249, 250)', 'rgb(52, 199, 89)', 'rgb(52, 199, 89)'],
+    ['chosen', 'rgb(255, 149, 0)', 'rgb(253, 202, 148)', 'rgb(255, 244, 232)'],
+  ])('colours the %s toggle', async (id, color, border, fill) => {
+    await page.mouse.move(0, 0);
+    const toggle = section().getByTestId(`kwclGalleryColour-${id}`).locator('.rs-picker-toggle');
+    const look = () =>
+      toggle.evaluate((el) => {
+        const css = getComputedStyle(el);
+        return [css.color, css.borderTopColor, css.backgroundColor];
+      });
+    await expect.poll(look).toEqual([color, border, fill]);
+  });
+
+  it('leaves an unknown status and a disabled select uncoloured', async () => {
+    for (const id of ['unknown', 'disabled']) {
+      const toggle = section().getByTestId(`kwclGalleryColour-${id}`).locator('.rs-picker-toggle');
+      const fill = await toggle.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(fill).not.toBe('rgb(52, 199, 89)');
+      expect(fill).not.toBe('rgb(255, 244, 232)');
+    }
+  });
+
   it('shows the caption alone, or with the count of three', async () => {
     const none = section().getByTestId('kwclGalleryCheck-none');
     await expect(none.locator('.itemCountContainer').count()).resolves.toBe(0);

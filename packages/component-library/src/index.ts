@@ -48,6 +48,16 @@ export type { ClickOutsideProps, IgnoreNode } from './components/ClickOutside/Cl
 export { ClickOutside } from './components/ClickOutside/ClickOutside';
 export type { CollapsibleBoxProps } from './components/CollapsibleBox/CollapsibleBox';
 export { CollapsibleBox } from './components/CollapsibleBox/CollapsibleBox';
+export {
+  ColorSelectWithSearch,
+  type ColorSelectWithSearchProps,
+} from './components/ColorSelectWithSearch/ColorSelectWithSearch';
+export {
+  STATUS_CLASSES,
+  type StatusClass,
+  statusClass,
+  statusKey,
+} from './components/ColorSelectWithSearch/statusKey';
 export type { ConfirmAlertProps } from './components/ConfirmAlert/ConfirmAlert';
 export { ConfirmAlert } from './components/ConfirmAlert/ConfirmAlert';
 export type { ChartKind, ChartLegendEntry, ChartTooltipEntry } from './components/chart/ChartParts';
@@ -222,6 +232,12 @@ export type { SelectableCardProps } from './components/SelectableCard/Selectable
 export { SelectableCard } from './components/SelectableCard/SelectableCard';
 export type { SelectableLayoutProps } from './components/SelectableLayout/SelectableLayout';
 export { SelectableLayout } from './components/SelectableLayout/SelectableLayout';
+export {
+  dressOptions,
+  matchesLabel,
+  SelectWithSearch,
+  type SelectWithSearchProps,
+} from './components/SelectWithSearch/SelectWithSearch';
 export {
   mapPeopleToOptions,
   PEOPLE_GROUP_ORDER,
