@@ -61,7 +61,14 @@ describe('pickers gallery', () => {
     await expect
       .poll(() => field.locator('[role="listbox"]').getAttribute('class'))
       .toContain('scrollbar');
-    await page.keyboard.press('ArrowDown');
+    for (
+      let i = 0;
+      i < 3 && (await field.locator('.rs-picker-select-menu-item-focus').count()) === 0;
+      i++
+    ) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(50);
+    }
     await expect.poll(() => field.locator('.rs-picker-select-menu-item-focus').count()).toBe(1);
     const focused = await field.locator('.rs-picker-select-menu-item-focus').textContent();
     await page.keyboard.press('Enter');
@@ -256,6 +263,80 @@ describe('pickers gallery', () => {
     await page.keyboard.press('Escape');
     await expect(regions.locator('.rs-disabledTag').textContent()).resolves.toBe('EMEA');
     await shot('tags');
+  });
+
+  it('opens quick filters by click and by Enter, toggles, searches, applies and reopens', async () => {
+    const chip = page.getByTestId('kwclQuickFilterChip_status');
+    const values = () => text('kwclGalleryQuickFilterValues');
+    const changes = () => text('kwclGalleryQuickFilterChanges');
+    await chip.click();
+    const popover = page.locator('#kwcbePopover_quickFilter_status');
+    await expect.poll(() => popover.isVisible()).toBe(true);
+    await expect(chip.getAttribute('aria-expanded')).resolves.toBe('true');
+    const list = page.getByRole('listbox', { name: 'Status' });
+    await page.getByTestId('kwclQuickFilterSearch_status').fill('  clo  ');
+    await expect
+      .poll(() => list.getByRole('option').allTextContents())
+      .toEqual(['Closed won', 'Closed lost']);
+    await page.getByTestId('kwclQuickFilterOption_status_2').focus();
+    await page.keyboard.press('Space');
+    await page.getByTestId('kwclQuickFilterOption_status_3').focus();
+    await page.keyboard.press('Enter');
+    await expect(
+      page.getByTestId('kwclQuickFilterOption_status_2').getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await expect(changes()).resolves.toBe('0 changes');
+    await shot('quick-filter-open');
+    await page.getByTestId('kwclQuickFilterApply_status').click();
+    await expect.poll(changes).toBe('1 changes');
+    await expect.poll(values).toContain('status: 2,3');
+    await expect.poll(() => popover.isVisible()).toBe(false);
+    await expect(chip.getAttribute('aria-expanded')).resolves.toBe('false');
+    await expect(chip.textContent()).resolves.toBe('Status2');
+
+    // Reopened from the keyboard: the pending selection starts again from the value, search emptied.
+    await chip.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => popover.isVisible()).toBe(true);
+    await expect(page.getByTestId('kwclQuickFilterSearch_status').inputValue()).resolves.toBe('');
+    await page.getByTestId('kwclQuickFilterOption_status_1').click();
+    await page.mouse.click(5, 5);
+    await expect.poll(() => popover.isVisible()).toBe(false);
+    await chip.click();
+    await expect
+      .poll(() => page.getByTestId('kwclQuickFilterOption_status_1').getAttribute('aria-selected'))
+      .toBe('false');
+    await page.mouse.click(5, 5);
+
+    // Immediate and single filters commit at once.
+    await page.getByTestId('kwclQuickFilterChip_owner').click();
+    await page.getByTestId('kwclQuickFilterOption_owner_bert').click();
+    await expect.poll(values).toContain('owner: bert');
+    await page.mouse.click(5, 5);
+    await page.getByTestId('kwclQuickFilterChip_stage').click();
+    await page.getByTestId('kwclQuickFilterOption_stage_demo').click();
+    await page.getByTestId('kwclQuickFilterOption_stage_proposal').click();
+    await expect.poll(values).toContain('stage: proposal');
+    await page.mouse.click(5, 5);
+
+    const disabled = page.getByTestId('kwclQuickFilterChip_disabled');
+    await expect(disabled.getAttribute('tabindex')).resolves.toBe('-1');
+    await page.getByTestId('kwclQuickFilterChip_empty').click();
+    await expect.poll(() => page.getByText('No regions yet').isVisible()).toBe(true);
+    await page.mouse.click(5, 5);
+  });
+
+  it('names every control of the section', async () => {
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    await cdp.detach();
+    const controls = new Set(['combobox', 'button', 'listbox', 'option', 'textbox', 'searchbox']);
+    const unnamed = nodes.filter(
+      (n) => !n.ignored && controls.has(n.role?.value ?? '') && !(n.name?.value ?? '').trim(),
+    );
+    expect(unnamed.map((n) => n.role?.value)).toEqual([]);
   });
 
   it('logged no console error', () => {

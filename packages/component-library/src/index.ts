@@ -210,6 +210,17 @@ export type { ProgressCircularProps } from './components/Progress/ProgressCircul
 export { ProgressCircular } from './components/Progress/ProgressCircular';
 export type { ProgressLinearProps } from './components/Progress/ProgressLinear';
 export { ProgressLinear } from './components/Progress/ProgressLinear';
+export {
+  QuickFilter,
+  type QuickFilterDefinition,
+  type QuickFilterProps,
+} from './components/QuickFilter/QuickFilter';
+export { default as quickFilterStyles } from './components/QuickFilter/QuickFilter.module.scss';
+export {
+  type FilterValue,
+  toggleValue,
+  visibleOptions,
+} from './components/QuickFilter/quickFilterRules';
 export { RadioGroup, type RadioGroupProps } from './components/RadioGroup/RadioGroup';
 export type { RadioOption } from './components/RadioGroup/radioOptions';
 export {

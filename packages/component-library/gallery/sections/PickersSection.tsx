@@ -1,5 +1,6 @@
 import { CheckPickersDemo } from './pickers/CheckPickersDemo';
 import { MultiSelectsDemo } from './pickers/MultiSelectsDemo';
+import { QuickFiltersDemo } from './pickers/QuickFiltersDemo';
 import { SearchSelectsDemo } from './pickers/SearchSelectsDemo';
 import { Section } from './Section';
 
@@ -9,6 +10,7 @@ export function PickersSection() {
       <SearchSelectsDemo />
       <CheckPickersDemo />
       <MultiSelectsDemo />
+      <QuickFiltersDemo />
     </Section>
   );
 }

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { CheckPicker, type CheckPickerProps } from 'rsuite';
 import { ChevronRight12 } from '../Select/PickerCarets';
-import { markCheckItems, ownListbox } from '../Select/pickerKit';
+import { markCheckItems, nameKitParts, ownListbox } from '../Select/pickerKit';
 import styles from './CheckPickerWithCount.module.scss';
 
 export interface CheckPickerWithCountProps
@@ -25,7 +25,10 @@ export function CheckPickerWithCount({
   const handleOpen = () => {
     // The kit may report the opening before its menu is in the page: look again once it is.
     markCheckItems(ownListbox(wrapper.current));
-    setTimeout(() => markCheckItems(ownListbox(wrapper.current)), 0);
+    setTimeout(() => {
+      markCheckItems(ownListbox(wrapper.current));
+      nameKitParts(wrapper.current);
+    }, 0);
     onOpen?.();
   };
   return (

@@ -1,7 +1,8 @@
+import { useRef } from 'react';
 import { CheckPicker, type CheckPickerProps } from 'rsuite';
 import { MenuSpinner } from '../Select/MenuSpinner';
 import { DropdownCaret14 } from '../Select/PickerCarets';
-import '../Select/pickerKit';
+import { nameKitParts } from '../Select/pickerKit';
 import type { SelectOption } from '../Select/Select';
 import styles from './MultiSelectWithSearch.module.scss';
 
@@ -18,12 +19,13 @@ export function MultiSelectWithSearch({
   ...rest
 }: MultiSelectWithSearchProps) {
   const options = (data ?? []) as SelectOption[];
+  const wrapper = useRef<HTMLDivElement>(null);
   // The host page marks where the menu goes; looked up whenever the kit places the menu, so a
   // container drawn in the same pass as the select is found too.
   const container = () =>
     document.querySelector<HTMLElement>('.kwclMultiSelectWithSearchContainer') ?? document.body;
   return (
-    <div className={styles._MultiSelectWithSearch}>
+    <div ref={wrapper} className={styles._MultiSelectWithSearch}>
       <CheckPicker
         data={options}
         caretAs={DropdownCaret14}
@@ -31,6 +33,10 @@ export function MultiSelectWithSearch({
         placement={placement}
         renderMenu={(menu) => (options.length === 0 ? <MenuSpinner /> : menu)}
         {...rest}
+        onOpen={() => {
+          setTimeout(() => nameKitParts(wrapper.current), 0);
+          rest.onOpen?.();
+        }}
       />
     </div>
   );

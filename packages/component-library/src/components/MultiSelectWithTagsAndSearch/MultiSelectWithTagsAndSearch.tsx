@@ -9,7 +9,7 @@ import type { RuleSetting } from '../PasswordInput/passwordRules';
 import { SCROLLBAR_CLASS } from '../Select/listHolder';
 import { MenuSpinner } from '../Select/MenuSpinner';
 import { DropdownCaret14 } from '../Select/PickerCarets';
-import { markCheckItems } from '../Select/pickerKit';
+import { markCheckItems, nameKitParts } from '../Select/pickerKit';
 import type { SelectOption } from '../Select/Select';
 import styles from './MultiSelectWithTagsAndSearch.module.scss';
 import { type ChangeContext, decideChange, disabledAtLimit, type OptionValue } from './tagChanges';
@@ -104,6 +104,7 @@ export function MultiSelectWithTagsAndSearch(props: MultiSelectWithTagsAndSearch
   const [refused, setRefused] = useState(false);
 
   useEffect(() => setContainer(wrapper.current), []);
+  useEffect(() => nameKitParts(wrapper.current));
 
   const context = (): ChangeContext => ({
     data: options,
@@ -163,6 +164,7 @@ export function MultiSelectWithTagsAndSearch(props: MultiSelectWithTagsAndSearch
           setTimeout(() => {
             const menu = container?.querySelector<HTMLElement>('.rs-picker-popup');
             markCheckItems(menu ?? null);
+            nameKitParts(wrapper.current);
             if (menu) onOpen(menu);
           }, 0);
         }}

@@ -20,3 +20,19 @@ export function markCheckItems(menu: Element | null): void {
     : menu?.querySelector('.rs-picker-check-menu-items');
   list?.classList.add(SCROLLBAR_CLASS);
 }
+
+/**
+ * The kit names only its toggle: its menu's listbox and the tag picker's text box get the
+ * toggle's name too, so every part a user reaches has one.
+ */
+export function nameKitParts(root: Element | null): void {
+  const toggle = root?.querySelector('[aria-controls]');
+  const name = toggle?.getAttribute('aria-label');
+  if (!name) return;
+  const listbox = ownListbox(root);
+  if (listbox && !listbox.hasAttribute('aria-label')) listbox.setAttribute('aria-label', name);
+  const input = root?.querySelector('.rs-picker-search-input input');
+  if (input && !input.hasAttribute('aria-label')) input.setAttribute('aria-label', name);
+  const tags = root?.querySelector('.rs-picker-tag-list');
+  if (tags && !tags.hasAttribute('aria-label')) tags.setAttribute('aria-label', `${name}, chosen`);
+}

@@ -3,10 +3,10 @@ import cx from 'classnames';
 import { type ElementType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { SelectPicker, type SelectPickerProps } from 'rsuite';
 import type { RuleSetting } from '../PasswordInput/passwordRules';
+import { SCROLLBAR_CLASS } from '../Select/listHolder';
 import { MenuSpinner } from '../Select/MenuSpinner';
 import { DropdownCaret14 } from '../Select/PickerCarets';
-import '../Select/pickerKit';
-import { SCROLLBAR_CLASS } from '../Select/listHolder';
+import { nameKitParts } from '../Select/pickerKit';
 import type { SelectOption } from '../Select/Select';
 import styles from './SelectWithSearch.module.scss';
 
@@ -126,6 +126,7 @@ export function SelectWithSearch({
         setTimeout(() => {
           // The kit reports the opening before its menu is in the page.
           wrapper.current?.querySelector('[role="listbox"]')?.classList.add(SCROLLBAR_CLASS);
+          nameKitParts(wrapper.current);
           if (wrapper.current) onOpen(wrapper.current);
         }, 0);
       }}
