@@ -6,6 +6,7 @@ import { CardsSection } from './sections/CardsSection';
 import { ColoursSection } from './sections/ColoursSection';
 import { ConfirmAlertSection } from './sections/ConfirmAlertSection';
 import { ContentCardsSection } from './sections/ContentCardsSection';
+import { DatesSection } from './sections/DatesSection';
 import { DrawerSection } from './sections/DrawerSection';
 import { ErrorBoundarySection } from './sections/ErrorBoundarySection';
 import { FormattersSection } from './sections/FormattersSection';
@@ -65,6 +66,7 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['metadata', MetadataSection],
   ['contentCards', ContentCardsSection],
   ['pickers', PickersSection],
+  ['dates', DatesSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

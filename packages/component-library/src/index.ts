@@ -66,6 +66,35 @@ export {
   ChartTooltipContent,
   chartStyles,
 } from './components/chart/ChartParts';
+export {
+  CONFIRM_DELAY_MS,
+  DATE_FIELD_SIZES,
+  type DateFieldSize,
+  DatePicker,
+  type DatePickerProps,
+} from './components/DatePicker/DatePicker';
+export {
+  DatePickerWithValidation,
+  type DatePickerWithValidationProps,
+} from './components/DatePicker/DatePickerWithValidation';
+export {
+  type DayLimit,
+  disabledDays,
+  type ReturnFormat,
+  reportedDay,
+  reportedRange,
+} from './components/DatePicker/dateConversions';
+export {
+  DateRangePicker,
+  type DateRangePickerHandle,
+  type DateRangePickerProps,
+  type ReportedRange,
+} from './components/DateRangePicker/DateRangePicker';
+export {
+  type DateRangeShortcut,
+  dateRangeShortcuts,
+} from './components/DateRangePicker/dateRangeShortcuts';
+export { debounce } from './components/DateRangePicker/debounce';
 export type { DiffHtmlProps } from './components/DiffHtml/DiffHtml';
 export { DiffHtml } from './components/DiffHtml/DiffHtml';
 export { Divider, type DividerProps } from './components/Divider/Divider';
@@ -318,11 +347,14 @@ export { decideSourceIcon, getFileExtension } from './content/sourceIconRules';
 export { SOURCE_ICONS } from './content/sourceIcons';
 export { CloseIcon, ExportIcon, ExportIcon, FullscreenIcon, InfoIcon } from './icons/contentIcons';
 export {
+  CalendarCaretIcon,
   ChevronRightIcon,
   CrossIcon,
   CrossIcon,
   DropdownCaretIcon,
   DropdownCaretIcon,
+  MonthTitleIcon,
+  NoDataIcon,
   SearchIcon,
   SearchIcon,
 } from './icons/controlIcons';
