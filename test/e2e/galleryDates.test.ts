@@ -210,6 +210,68 @@ describe.each(ZONES)('dates gallery in %s', (zone) => {
     await expect.poll(() => reviewMenu.count()).toBe(0);
   });
 
+  it('opens one date row at a time in the filter popup, stores a range and clears', async () => {
+    const box = section().getByTestId('kwclGalleryFilterPopup-tasks');
+    const last = () => page.getByTestId('kwclGalleryFilterLast-tasks').textContent();
+    const openState = () => page.getByTestId('kwclGalleryFilterOpen-tasks').textContent();
+    await box.getByRole('button', { name: 'Filters tasks' }).click();
+    await expect.poll(openState).toBe('open');
+    const popup = page.locator('.kwclPopupContainer');
+    await popup.waitFor();
+    const created = page.getByTestId('kwclMenuItemTasksCreated');
+    const due = page.getByTestId('kwclMenuItemTasksDue_date');
+    const marked = async () =>
+      [await created.getAttribute('class'), await due.getAttribute('class')].map((c) =>
+        /isSelected/.test(c ?? ''),
+      );
+    await created.click();
+    await expect.poll(marked).toEqual([true, false]);
+    // The open row's menu lies over the rows below it: the second row opens from the keyboard.
+    await due.getByRole('textbox').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(marked).toEqual([false, true]);
+    const menu = popup.locator('.rs-picker-popup-daterange');
+    await expect.poll(() => menu.count()).toBe(1);
+    const labels = await menu.locator('.rs-picker-daterange-predefined button').allTextContents();
+    expect(labels).not.toContain('Tomorrow');
+    await shot('filter-popup');
+    await menu.getByRole('gridcell', { name: '03 Mar 2027' }).first().click();
+    await menu.getByRole('gridcell', { name: '05 Mar 2027' }).first().click();
+    const stored = JSON.stringify([
+      await localCount(2027, 3, 3),
+      await localCount(2027, 3, 5, 23, 59, 59, 999),
+    ]);
+    await expect.poll(last).toBe(`DUE_DATE: ${stored}`);
+    await expect.poll(marked).toEqual([false, false]);
+    await expect.poll(() => due.locator('[class*="dateSelectIndicator"]').textContent()).toBe('1');
+
+    // Inside the popup and on Clear all it stays open; the check rows open their menus.
+    await page.getByTestId('kwclTasksNestedMenuWithConifrmationClearAll').click();
+    await expect.poll(last).toBe('cleared all');
+    await expect.poll(openState).toBe('open');
+    await created.click();
+    // The open date menu covers the rows below: the check row opens from the keyboard.
+    await page.getByTestId('kwclMenuItemTasksRegion').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(marked).toEqual([false, false]);
+    await expect
+      .poll(() => page.getByText('No sub-filter in this category').isVisible())
+      .toBe(true);
+    await page.getByTestId('kwclMenuItemTasksOwner').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('option', { name: 'Bert Cole' }).click();
+    await expect.poll(last).toBe('owner: ["bert"]');
+    await expect.poll(openState).toBe('open');
+
+    // Outside closes it; the trigger opens and closes it.
+    await page.mouse.click(5, 5);
+    await expect.poll(openState).toBe('closed');
+    await box.getByRole('button', { name: 'Filters tasks' }).click();
+    await expect.poll(openState).toBe('open');
+    await box.getByRole('button', { name: 'Filters tasks' }).click();
+    await expect.poll(openState).toBe('closed');
+  });
+
   it('logged no console error', () => {
     expect(consoleErrors).toEqual([]);
   });

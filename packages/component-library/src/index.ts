@@ -231,6 +231,15 @@ export {
 } from './components/PasswordInput/passwordRules';
 export type { PopoverClose, PopoverProps } from './components/Popover/Popover';
 export { Popover } from './components/Popover/Popover';
+export { Popup, type PopupProps } from './components/PopupContainer/Popup';
+export {
+  type FilterCategory,
+  type FilterCategoryData,
+  type FilterFieldOverride,
+  PopupContainer,
+  type PopupContainerProps,
+} from './components/PopupContainer/PopupContainer';
+export { categoryPart } from './components/PopupContainer/testIds';
 export type { PriorityViewProps } from './components/PriorityView/PriorityView';
 export { PriorityView } from './components/PriorityView/PriorityView';
 export type { ProgressBarProps } from './components/Progress/ProgressBar';

@@ -7,6 +7,7 @@ import {
   DateRangePicker,
   Form,
 } from '../../src/index';
+import { FilterPopupsDemo } from './dates/FilterPopupsDemo';
 import { Section } from './Section';
 
 // Each field shows the last value its caller received.
@@ -186,6 +187,7 @@ export function DatesSection() {
       <ValidatedDates />
       <h3>Date range pickers</h3>
       <RangeFields />
+      <FilterPopupsDemo />
     </Section>
   );
 }
