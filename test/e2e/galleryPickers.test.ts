@@ -83,6 +83,24 @@ describe('pickers gallery', () => {
     }
   });
 
+  it('keeps the pictures of the USER view while searching in any letter case', async () => {
+    const field = section().getByTestId('kwclGallerySearch-user');
+    await combobox('Owner, people').click();
+    const listed = () => field.getByRole('option').allTextContents();
+    const pictures = () =>
+      field
+        .locator('[role="option"] img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    await page.keyboard.type('ANN');
+    await expect.poll(listed).toEqual(['Anna Berg', 'Joanna Lee']);
+    await expect.poll(pictures).toEqual(['avatars/anna/128', 'avatars/joanna/128']);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('ann');
+    await expect.poll(pictures).toEqual(['avatars/anna/128', 'avatars/joanna/128']);
+    await shot('user-view');
+    await page.keyboard.press('Escape');
+  });
+
   it('shows a spinner, never the no-results line, while there are no options', async () => {
     await combobox('Owner, loading').click();
     const field = section().getByTestId('kwclGallerySearch-empty');

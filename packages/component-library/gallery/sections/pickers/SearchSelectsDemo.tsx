@@ -3,6 +3,7 @@ import {
   Button,
   ColorSelectWithSearch,
   Form,
+  type SelectOption,
   SelectWithSearch,
   STATUS_CLASSES,
 } from '../../../src/index';
@@ -15,6 +16,12 @@ const PEOPLE = [
   'Diana Frost',
   'Maximilian Alexander von Hohenberg-Castellane',
 ].map((name, index) => ({ value: `p${index + 1}`, label: name }));
+
+// Pictures the gallery serves itself; the select asks for them at "<address>/<size>".
+const PEOPLE_WITH_PICTURES: SelectOption[] = PEOPLE.map((person) => ({
+  ...person,
+  img: person.value === 'p1' ? 'avatars/anna' : person.value === 'p2' ? 'avatars/joanna' : '',
+}));
 
 const STATUS_LABELS: Record<string, string> = {
   inreview: 'In review',
@@ -58,6 +65,24 @@ function Sizes() {
           aria-label="Owner, loading"
           placeholder="No options yet"
           data={[]}
+        />
+      </div>
+      <div className="gallery-field" data-testid="kwclGallerySearch-user">
+        <SelectWithSearch
+          isIndependent
+          aria-label="Owner, people"
+          placeholder="People with pictures"
+          viewType="USER"
+          data={PEOPLE_WITH_PICTURES}
+        />
+      </div>
+      <div className="gallery-field" data-testid="kwclGallerySearch-userPlain">
+        <SelectWithSearch
+          isIndependent
+          aria-label="Owner, people without pictures"
+          placeholder="People without pictures"
+          viewType="USER"
+          data={PEOPLE}
         />
       </div>
       <div className="gallery-field" data-testid="kwclGallerySearch-noArrow">

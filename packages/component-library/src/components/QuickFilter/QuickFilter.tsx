@@ -1,4 +1,3 @@
-import { Spin } from 'antd';
 import cx from 'classnames';
 import { type KeyboardEvent, useEffect, useState } from 'react';
 import { GREY_COLORS, PRIMARY_COLORS } from '../../constants/Constants';
@@ -7,6 +6,7 @@ import { Button } from '../Button/Button';
 import { Checkbox } from '../Checkbox/Checkbox';
 import { Popover, type PopoverClose } from '../Popover/Popover';
 import type { SelectOption } from '../Select/Select';
+import { Spinner } from '../Spinner/Spinner';
 import styles from './QuickFilter.module.scss';
 import { type FilterValue, toggleValue, visibleOptions } from './quickFilterRules';
 
@@ -131,7 +131,7 @@ export function QuickFilter({
       >
         {loading ? (
           <div className={styles.loadingRow}>
-            <Spin size="small" aria-label="Loading" />
+            <Spinner size={16} />
           </div>
         ) : shown.length === 0 ? (
           <div className={styles.emptyRow}>{emptyText}</div>

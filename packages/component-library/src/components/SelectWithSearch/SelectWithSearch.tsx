@@ -2,6 +2,8 @@ import { Form as KitForm } from 'antd';
 import cx from 'classnames';
 import { type ElementType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { SelectPicker, type SelectPickerProps } from 'rsuite';
+import { IMAGE_SIZES } from '../../constants/Constants';
+import { Avatar } from '../Avatar/Avatar';
 import type { RuleSetting } from '../PasswordInput/passwordRules';
 import { SCROLLBAR_CLASS } from '../Select/listHolder';
 import { MenuSpinner } from '../Select/MenuSpinner';
@@ -40,13 +42,32 @@ export interface SelectWithSearchProps extends PassedPickerProps {
 
 type DressedOption = SelectOption & { labelText: string };
 
-/** The options as the menu shows them; `labelText` keeps the text the search reads. */
-export function dressOptions(data: readonly SelectOption[]): DressedOption[] {
-  return data.map((option) => ({
-    ...option,
-    labelText:
-      typeof option.label === 'string' ? option.label : String(option.labelAsPlainText ?? ''),
-  }));
+/**
+ * The options as the menu shows them; `labelText` keeps the text the search reads. In the USER
+ * view the label becomes a row of the person's avatar and name.
+ */
+export function dressOptions(data: readonly SelectOption[], viewType = ''): DressedOption[] {
+  return data.map((option) => {
+    const labelText =
+      typeof option.label === 'string' ? option.label : String(option.labelAsPlainText ?? '');
+    if (viewType !== 'USER') return { ...option, labelText };
+    // The picture is asked for at the large size; drawn at the height of a menu row.
+    const size = IMAGE_SIZES.large;
+    return {
+      ...option,
+      labelText,
+      label: (
+        <div className={styles.viewTypeContainer}>
+          <Avatar
+            size={AVATAR_ROW_SIZE}
+            profileImage={option.img ? `${option.img}/${size}` : undefined}
+            name={labelText}
+          />
+          <span>{option.label}</span>
+        </div>
+      ),
+    };
+  });
 }
 
 /** The search rule: the label text contains the search text, both in the locale's lower case. */
@@ -54,6 +75,8 @@ export function matchesLabel(keyword: string, labelText: string): boolean {
   if (keyword === '') return true;
   return labelText.toLocaleLowerCase().includes(keyword.toLocaleLowerCase());
 }
+
+const AVATAR_ROW_SIZE = 24;
 
 function NoCaret() {
   return null;
@@ -84,7 +107,7 @@ export function SelectWithSearch({
 }: SelectWithSearchProps) {
   const wrapper = useRef<HTMLDivElement>(null);
   const [container, setContainer] = useState<HTMLElement | null>(null);
-  const options = useMemo(() => dressOptions(data ?? []), [data]);
+  const options = useMemo(() => dressOptions(data ?? [], viewType), [data, viewType]);
 
   // Once, after mounting: the menu's container, the caret area's removal, the focus.
   // biome-ignore lint/correctness/useExhaustiveDependencies: taken once at mount, as the caret and focus rules say
@@ -119,6 +142,10 @@ export function SelectWithSearch({
         }
       }}
       searchBy={(keyword, _label, item) => matchesLabel(keyword, (item as DressedOption).labelText)}
+      // While searching the kit redraws labels as highlighted text, which would drop the picture.
+      renderMenuItem={
+        viewType === 'USER' ? (_label, item) => (item as DressedOption).label : undefined
+      }
       {...rest}
       data={options}
       loading={false}
