@@ -193,11 +193,9 @@ describe('pickers gallery', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => menu.isVisible()).toBe(true);
     // Move the keyboard focus down to Qualified, then check it with Enter.
+    // Read without waiting: before the first move no item has the focus.
     const focused = () =>
-      menu
-        .locator('.rs-check-item-focus')
-        .textContent()
-        .catch(() => '');
+      menu.locator('.rs-check-item-focus').evaluateAll((items) => items[0]?.textContent ?? '');
     for (let i = 0; i < 6 && (await focused()) !== 'Qualified'; i++) {
       await page.keyboard.press('ArrowDown');
       await page.waitForTimeout(50);

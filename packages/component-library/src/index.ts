@@ -354,17 +354,14 @@ export { getFileTypeIcon, getSourceIcon } from './content/getSourceIcon';
 export type { SourceIconDecision } from './content/sourceIconRules';
 export { decideSourceIcon, getFileExtension } from './content/sourceIconRules';
 export { SOURCE_ICONS } from './content/sourceIcons';
-export { CloseIcon, ExportIcon, ExportIcon, FullscreenIcon, InfoIcon } from './icons/contentIcons';
+export { CloseIcon, ExportIcon, FullscreenIcon, InfoIcon } from './icons/contentIcons';
 export {
   CalendarCaretIcon,
   ChevronRightIcon,
   CrossIcon,
-  CrossIcon,
-  DropdownCaretIcon,
   DropdownCaretIcon,
   MonthTitleIcon,
   NoDataIcon,
-  SearchIcon,
   SearchIcon,
 } from './icons/controlIcons';
 export type { IconComponent, IconName, IconProps, NotificationBadgeProps } from './icons/Icons';
