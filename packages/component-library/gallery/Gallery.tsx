@@ -6,6 +6,7 @@ import { CardsSection } from './sections/CardsSection';
 import { ColoursSection } from './sections/ColoursSection';
 import { ConfirmAlertSection } from './sections/ConfirmAlertSection';
 import { ContentCardsSection } from './sections/ContentCardsSection';
+import { DatesSection } from './sections/DatesSection';
 import { DrawerSection } from './sections/DrawerSection';
 import { ErrorBoundarySection } from './sections/ErrorBoundarySection';
 import { FormattersSection } from './sections/FormattersSection';
@@ -20,6 +21,7 @@ import { MessagesSection } from './sections/MessagesSection';
 import { MetadataSection } from './sections/MetadataSection';
 import { NotificationsSection } from './sections/NotificationsSection';
 import { PaginationSection } from './sections/PaginationSection';
+import { PickersSection } from './sections/PickersSection';
 import { PopoverSection } from './sections/PopoverSection';
 import { ScrollingSection } from './sections/ScrollingSection';
 import { SelectsSection } from './sections/SelectsSection';
@@ -67,6 +69,8 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['metadata', MetadataSection],
   ['contentCards', ContentCardsSection],
   ['media', MediaSection],
+  ['pickers', PickersSection],
+  ['dates', DatesSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

@@ -23,6 +23,15 @@ export type {
 export { BUTTON_SIZES, BUTTON_TYPES, Button, buttonColorClass } from './components/Button/Button';
 export type { CardLoadingProps } from './components/CardLoading/CardLoading';
 export { CardLoading } from './components/CardLoading/CardLoading';
+export { Checkbox, type CheckboxProps } from './components/Checkbox/Checkbox';
+export {
+  CheckboxWithLabel,
+  type CheckboxWithLabelProps,
+} from './components/CheckboxWithLabel/CheckboxWithLabel';
+export {
+  CheckPickerWithCount,
+  type CheckPickerWithCountProps,
+} from './components/CheckPickerWithCount/CheckPickerWithCount';
 export type { CitationLinkListProps } from './components/CitationPopovers/CitationLinkList';
 export { CitationLinkList } from './components/CitationPopovers/CitationLinkList';
 export type {
@@ -39,6 +48,16 @@ export type { ClickOutsideProps, IgnoreNode } from './components/ClickOutside/Cl
 export { ClickOutside } from './components/ClickOutside/ClickOutside';
 export type { CollapsibleBoxProps } from './components/CollapsibleBox/CollapsibleBox';
 export { CollapsibleBox } from './components/CollapsibleBox/CollapsibleBox';
+export {
+  ColorSelectWithSearch,
+  type ColorSelectWithSearchProps,
+} from './components/ColorSelectWithSearch/ColorSelectWithSearch';
+export {
+  STATUS_CLASSES,
+  type StatusClass,
+  statusClass,
+  statusKey,
+} from './components/ColorSelectWithSearch/statusKey';
 export type { ConfirmAlertProps } from './components/ConfirmAlert/ConfirmAlert';
 export { ConfirmAlert } from './components/ConfirmAlert/ConfirmAlert';
 export type { ChartKind, ChartLegendEntry, ChartTooltipEntry } from './components/chart/ChartParts';
@@ -47,6 +66,35 @@ export {
   ChartTooltipContent,
   chartStyles,
 } from './components/chart/ChartParts';
+export {
+  CONFIRM_DELAY_MS,
+  DATE_FIELD_SIZES,
+  type DateFieldSize,
+  DatePicker,
+  type DatePickerProps,
+} from './components/DatePicker/DatePicker';
+export {
+  DatePickerWithValidation,
+  type DatePickerWithValidationProps,
+} from './components/DatePicker/DatePickerWithValidation';
+export {
+  type DayLimit,
+  disabledDays,
+  type ReturnFormat,
+  reportedDay,
+  reportedRange,
+} from './components/DatePicker/dateConversions';
+export {
+  DateRangePicker,
+  type DateRangePickerHandle,
+  type DateRangePickerProps,
+  type ReportedRange,
+} from './components/DateRangePicker/DateRangePicker';
+export {
+  type DateRangeShortcut,
+  dateRangeShortcuts,
+} from './components/DateRangePicker/dateRangeShortcuts';
+export { debounce } from './components/DateRangePicker/debounce';
 export type { DiffHtmlProps } from './components/DiffHtml/DiffHtml';
 export { DiffHtml } from './components/DiffHtml/DiffHtml';
 export { Divider, type DividerProps } from './components/Divider/Divider';
@@ -143,6 +191,19 @@ export type { MetadataUpdatedDateProps } from './components/MetadataUpdatedDate/
 export { MetadataUpdatedDate } from './components/MetadataUpdatedDate/MetadataUpdatedDate';
 export type { MetadataUserProps, MetadataUserSize } from './components/MetadataUser/MetadataUser';
 export { MetadataUser } from './components/MetadataUser/MetadataUser';
+export {
+  MultiSelectWithSearch,
+  type MultiSelectWithSearchProps,
+} from './components/MultiSelectWithSearch/MultiSelectWithSearch';
+export {
+  MultiSelectWithTagsAndSearch,
+  type MultiSelectWithTagsAndSearchProps,
+} from './components/MultiSelectWithTagsAndSearch/MultiSelectWithTagsAndSearch';
+export {
+  type ChangeDecision,
+  decideChange,
+  disabledAtLimit,
+} from './components/MultiSelectWithTagsAndSearch/tagChanges';
 export type { NotificationOptions } from './components/Notification/NotificationApi';
 export { NotificationApi } from './components/Notification/NotificationApi';
 export type { NotificationCollapsibleProps } from './components/Notification/NotificationCollapsible';
@@ -174,6 +235,15 @@ export {
 } from './components/PasswordInput/passwordRules';
 export type { PopoverClose, PopoverProps } from './components/Popover/Popover';
 export { Popover } from './components/Popover/Popover';
+export { Popup, type PopupProps } from './components/PopupContainer/Popup';
+export {
+  type FilterCategory,
+  type FilterCategoryData,
+  type FilterFieldOverride,
+  PopupContainer,
+  type PopupContainerProps,
+} from './components/PopupContainer/PopupContainer';
+export { categoryPart } from './components/PopupContainer/testIds';
 export type { PriorityViewProps } from './components/PriorityView/PriorityView';
 export { PriorityView } from './components/PriorityView/PriorityView';
 export type { ProgressBarProps } from './components/Progress/ProgressBar';
@@ -182,6 +252,17 @@ export type { ProgressCircularProps } from './components/Progress/ProgressCircul
 export { ProgressCircular } from './components/Progress/ProgressCircular';
 export type { ProgressLinearProps } from './components/Progress/ProgressLinear';
 export { ProgressLinear } from './components/Progress/ProgressLinear';
+export {
+  QuickFilter,
+  type QuickFilterDefinition,
+  type QuickFilterProps,
+} from './components/QuickFilter/QuickFilter';
+export { default as quickFilterStyles } from './components/QuickFilter/QuickFilter.module.scss';
+export {
+  type FilterValue,
+  toggleValue,
+  visibleOptions,
+} from './components/QuickFilter/quickFilterRules';
 export { RadioGroup, type RadioGroupProps } from './components/RadioGroup/RadioGroup';
 export type { RadioOption } from './components/RadioGroup/radioOptions';
 export {
@@ -204,6 +285,12 @@ export type { SelectableCardProps } from './components/SelectableCard/Selectable
 export { SelectableCard } from './components/SelectableCard/SelectableCard';
 export type { SelectableLayoutProps } from './components/SelectableLayout/SelectableLayout';
 export { SelectableLayout } from './components/SelectableLayout/SelectableLayout';
+export {
+  dressOptions,
+  matchesLabel,
+  SelectWithSearch,
+  type SelectWithSearchProps,
+} from './components/SelectWithSearch/SelectWithSearch';
 export {
   mapPeopleToOptions,
   PEOPLE_GROUP_ORDER,
@@ -278,7 +365,15 @@ export type { SourceIconDecision } from './content/sourceIconRules';
 export { decideSourceIcon, getFileExtension } from './content/sourceIconRules';
 export { SOURCE_ICONS } from './content/sourceIcons';
 export { CloseIcon, ExportIcon, FullscreenIcon, InfoIcon } from './icons/contentIcons';
-export { CrossIcon, DropdownCaretIcon, SearchIcon } from './icons/controlIcons';
+export {
+  CalendarCaretIcon,
+  ChevronRightIcon,
+  CrossIcon,
+  DropdownCaretIcon,
+  MonthTitleIcon,
+  NoDataIcon,
+  SearchIcon,
+} from './icons/controlIcons';
 export type { IconComponent, IconName, IconProps, NotificationBadgeProps } from './icons/Icons';
 export { Icons } from './icons/Icons';
 export type { BuildSettings } from './settings/buildSettings';
