@@ -73,6 +73,9 @@ export async function buildCaptureHarness(): Promise<BuiltHarness> {
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      // Cross-origin isolation gives the page's clock a fine resolution for the benchmark.
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
     });
     res.end(readFileSync(file));
   });
@@ -90,6 +93,8 @@ export interface CaptureApp {
   mini: BrowserWindow;
   /** Every `assist:send-audio` chunk the main process received, in arrival order. */
   chunks: Uint8Array[];
+  /** When each chunk arrived, epoch milliseconds. */
+  arrivals: number[];
   /** What reached the main process in order: "expand" for a window-mode request, "toast:<title>". */
   timeline: string[];
   logFile: string;
@@ -139,6 +144,7 @@ export async function startCaptureApp(options: CaptureAppOptions): Promise<Captu
   state.windows.mainWindow = main;
   state.windows.miniWindow = mini;
   const chunks: Uint8Array[] = [];
+  const arrivals: number[] = [];
   const timeline: string[] = [];
   setWiring({
     getMainWindow: state.getMainWindow,
@@ -154,7 +160,10 @@ export async function startCaptureApp(options: CaptureAppOptions): Promise<Captu
   installCaptureGrants();
   // The window and call-session channels are not under test: record what arrives.
   registerListener('assist:send-audio', 'main', (_event, chunk) => {
-    if (chunk instanceof Uint8Array) chunks.push(chunk);
+    if (chunk instanceof Uint8Array) {
+      chunks.push(chunk);
+      arrivals.push(performance.timeOrigin + performance.now());
+    }
   });
   registerHandler('window:set-mode', 'main-or-mini', (_event, mode) => {
     timeline.push(mode === 'expanded' ? 'expand' : `mode:${String(mode)}`);
@@ -176,6 +185,7 @@ export async function startCaptureApp(options: CaptureAppOptions): Promise<Captu
     main,
     mini,
     chunks,
+    arrivals,
     timeline,
     logFile,
     run,

@@ -27,6 +27,27 @@ if (rate > 0) {
   };
 }
 
+// The benchmark's microphone: a tone whose level steps at times the page records.
+const steps: Array<{ at: number; level: number }> = [];
+function generatedMicrophone(): MediaStream {
+  const audio = new AudioContext({ sampleRate: 48000 });
+  const oscillator = audio.createOscillator();
+  oscillator.frequency.value = 440;
+  const gain = audio.createGain();
+  gain.gain.value = 0.01;
+  const destination = audio.createMediaStreamDestination();
+  oscillator.connect(gain).connect(destination);
+  oscillator.start();
+  let loud = false;
+  setInterval(() => {
+    loud = !loud;
+    const level = loud ? 0.3 : 0.01;
+    gain.gain.setValueAtTime(level, audio.currentTime);
+    steps.push({ at: performance.timeOrigin + performance.now(), level });
+  }, 1000);
+  return destination.stream;
+}
+
 const handedOut: MediaStream[] = [];
 const requests = { mic: 0, display: 0 };
 const devices = navigator.mediaDevices;
@@ -35,7 +56,8 @@ if (devices) {
   const getDisplayMedia = devices.getDisplayMedia.bind(devices);
   devices.getUserMedia = async (constraints) => {
     requests.mic += 1;
-    const stream = await getUserMedia(constraints);
+    const stream =
+      query.get('generatedMic') === '1' ? generatedMicrophone() : await getUserMedia(constraints);
     handedOut.push(stream);
     return stream;
   };
@@ -47,7 +69,31 @@ if (devices) {
   };
 }
 
-const blocks = { count: 0, samples: 0, firstAt: -1, lastAt: -1, lengths: new Set<number>() };
+const blocks = {
+  count: 0,
+  samples: 0,
+  firstAt: -1,
+  lastAt: -1,
+  lengths: new Set<number>(),
+  /** Main-thread time spent in the capture's handling of the worklet's messages. */
+  handlingMs: 0,
+  /** The share of it spent in the shell stand-in's transport of the frames to the main process. */
+  transportMs: 0,
+};
+
+// The stand-in's transport encodes each frame for its page binding, a cost the real shell's
+// IPC does not have: timed apart, so the capture's own cost can be told from it.
+type Transport = { send(channel: string, args: unknown[]): void };
+const shell = globalThis as { __desktopShellTransport?: Transport };
+const transport = shell.__desktopShellTransport;
+if (transport) {
+  const send = transport.send.bind(transport);
+  transport.send = (channel, args) => {
+    const started = performance.now();
+    send(channel, args);
+    if (channel === 'assist:send-audio') blocks.transportMs += performance.now() - started;
+  };
+}
 const toasts: unknown[] = [];
 getDesktopAssistant()?.onAssistEvent((event) => {
   if ((event as { type?: unknown }).type === 'audio_toast') toasts.push(event);
@@ -69,7 +115,9 @@ function watchBlocks(): void {
       if (blocks.firstAt < 0) blocks.firstAt = context.currentTime;
       blocks.lastAt = context.currentTime;
     }
+    const started = performance.now();
     handler.call(port, event);
+    blocks.handlingMs += performance.now() - started;
   };
 }
 
@@ -142,6 +190,7 @@ const harness = {
       audioUi: store.getState().audio.audioUi,
       faults: { ...captureState.faults },
       toasts: [...toasts],
+      steps: [...steps],
     };
   },
 };
