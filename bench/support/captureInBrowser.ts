@@ -92,9 +92,9 @@ async function run(rate: number, seconds: number): Promise<RunResult> {
     await call('prepare()');
     await call('activate()');
     await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
-    const page = await call<PageState>('state()');
     await call('stop()');
     await app.flush(app.main);
+    const page = await call<PageState>('state()');
     const { blocks } = page;
     const renderedBlocks = Math.round(((blocks.lastAt - blocks.firstAt) * rate) / BLOCK) + 1;
     const audioSeconds = (renderedBlocks * BLOCK) / rate;

@@ -110,6 +110,7 @@ describe.each([
 ])('a clean capture at %s', (_, query, rate, blockSamples) => {
   let app: CaptureApp;
   let chunks: Uint8Array[];
+  let rendering: HarnessState;
   let after: HarnessState;
 
   beforeAll(async () => {
@@ -120,8 +121,10 @@ describe.each([
     );
     await capture(app);
     await playFor(app, 6);
-    after = await state(app);
+    rendering = await state(app);
+    // Counted after the stop, so no block comes between the count and the frames.
     chunks = await stopAndCollect(app);
+    after = await state(app);
   }, 60000);
 
   afterAll(async () => {
@@ -129,8 +132,8 @@ describe.each([
   });
 
   it('sends every rendered block as 12,800-byte frames', () => {
-    expect(after.sampleRate).toBe(rate);
-    expect(after.workletNode).toBe(true);
+    expect(rendering.sampleRate).toBe(rate);
+    expect(rendering.workletNode).toBe(true);
     expect(after.blocks.lengths).toEqual([blockSamples]);
     const rendered = Math.round(((after.blocks.lastAt - after.blocks.firstAt) * rate) / 4096) + 1;
     expect(Math.abs(after.blocks.count - rendered)).toBeLessThanOrEqual(2);
