@@ -208,8 +208,19 @@ function authRequired(): void {
   store.dispatch(navigateTo('login'));
 }
 
+/** The summary as the page keeps it, whatever the event carried. */
+function authSummary(value: unknown): AuthSummary {
+  const auth = asRecord(value);
+  return {
+    isAuthenticated: auth.isAuthenticated === true,
+    email: text(auth.email),
+    expiresAt: typeof auth.expiresAt === 'number' ? auth.expiresAt : 0,
+    lastUsername: text(auth.lastUsername),
+  };
+}
+
 async function authComplete(event: EventRecord): Promise<void> {
-  if (event.auth) store.dispatch(setAuth(event.auth as AuthSummary));
+  if (event.auth) store.dispatch(setAuth(authSummary(event.auth)));
   if (event.userMeta) {
     store.dispatch(setAuthUserMeta(event.userMeta as UserMeta));
     store.dispatch(setUserMeta(formatUserMeta(event.userMeta as UserMeta)));
