@@ -1,6 +1,9 @@
 // Per second of 48 kHz stereo audio: the worklet's routines (4096-frame blocks: two RMS, two
 // resamples, two conversions) and the page's framing with the cross-channel gate (16 kHz in,
 // five 200 ms frames out). One iteration is one second of audio, so its mean time is the cost.
+// Then the whole capture in headless Chromium, measured once over a minute at each rate.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { bench, describe } from 'vitest';
 import { CrossChannelGate } from '../src/utils/audioCapture/crossChannelGate';
 import {
@@ -9,6 +12,8 @@ import {
   measureRms,
 } from '../src/utils/audioCapture/sampleRoutines';
 import { createStereoFraming } from '../src/utils/audioCapture/stereoFraming';
+import { repoRoot } from '../test/e2e/support/pageBuild';
+import { measureCaptureInBrowser } from './support/captureInBrowser';
 
 const SOURCE_RATE = 48000;
 const BLOCK = 4096;
@@ -74,4 +79,21 @@ describe('audio capture, one second of 48 kHz stereo', () => {
     framingSecond(voice, bleed),
   );
   bench('framing and gate, two independent voices (target <= 5 ms)', framingSecond(voice, other));
+});
+
+describe('audio capture in headless Chromium, a minute at 48 and at 44.1 kHz', () => {
+  // One long run, not a repeated micro-benchmark: the figures are printed and written out.
+  bench(
+    'latency, page cost, drift and lost blocks (targets: median <= 120 ms, p95 <= 180 ms, page <= 5 ms/s, drift 0.073 / 0.016 frames a minute, 0 lost)',
+    async () => {
+      const figures = await measureCaptureInBrowser();
+      mkdirSync(join(repoRoot, 'test-output', 'bench'), { recursive: true });
+      writeFileSync(
+        join(repoRoot, 'test-output', 'bench', 'audio-capture.json'),
+        `${JSON.stringify(figures, null, 2)}\n`,
+      );
+      console.log('[bench] audio capture in Chromium', figures);
+    },
+    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+  );
 });

@@ -3,6 +3,7 @@
 import { Button } from '@kestrow/component-library';
 import { useSyncExternalStore } from 'react';
 import { getDesktopAssistant } from '../bridge/desktopAssistant';
+import { useElectronEvents } from '../hooks/useElectronEvents';
 import { useWindowHydration } from '../hooks/useWindowHydration';
 import { useAppSelector } from '../store/hooks';
 import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
@@ -64,6 +65,7 @@ function HomeData() {
 
 export function InterimRoot() {
   useWindowHydration();
+  useElectronEvents();
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const email = useAppSelector((state) => state.auth.email);
   const profileEmail = useAppSelector((state) => state.auth.userProfile?.email);

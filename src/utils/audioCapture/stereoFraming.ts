@@ -32,6 +32,8 @@ export interface StereoFraming {
   /** Starts the statistics afresh: the first report comes 5 s from now at the earliest. */
   startStatistics(): void;
   lastChunkTime(): number;
+  /** Moves the last-chunk mark (activation, and while frames are not meant to flow). */
+  markLastChunk(time: number): void;
 }
 
 /** Microphone sample i at 2i, meeting sample i at 2i + 1, little-endian bytes. */
@@ -124,5 +126,8 @@ export function createStereoFraming(deps: StereoFramingDeps): StereoFraming {
       statistics.flush();
     },
     lastChunkTime: () => lastChunk,
+    markLastChunk(time) {
+      lastChunk = time;
+    },
   };
 }

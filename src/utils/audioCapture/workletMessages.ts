@@ -17,13 +17,17 @@ function toSamples(value: unknown): Int16Array | null {
   return null;
 }
 
+/** A block's level: the capture level decays unless the block brings a higher one. */
+export function noteBlockLevel(rms: number): void {
+  captureState.captureLevel = Math.max(LEVEL_DECAY * captureState.captureLevel, rms);
+}
+
 export function handleWorkletMessage(message: unknown, pump: StereoSink): void {
   if (typeof message !== 'object' || message === null) return;
   const data = message as Record<string, unknown>;
   switch (data.type) {
     case 'meter': {
-      const rms = typeof data.rms === 'number' && Number.isFinite(data.rms) ? data.rms : 0;
-      captureState.captureLevel = Math.max(LEVEL_DECAY * captureState.captureLevel, rms);
+      noteBlockLevel(typeof data.rms === 'number' && Number.isFinite(data.rms) ? data.rms : 0);
       break;
     }
     case 'can-send-ack': {
