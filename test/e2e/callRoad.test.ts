@@ -135,7 +135,14 @@ describe('the road of a call', () => {
     expect(stream.path).toBe('/call-assist-service/assist/stream/unscheduled');
     stream.terminate();
     await main.locator('#call-state').getByText('ended').waitFor({ timeout: 10_000 });
-    expect((await events(main)).at(-1)).toBe('closed');
+    // After the close only the page's own answers to it follow (content protection off, the
+    // expanded window): no reconnect and no new call.
+    const seen = await events(main);
+    expect(seen).toContain('closed');
+    const after = seen.slice(seen.lastIndexOf('closed') + 1);
+    expect(
+      after.filter((type) => !['content_protection_changed', 'window_mode'].includes(type)),
+    ).toEqual([]);
     await sleep(4000);
     expect(backend.assist.connections()).toHaveLength(before + 1);
   }, 60_000);
