@@ -151,7 +151,9 @@ describe('audio forwarding', () => {
     expect(highest).toBeLessThanOrEqual(65_536 + 12_800);
     expect(h.m().connection.connection.wsLastDropAt).toBeGreaterThan(0);
     connection.resume();
-    await settleIo(200);
+    // Everything the client had buffered arrives once the backend reads again.
+    await until(() => socket.bufferedAmount === 0, 'the buffer to drain');
+    await settleIo(50);
     const numbers = connection.binaryFrames.map(numberOf);
     expect(numbers.length).toBeLessThan(400);
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));

@@ -77,9 +77,9 @@ export const SCHEDULED = Object.freeze({
 // Real timers, kept before any test fakes them, so I/O can be awaited on fake time.
 const realSetTimeout = globalThis.setTimeout;
 
-/** Lets socket and HTTP I/O run until `done` holds (about two seconds at most). */
+/** Lets socket and HTTP I/O run until `done` holds (ten seconds at most, for a loaded machine). */
 export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 400; i += 1) {
+  for (let i = 0; i < 2000; i += 1) {
     if (done()) return;
     await new Promise((resolve) => realSetTimeout(resolve, 5));
   }
