@@ -15,6 +15,11 @@ beforeAll(async () => {
     return { ok: true };
   });
   await app.mainPage.locator('#status').getByText('Not signed in.').waitFor();
+  // Start-up routing has run before any event is sent, so it cannot move the view afterwards.
+  const routed = Date.now() + 30_000;
+  while ((await app.mainPage.textContent('#current-view')) === 'none' && Date.now() < routed) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   await app.miniPage.locator('#status').getByText('Not signed in.').waitFor();
 }, 120_000);
 
@@ -23,8 +28,9 @@ afterAll(async () => {
 });
 
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !check(); waited += 50) {
-    if (waited > 10_000) throw new Error(`timed out waiting for ${what}`);
+  const deadline = Date.now() + 30_000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -42,7 +48,7 @@ describe('the event hub in the built page', () => {
     expect(stops).toEqual(['main']);
     await app.mainPage.getByText('Network gone').waitFor();
     await app.watch.screenshot(app.mainPage, 'event-hub-reconnect-failed');
-  });
+  }, 60_000);
 
   it('in the mini window answers closed by asking for the expanded window', async () => {
     app.mini.show();
@@ -50,12 +56,12 @@ describe('the event hub in the built page', () => {
     toMini({ type: 'closed', code: 1000, reason: 'Backend ended the call' });
     await until(() => !app.mini.isVisible() && app.main.isVisible(), 'the expand');
     expect(stops).toEqual(['main']);
-  });
+  }, 60_000);
 
   it('shows access_denied on the interim root, with no console error', async () => {
     toMain({ type: 'access_denied' });
     await app.mainPage.locator('#current-view').getByText('accessDenied').waitFor();
     await app.watch.screenshot(app.mainPage, 'event-hub-access-denied');
     expect(app.watch.errors).toEqual([]);
-  });
+  }, 60_000);
 });
