@@ -101,6 +101,15 @@ describe('pickers gallery', () => {
     await page.keyboard.press('Escape');
   });
 
+  it('keeps the priority element of the PRIORITY view while searching', async () => {
+    const field = section().getByTestId('kwclGallerySearch-priority');
+    await combobox('Priority').click();
+    await page.keyboard.type('ur');
+    await expect.poll(() => field.getByRole('option').allTextContents()).toEqual(['Urgent']);
+    await expect(field.locator('[role="option"] .kwclPriorityView svg').count()).resolves.toBe(1);
+    await page.keyboard.press('Escape');
+  });
+
   it('shows a spinner, never the no-results line, while there are no options', async () => {
     await combobox('Owner, loading').click();
     const field = section().getByTestId('kwclGallerySearch-empty');
