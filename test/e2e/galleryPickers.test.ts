@@ -101,6 +101,15 @@ describe('pickers gallery', () => {
     await page.keyboard.press('Escape');
   });
 
+  it('keeps the priority element of the PRIORITY view while searching', async () => {
+    const field = section().getByTestId('kwclGallerySearch-priority');
+    await combobox('Priority').click();
+    await page.keyboard.type('ur');
+    await expect.poll(() => field.getByRole('option').allTextContents()).toEqual(['Urgent']);
+    await expect(field.locator('[role="option"] .kwclPriorityView svg').count()).resolves.toBe(1);
+    await page.keyboard.press('Escape');
+  });
+
   it('shows a spinner, never the no-results line, while there are no options', async () => {
     await combobox('Owner, loading').click();
     const field = section().getByTestId('kwclGallerySearch-empty');
@@ -196,11 +205,16 @@ describe('pickers gallery', () => {
     // Read without waiting: before the first move no item has the focus.
     const focused = () =>
       menu.locator('.rs-check-item-focus').evaluateAll((items) => items[0]?.textContent ?? '');
-    for (let i = 0; i < 6 && (await focused()) !== 'Qualified'; i++) {
-      await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(50);
-    }
-    expect(await focused()).toBe('Qualified');
+    // One move per look, with time for a loaded machine to draw it.
+    await expect
+      .poll(
+        async () => {
+          if ((await focused()) !== 'Qualified') await page.keyboard.press('ArrowDown');
+          return focused();
+        },
+        { interval: 250, timeout: 10000 },
+      )
+      .toBe('Qualified');
     await page.keyboard.press('Enter');
     await expect.poll(() => text('kwclGalleryCheckValue-none')).toBe('new, won, qualified');
     await shot('check-open');

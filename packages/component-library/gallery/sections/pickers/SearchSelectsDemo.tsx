@@ -85,6 +85,20 @@ function Sizes() {
           data={PEOPLE}
         />
       </div>
+      <div className="gallery-field" data-testid="kwclGallerySearch-priority">
+        <SelectWithSearch
+          isIndependent
+          aria-label="Priority"
+          placeholder="Priority"
+          viewType="PRIORITY"
+          data={[
+            { value: 'urgent', label: 'Urgent' },
+            { value: 'high', label: 'High' },
+            { value: 'medium', label: 'Medium' },
+            { value: 'low', label: 'Low' },
+          ]}
+        />
+      </div>
       <div className="gallery-field" data-testid="kwclGallerySearch-noArrow">
         <SelectWithSearch
           isIndependent

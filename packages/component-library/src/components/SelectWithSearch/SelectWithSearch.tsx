@@ -5,6 +5,7 @@ import { SelectPicker, type SelectPickerProps } from 'rsuite';
 import { IMAGE_SIZES } from '../../constants/Constants';
 import { Avatar } from '../Avatar/Avatar';
 import type { RuleSetting } from '../PasswordInput/passwordRules';
+import { PriorityView } from '../PriorityView/PriorityView';
 import { SCROLLBAR_CLASS } from '../Select/listHolder';
 import { MenuSpinner } from '../Select/MenuSpinner';
 import { DropdownCaret14 } from '../Select/PickerCarets';
@@ -44,12 +45,24 @@ type DressedOption = SelectOption & { labelText: string };
 
 /**
  * The options as the menu shows them; `labelText` keeps the text the search reads. In the USER
- * view the label becomes a row of the person's avatar and name.
+ * view the label becomes a row of the person's avatar and name, in the PRIORITY view the
+ * library's priority element for the option's value.
  */
 export function dressOptions(data: readonly SelectOption[], viewType = ''): DressedOption[] {
   return data.map((option) => {
     const labelText =
       typeof option.label === 'string' ? option.label : String(option.labelAsPlainText ?? '');
+    if (viewType === 'PRIORITY') {
+      return {
+        ...option,
+        labelText,
+        label: (
+          <div className={styles.viewTypeContainer}>
+            <PriorityView type={String(option.value)} value={labelText} />
+          </div>
+        ),
+      };
+    }
     if (viewType !== 'USER') return { ...option, labelText };
     // The picture is asked for at the large size; drawn at the height of a menu row.
     const size = IMAGE_SIZES.large;
@@ -144,7 +157,9 @@ export function SelectWithSearch({
       searchBy={(keyword, _label, item) => matchesLabel(keyword, (item as DressedOption).labelText)}
       // While searching the kit redraws labels as highlighted text, which would drop the picture.
       renderMenuItem={
-        viewType === 'USER' ? (_label, item) => (item as DressedOption).label : undefined
+        viewType === 'USER' || viewType === 'PRIORITY'
+          ? (_label, item) => (item as DressedOption).label
+          : undefined
       }
       {...rest}
       data={options}
