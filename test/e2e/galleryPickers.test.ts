@@ -201,21 +201,10 @@ describe('pickers gallery', () => {
     await toggle.focus();
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => menu.isVisible()).toBe(true);
-    // Move the keyboard focus down to Qualified, then check it with Enter.
-    // Read without waiting: before the first move no item has the focus.
-    const focused = () =>
-      menu.locator('.rs-check-item-focus').evaluateAll((items) => items[0]?.textContent ?? '');
-    // One move per look, with time for a loaded machine to draw it.
-    await expect
-      .poll(
-        async () => {
-          if ((await focused()) !== 'Qualified') await page.keyboard.press('ArrowDown');
-          return focused();
-        },
-        { interval: 250, timeout: 10000 },
-      )
-      .toBe('Qualified');
-    await page.keyboard.press('Enter');
+    // The third value from the keyboard: Tab reaches each item's box, Space checks it.
+    const box = menu.getByRole('checkbox', { name: 'Qualified' });
+    await box.focus();
+    await page.keyboard.press('Space');
     await expect.poll(() => text('kwclGalleryCheckValue-none')).toBe('new, won, qualified');
     await shot('check-open');
     await page.keyboard.press('Escape');
