@@ -63,8 +63,15 @@ export async function startMainPageApp(
   registerWindowChannels();
 
   await Promise.all([main.loadURL(`${pages.origin}/`), mini.loadURL(`${pages.origin}/?mode=mini`)]);
-  const mainPage = await watch.pageAt(`${pages.origin}/`);
   const miniPage = await watch.pageAt(`${pages.origin}/?mode=mini`);
+  // The main page's address is a prefix of the mini page's: pick the one without the query.
+  let mainPage = await watch.pageAt(`${pages.origin}/`);
+  for (let i = 0; i < 300 && mainPage.url().includes('mode=mini'); i += 1) {
+    const all = watch.browser.contexts().flatMap((context) => context.pages());
+    mainPage = all.find((page) => page.url() === `${pages.origin}/`) ?? mainPage;
+    if (!mainPage.url().includes('mode=mini')) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 
   return {
     backend,
@@ -72,7 +79,7 @@ export async function startMainPageApp(
     watch,
     main,
     mini,
-    mainPage: mainPage.url().includes('mode=mini') ? miniPage : mainPage,
+    mainPage,
     miniPage,
     logFile: join(userData, 'logs', 'main.log'),
     async close() {
