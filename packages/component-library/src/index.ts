@@ -6,6 +6,8 @@ export type { AreaSeries, AreaStackedProps } from './components/AreaStacked/Area
 export { AreaStacked } from './components/AreaStacked/AreaStacked';
 export type { ArtifactCardProps } from './components/ArtifactCard/ArtifactCard';
 export { ArtifactCard } from './components/ArtifactCard/ArtifactCard';
+export { default as attachments } from './components/Attachments/attachments.module.scss';
+export { default as attachmentsWithPreview } from './components/Attachments/attachmentsWithPreview.module.scss';
 export type { AvatarGroupProps, AvatarProps } from './components/Avatar/Avatar';
 export { Avatar, AvatarGroup } from './components/Avatar/Avatar';
 export type { BannerMessageProps } from './components/BannerMessage/BannerMessage';
@@ -100,6 +102,8 @@ export { DiffHtml } from './components/DiffHtml/DiffHtml';
 export { Divider, type DividerProps } from './components/Divider/Divider';
 export type { DonutProps, DonutSlice } from './components/Donut/Donut';
 export { Donut } from './components/Donut/Donut';
+export type { DraggerHook, DraggerProps } from './components/Dragger/Dragger';
+export { Dragger } from './components/Dragger/Dragger';
 export type { DrawerProps } from './components/Drawer/Drawer';
 export { Drawer } from './components/Drawer/Drawer';
 export type {
@@ -330,6 +334,8 @@ export type { Tag2Props, TagItem } from './components/Tag/Tag2';
 export { Tag2 } from './components/Tag/Tag2';
 export type { TagListItem, TagListProps } from './components/Tag/TagList';
 export { TagList } from './components/Tag/TagList';
+export type { TextInputFieldProps } from './components/TextInputField/TextInputField';
+export { TextInputField } from './components/TextInputField/TextInputField';
 export { showToastError, showToastSuccess } from './components/ToastMessage/showToast';
 export type { ToastOptions } from './components/ToastMessage/ToastMessage2';
 export { ToastMessage2 } from './components/ToastMessage/ToastMessage2';
@@ -346,6 +352,18 @@ export { findScrollableAncestor } from './components/Tour/findScrollableAncestor
 export type { TourPlacement, TourProps, TourStep } from './components/Tour/Tour';
 export { Tour } from './components/Tour/Tour';
 export { injectTourKeyframes } from './components/Tour/tourKeyframes';
+export type { PickedFile } from './components/Upload/fileChecks';
+export type { UploadHook, UploadProps } from './components/Upload/Upload';
+export { Upload } from './components/Upload/Upload';
+export type { Upload2Hook, Upload2Props } from './components/Upload2/Upload2';
+export { Upload2 } from './components/Upload2/Upload2';
+export type {
+  AvatarHook,
+  ConfirmModalSettings,
+  UploadAvatarProps,
+  UploadChangeKind,
+} from './components/UploadAvatar/UploadAvatar';
+export { UploadAvatar } from './components/UploadAvatar/UploadAvatar';
 export type { AspectRatio, VideoPlayerProps } from './components/VideoPlayer/VideoPlayer';
 export { EmbeddedVideo, VideoPlayer } from './components/VideoPlayer/VideoPlayer';
 export type { ColorScale, ColorShade, OtherColors } from './constants/Constants';
@@ -359,6 +377,7 @@ export {
   OTHER_COLORS,
   PRIMARY_COLORS,
 } from './constants/Constants';
+export { FILE_KIND_EXTENSIONS, FILE_TYPE_ICONS, MIME_TYPE_EXTENSIONS } from './content/fileTables';
 export type { IconSize, SourceIconMeta } from './content/getSourceIcon';
 export { getFileTypeIcon, getSourceIcon } from './content/getSourceIcon';
 export type { SourceIconDecision } from './content/sourceIconRules';
@@ -376,6 +395,15 @@ export {
 } from './icons/controlIcons';
 export type { IconComponent, IconName, IconProps, NotificationBadgeProps } from './icons/Icons';
 export { Icons } from './icons/Icons';
+export {
+  AvatarRemoveIcon,
+  AvatarUploadIcon,
+  DropAreaIcon,
+  EmptyAvatarIcon,
+  PreviewIcon,
+  TrashIcon,
+  UploadIcon,
+} from './icons/uploadIcons';
 export type { BuildSettings } from './settings/buildSettings';
 export { buildSettings } from './settings/buildSettings';
 export { default as inputStyles } from './styles/Input.module.scss';

@@ -1,7 +1,7 @@
 // File-type marks: a page with a folded corner and a band that names the kind.
 import { defineIcon, line } from '../icons/createIcon';
 
-function fileIcon(name: string, label: string, colour: string) {
+export function fileIcon(name: string, label: string, colour: string) {
   return defineIcon({ name, viewBox: '0 0 24 24', width: 16, height: 16, color: colour }, (c) => (
     <g>
       <path
