@@ -34,6 +34,7 @@ import { ToastsSection } from './sections/ToastsSection';
 import { TooltipSection } from './sections/TooltipSection';
 import { TourSection } from './sections/TourSection';
 import { TransitionSection } from './sections/TransitionSection';
+import { UploadsSection } from './sections/UploadsSection';
 
 // Later elements add their section here, under the id their Section carries.
 const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
@@ -71,6 +72,7 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['media', MediaSection],
   ['pickers', PickersSection],
   ['dates', DatesSection],
+  ['uploads', UploadsSection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

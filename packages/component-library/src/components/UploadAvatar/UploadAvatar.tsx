@@ -206,11 +206,22 @@ export function UploadAvatar({
             className={styles.kitUpload}
           >
             <div className={styles.avatarContainer} data-testid="kwclUploadAvatarPicture">
-              <Avatar
-                size={60}
-                profileImage={picture}
-                {...(showEmpty ? { icon: <EmptyAvatarIcon /> } : { name: initials })}
-              />
+              {/* The kit's pick area takes no focus when it holds content; its clicks reach it. */}
+              <button
+                type="button"
+                className={styles.pickButton}
+                aria-label="Choose a picture"
+                onKeyDown={(event) => {
+                  // The button's own click opens the chooser; the kit's Enter handler would again.
+                  if (event.key === 'Enter') event.stopPropagation();
+                }}
+              >
+                <Avatar
+                  size={60}
+                  profileImage={picture}
+                  {...(showEmpty ? { icon: <EmptyAvatarIcon /> } : { name: initials })}
+                />
+              </button>
               {loading ? (
                 <div className={styles.loadingOverlay} data-testid="kwclUploadAvatarLoading">
                   <Spinner size={30} />
