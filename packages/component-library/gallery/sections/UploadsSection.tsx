@@ -59,9 +59,9 @@ function Cell({ title, children }: { title: string; children: ReactNode }) {
 
 function Report({ id, lines }: { id: string; lines: string[] }) {
   return (
-    <output className="gallery-note" data-testid={id}>
-      {lines.length === 0 ? 'Nothing yet' : lines.join(', ')}
-    </output>
+    <div className="gallery-note">
+      <output data-testid={id}>{lines.length === 0 ? 'Nothing yet' : lines.join(', ')}</output>
+    </div>
   );
 }
 
@@ -177,9 +177,9 @@ export function UploadsSection() {
         />
       </div>
       <Report id="kwclGalleryUploadSent" lines={first.sent} />
-      <span className="gallery-note" data-testid="kwclGalleryUploadVetoed">
+      <div className="gallery-note" data-testid="kwclGalleryUploadVetoed">
         Vetoed: {vetoed}
-      </span>
+      </div>
 
       <h3>Upload2</h3>
       <div
@@ -266,7 +266,7 @@ export function UploadsSection() {
             </div>
           </Cell>
           <Cell title="Link row">
-            <div style={{ width: 420 }} data-testid="kwclGalleryDraggerLink">
+            <div style={{ width: 480 }} data-testid="kwclGalleryDraggerLink">
               <Dragger
                 name="draggerLink"
                 allowInputLinkUpload
@@ -276,7 +276,7 @@ export function UploadsSection() {
             </div>
           </Cell>
           <Cell title="Link row, adding">
-            <div style={{ width: 420 }}>
+            <div style={{ width: 480 }}>
               <Dragger
                 name="draggerAdding"
                 title={false}
