@@ -166,6 +166,14 @@ describe('uploads gallery', () => {
     await run.page.keyboard.press('Enter');
     await chooser;
 
+    const avatarChooser = run.page.waitForEvent('filechooser');
+    await run.page
+      .getByTestId('kwclGalleryAvatarNow')
+      .getByRole('button', { name: 'Choose a picture' })
+      .focus();
+    await run.page.keyboard.press('Enter');
+    await avatarChooser;
+
     const row = run.page.getByTestId('kwclGalleryDraggerLink');
     const field = row.getByRole('textbox', { name: 'Link' });
     const add = row.getByRole('button', { name: 'Add', exact: true });
