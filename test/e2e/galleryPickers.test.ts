@@ -39,6 +39,13 @@ const text = (testId: string) => page.getByTestId(testId).textContent();
 const combobox = (name: string) => section().getByRole('combobox', { name, exact: true });
 
 describe('pickers gallery', () => {
+  // Keys reach the search only once the menu has opened and drawn its options.
+  async function menuShown(field: Locator): Promise<void> {
+    await expect
+      .poll(() => field.getByRole('option').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+  }
+
   it('shows the section', async () => {
     await section().screenshot({
       path: join(outputDir, 'gallery-pickers.png'),
@@ -53,6 +60,7 @@ describe('pickers gallery', () => {
     expect(height).toBe(36);
     await toggle.click();
     const listed = () => field.getByRole('option').allTextContents();
+    await menuShown(field);
     await page.keyboard.type('ANN');
     await expect.poll(listed).toEqual(['Anna Berg', 'Joanna Lee']);
     await page.keyboard.press('Control+A');
@@ -91,6 +99,7 @@ describe('pickers gallery', () => {
       field
         .locator('[role="option"] img')
         .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    await menuShown(field);
     await page.keyboard.type('ANN');
     await expect.poll(listed).toEqual(['Anna Berg', 'Joanna Lee']);
     await expect.poll(pictures).toEqual(['avatars/anna/128', 'avatars/joanna/128']);
@@ -104,6 +113,7 @@ describe('pickers gallery', () => {
   it('keeps the priority element of the PRIORITY view while searching', async () => {
     const field = section().getByTestId('kwclGallerySearch-priority');
     await combobox('Priority').click();
+    await menuShown(field);
     await page.keyboard.type('ur');
     await expect.poll(() => field.getByRole('option').allTextContents()).toEqual(['Urgent']);
     await expect(field.locator('[role="option"] .kwclPriorityView svg').count()).resolves.toBe(1);
