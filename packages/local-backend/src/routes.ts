@@ -1,10 +1,11 @@
 import { assistRoutes } from './services/assist';
 import { assistDataRoutes } from './services/assistData';
 import { documentRoutes } from './services/documents';
+import { knowledgeRoutes } from './services/contentSources';
 import { identityRoutes } from './services/identity';
-import { knowledgeRoutes } from './services/knowledge';
 import { localRoutes } from './services/local';
 import { updateRoutes } from './services/updates';
+import { staticAssetRoutes } from './services/staticAssets';
 import { userRoutes } from './services/user';
 import { webAppRoutes } from './services/webApp';
 import type { Route } from './state';
@@ -20,6 +21,7 @@ export const ROUTES: readonly Route[] = [
   ...webAppRoutes,
   ...documentRoutes,
   ...updateRoutes,
+  ...staticAssetRoutes,
 ];
 
 /** The route of a request path: API routes under `prefix`, web pages from the origin. */
