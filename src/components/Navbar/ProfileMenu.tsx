@@ -99,7 +99,7 @@ export function ProfileMenu({ onLogout }: ProfileMenuProps) {
         <div className={`${styles.profileMenu} no-drag`} id={menuId} role="menu">
           <div className={styles.profileHeader}>
             {fullName && <div className={styles.profileName}>{fullName}</div>}
-            <div className={styles.profileEmail}>{shownEmail}</div>
+            <div className={styles.profileEmail}>{shownEmail || 'Signed in'}</div>
           </div>
           <Button
             role="menuitem"

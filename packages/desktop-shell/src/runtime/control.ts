@@ -92,6 +92,10 @@ async function route(req: IncomingMessage, dataDir: string): Promise<Reply> {
     if (!win) return fail(404, 'no such window');
     return ok(windowCalls(win, url.searchParams.get('method') ?? undefined));
   }
+  if (method === 'GET' && url.pathname === '/process') {
+    // A relaunched run is a new process that the test did not start: this is how it ends it.
+    return ok({ pid: process.pid });
+  }
   if (method === 'GET' && url.pathname === '/opened-externally') {
     return ok(openedExternally());
   }
