@@ -40,6 +40,7 @@ export interface ShellWindow {
 export interface Journey {
   backend: LocalBackend;
   pages: BuiltPages;
+  userData: string;
   problems: string[];
   /** The main window's page (the one without mode=mini). */
   main(): Promise<Page>;
@@ -163,6 +164,7 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
   const journey: Journey = {
     backend,
     pages,
+    userData,
     problems,
     main: () =>
       until(
@@ -176,14 +178,11 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
     pageAt: (prefix) =>
       until(() => allPages().find((page) => page.url().startsWith(prefix)), prefix),
     control,
-    async mainWindow() {
-      const windows = await control<ShellWindow[]>('/windows');
-      const main = windows.find(
-        (w) => w.url.startsWith(`${pages.origin}/`) && !w.url.includes('mode=mini'),
-      );
-      if (!main) throw new Error('no main window');
-      return main;
-    },
+    mainWindow: () =>
+      until(async () => {
+        const windows = await control<ShellWindow[]>('/windows');
+        return windows.find((w) => w.url.startsWith(pages.origin) && !w.url.includes('mode=mini'));
+      }, 'the main window'),
     async step(page, step) {
       stepNumber += 1;
       const file = join(shots, `${String(stepNumber).padStart(2, '0')}-${step}.png`);
@@ -265,4 +264,19 @@ export async function tabOrder(
     if (all.every((name) => reached.includes(name))) break;
   }
   return { reached, all };
+}
+
+/** Tabs to the control with this accessible name and presses Enter, as a keyboard user would. */
+export async function pressWithKeyboard(page: Page, name: string, limit = 30): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const label = (await page.evaluate(
+      "(() => { const el = document.activeElement; return el ? (el.getAttribute('aria-label') || el.textContent || '').trim() : ''; })()",
+    )) as string;
+    if (label === name) {
+      await page.keyboard.press('Enter');
+      return;
+    }
+  }
+  throw new Error(`"${name}" was not reached with Tab`);
 }

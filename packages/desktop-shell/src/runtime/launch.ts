@@ -13,7 +13,7 @@ import { setPackaged } from '../paths';
 import { type ShellPlatform, setPlatform } from '../platform';
 import { type ShellControl, startShellControl } from './control';
 import { type InstalledSingleInstance, installSingleInstance } from './installSingleInstance';
-import { loadMediaAccess } from './mediaAccess';
+import { keepMediaAccess, loadMediaAccess } from './mediaAccess';
 import { userDataPathFor } from './userData';
 
 /** How long a quit may take before the process ends anyway. */
@@ -136,7 +136,13 @@ async function main(): Promise<void> {
   // A refused launch only hands over; it shows nothing and never reports ready.
   const browser = installed.outcome.granted ? startChromiumHost() : null;
   const control = installed.outcome.granted ? await startControl(app.getPath('userData')) : null;
-  if (control) process.on('exit', () => void control.close());
+  if (control) {
+    const dataDir = app.getPath('userData');
+    process.on('exit', () => {
+      keepMediaAccess(dataDir);
+      void control.close();
+    });
+  }
   await import(pathToFileURL(resolve(mainModule)).href);
   if (browser === null) {
     // The app asks to quit at once; should it not, the process ends on its own.

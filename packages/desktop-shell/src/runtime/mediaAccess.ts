@@ -2,7 +2,11 @@
 // so that a relaunch of the app sees the state the previous run left.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { type MediaAccessStatus, setMediaAccessStatus } from '../systemPreferences';
+import {
+  type MediaAccessStatus,
+  setMediaAccessStatus,
+  systemPreferences,
+} from '../systemPreferences';
 
 export const MEDIA_ACCESS_FILE = 'desktop-shell-media-access.json';
 
@@ -64,9 +68,23 @@ export function saveMediaAccess(dataDir: string, change: MediaAccessFile): Media
   } catch {
     stored = {};
   }
-  const next = { ...stored, ...readMediaAccess(change) };
+  const changed = readMediaAccess(change);
+  const next = { ...stored, ...changed };
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, `${JSON.stringify(next)}\n`);
-  applyMediaAccess(next);
+  // Only what changed: the file may be older than a prompt the user answered in this run.
+  applyMediaAccess(changed);
   return next;
+}
+
+/** What the run's system now holds (a prompt the user answered included), for the next run. */
+export function keepMediaAccess(dataDir: string): void {
+  try {
+    saveMediaAccess(dataDir, {
+      microphone: systemPreferences.getMediaAccessStatus('microphone'),
+      screen: systemPreferences.getMediaAccessStatus('screen'),
+    });
+  } catch {
+    // The next run starts from the defaults.
+  }
 }
