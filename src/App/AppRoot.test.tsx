@@ -7,7 +7,12 @@ import { navigate, setWindowMode } from '../slice/Window/WindowSlice';
 import { store } from '../store';
 import { fakeAppData, installFakeBridge } from '../testing/fakeBridge';
 import { AppRoot } from './AppRoot';
-import { setCaptureHooks } from './captureHooks';
+
+const warmUp = vi.hoisted(() => vi.fn((_reason: string) => Promise.resolve()));
+vi.mock('../utils/audioCapture', async (original) => ({
+  ...(await original<typeof import('../utils/audioCapture')>()),
+  warmUpAudioEngine: warmUp,
+}));
 
 function renderRoot(mini = false) {
   return render(
@@ -22,7 +27,7 @@ beforeEach(() => {
   resetEventHub();
 });
 afterEach(() => {
-  setCaptureHooks(null);
+  warmUp.mockReset();
   vi.useRealTimers();
 });
 
@@ -82,8 +87,8 @@ describe('AppRoot', () => {
 
   it('warms the audio engine once after a burst of focus and visibility changes', async () => {
     installFakeBridge();
-    const warmUpAudioEngine = vi.fn(() => Promise.reject(new Error('not now')));
-    setCaptureHooks({ warmUpAudioEngine });
+    const warmUpAudioEngine = warmUp;
+    warmUp.mockImplementation(() => Promise.reject(new Error('not now')));
     vi.useFakeTimers();
     const view = renderRoot();
     act(() => {
@@ -107,8 +112,7 @@ describe('AppRoot', () => {
 
   it('never warms up in the mini window', () => {
     installFakeBridge();
-    const warmUpAudioEngine = vi.fn();
-    setCaptureHooks({ warmUpAudioEngine });
+    const warmUpAudioEngine = warmUp;
     vi.useFakeTimers();
     renderRoot(true);
     window.dispatchEvent(new Event('focus'));

@@ -7,8 +7,8 @@ import { useWindowHydration } from '../hooks/useWindowHydration';
 import { screenFor } from '../pages/viewRegistry';
 import { changeWindowMode } from '../slice/Window/WindowSlice';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { warmUpAudioEngine } from '../utils/audioCapture';
 import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
-import { captureHooks } from './captureHooks';
 
 /** Focus comes in bursts (focus, then visibility); one warm-up follows the last of them. */
 export const WARM_UP_DELAY_MS = 300;
@@ -29,7 +29,7 @@ function useWarmUpOnFocus(enabled: boolean): void {
       timer = setTimeout(() => {
         timer = null;
         try {
-          Promise.resolve(captureHooks().warmUpAudioEngine('focus')).catch(() => {});
+          warmUpAudioEngine('focus').catch(() => {});
         } catch {
           // A warm-up that cannot start now is tried again at the next focus.
         }

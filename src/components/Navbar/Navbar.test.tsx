@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCaptureHooks } from '../../App/captureHooks';
 import { setStartedAt } from '../../slice/Audio/AudioSlice';
 import { setAuth } from '../../slice/Auth/AuthSlice';
 import { navigate, setUpdateChecking, windowFactsHydrated } from '../../slice/Window/WindowSlice';
@@ -31,7 +30,15 @@ function order(): string[] {
   );
 }
 
-afterEach(() => setCaptureHooks(null));
+const stop = vi.hoisted(() => ({ fn: async () => {} }));
+vi.mock('../../utils/audioCapture', async (original) => ({
+  ...(await original<typeof import('../../utils/audioCapture')>()),
+  stopCapture: () => stop.fn(),
+}));
+
+afterEach(() => {
+  stop.fn = async () => {};
+});
 
 describe('Navbar', () => {
   it.each([
@@ -124,13 +131,11 @@ describe('Navbar', () => {
       }),
     );
     store.dispatch(navigate({ view: 'home', direction: null }));
-    setCaptureHooks({
-      stopCapture: async () => {
-        steps.push(
-          `stop:${store.getState().window.currentView}:${store.getState().auth.isAuthenticated}`,
-        );
-      },
-    });
+    stop.fn = async () => {
+      steps.push(
+        `stop:${store.getState().window.currentView}:${store.getState().auth.isAuthenticated}`,
+      );
+    };
     renderWithProviders(<Navbar />, { store });
     fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
     expect(screen.getByText('ada@example.com')).toBeTruthy();

@@ -1,11 +1,11 @@
 // The title bar's two actions that talk to the main process: the content-protection toggle and
 // logout. Plain functions over the store, so their order is testable without the bar.
-import { captureHooks } from '../../App/captureHooks';
 import { getDesktopAssistant } from '../../bridge/desktopAssistant';
 import { clearAuth, setLogoutStatus } from '../../slice/Auth/AuthSlice';
 import { navigateTo, setContentProtectionState } from '../../slice/Window/WindowSlice';
 import type { AppDispatch, RootState } from '../../store';
 import { AnalyticsEvents } from '../../utils/AnalyticsEvents';
+import { stopCapture } from '../../utils/audioCapture';
 
 export async function toggleContentProtection(
   dispatch: AppDispatch,
@@ -38,7 +38,7 @@ export async function logout(dispatch: AppDispatch): Promise<void> {
     dispatch(navigateTo('login'));
     // The next account must not inherit this one's microphone and meeting audio.
     try {
-      await captureHooks().stopCapture();
+      await stopCapture();
     } catch (error) {
       console.warn('[logout] stopping capture failed:', error);
     }
