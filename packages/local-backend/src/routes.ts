@@ -1,11 +1,11 @@
 import { assistRoutes } from './services/assist';
 import { assistDataRoutes } from './services/assistData';
-import { documentRoutes } from './services/documents';
 import { knowledgeRoutes } from './services/contentSources';
+import { documentRoutes } from './services/documents';
 import { identityRoutes } from './services/identity';
 import { localRoutes } from './services/local';
-import { updateRoutes } from './services/updates';
 import { staticAssetRoutes } from './services/staticAssets';
+import { updateRoutes } from './services/updates';
 import { userRoutes } from './services/user';
 import { webAppRoutes } from './services/webApp';
 import type { Route } from './state';

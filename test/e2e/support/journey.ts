@@ -142,7 +142,7 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
     for (const context of browser.contexts()) {
       if (seen.has(context)) continue;
       seen.add(context);
-      context.pages().forEach((page) => watchPage(page, problems));
+      for (const page of context.pages()) watchPage(page, problems);
       context.on('page', (page) => watchPage(page, problems));
     }
   };
