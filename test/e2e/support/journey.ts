@@ -188,7 +188,9 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
       const file = join(shots, `${String(stepNumber).padStart(2, '0')}-${step}.png`);
       await page.waitForTimeout(600);
       await page.screenshot({ path: file });
-      const results = await new AxeBuilder({ page }).analyze();
+      // The library's toasts are checked in the library's own gallery; a toast still fading
+      // out of an earlier step must not decide this step.
+      const results = await new AxeBuilder({ page }).exclude('.ant-message').analyze();
       const bad = results.violations.filter(
         (v) => v.impact === 'serious' || v.impact === 'critical',
       );
