@@ -2,8 +2,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
+import { AppErrorBoundary } from './App/AppErrorBoundary';
 import { getDesktopAssistant } from './bridge/desktopAssistant';
-import { InterimRoot } from './interim/InterimRoot';
 import { startInterimPage } from './interim/startInterimPage';
 import { store } from './store';
 import { startProductAnalytics } from './utils/productAnalytics';
@@ -16,7 +16,7 @@ if (container) {
   createRoot(container).render(
     <StrictMode>
       <Provider store={store}>
-        <InterimRoot />
+        <AppErrorBoundary />
       </Provider>
     </StrictMode>,
   );

@@ -11,6 +11,8 @@ export interface PageBuildSettings {
   version: string;
   restBase: string;
   apiOrigin: string;
+  /** Origin of the static asset host; the API host unless STATIC_ASSET_HOST names another. */
+  assetHost: string;
   /** Port of the dev server, from the application's base address. */
   devPort: number;
   analytics: AnalyticsBuildSettings;
@@ -81,6 +83,8 @@ export function readPageBuildSettings(root: string, env: NodeJS.ProcessEnv = pro
     version: pkg.version,
     restBase: restBase(settings),
     apiOrigin: new URL(settings.API_BASE_URL).origin,
+    assetHost:
+      originOf((merged.STATIC_ASSET_HOST ?? '').trim()) ?? new URL(settings.API_BASE_URL).origin,
     devPort: Number(application.port || (application.protocol === 'https:' ? 443 : 80)),
     analytics: analyticsSettings(merged),
     errorTrackingToken: trackingToken(merged.ERROR_TRACKING_TOKEN),
@@ -93,6 +97,7 @@ export function pageBuildDefine(settings: PageBuildSettings): Record<string, str
     ...libraryBuildDefine({ environment: settings.environment, version: settings.version }),
     'import.meta.env.VITE_KW_REST_BASE': JSON.stringify(settings.restBase),
     'import.meta.env.VITE_KW_API_ORIGIN': JSON.stringify(settings.apiOrigin),
+    'import.meta.env.VITE_KW_ASSET_HOST': JSON.stringify(settings.assetHost),
     'import.meta.env.VITE_KW_ANALYTICS_COLLECT_URL': JSON.stringify(settings.analytics.collectUrl),
     'import.meta.env.VITE_KW_ANALYTICS_DEBUG_COLLECT_URL': JSON.stringify(
       settings.analytics.debugCollectUrl,

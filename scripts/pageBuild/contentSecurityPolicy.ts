@@ -9,9 +9,16 @@ export interface PolicyInput {
   dev?: boolean;
   /** The dev server's own origin, for its hot-reload socket. */
   devOrigin?: string;
+  /** Origins pictures may come from besides https hosts (the static asset host). */
+  images?: readonly string[];
 }
 
-export function contentSecurityPolicy({ connect, dev = false, devOrigin }: PolicyInput): string {
+export function contentSecurityPolicy({
+  connect,
+  dev = false,
+  devOrigin,
+  images = [],
+}: PolicyInput): string {
   const connectSrc = ["'self'", ...connect];
   const scriptSrc = ["'self'"];
   if (dev) {
@@ -23,7 +30,7 @@ export function contentSecurityPolicy({ connect, dev = false, devOrigin }: Polic
     `script-src ${scriptSrc.join(' ')}`,
     // The widget kit writes its styles into style elements at run time.
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
+    `img-src ${[...new Set(["'self'", 'data:', 'blob:', 'https:', ...images])].join(' ')}`,
     "font-src 'self' data:",
     "media-src 'self' blob:",
     `connect-src ${[...new Set(connectSrc)].join(' ')}`,

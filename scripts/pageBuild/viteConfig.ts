@@ -18,7 +18,11 @@ export function pageViteConfig(root: string, settings: PageBuildSettings): UserC
     envDir: false,
     plugins: [
       react(),
-      contentSecurityPolicyPlugin({ connect: connectOrigins(settings), devOrigin }),
+      contentSecurityPolicyPlugin({
+        connect: connectOrigins(settings),
+        devOrigin,
+        images: [settings.assetHost],
+      }),
       audioWorkletPlugin(
         join(root, 'src', 'utils', 'audioCapture', 'worklet', 'audioProcessor.ts'),
       ),

@@ -1,4 +1,4 @@
-// The lines the interim root lists: events from the main process and replies worth seeing.
+// The lines the interim screen lists: events from the main process and replies worth seeing.
 type Listener = () => void;
 
 let lines: readonly string[] = [];

@@ -1,5 +1,5 @@
-// Start-up of the interim page: the event hub (mounted by the interim root) handles every event;
-// this page lists each one and feeds its call console from the hub's observer.
+// The interim lists and call console: the event hub (mounted by the page root) handles every
+// event; this page lists each one and feeds its call console from the hub's observer.
 import type { DesktopAssistant } from '../bridge/mainTypes';
 import { setHubObserver } from '../hooks/useElectronEvents';
 import type { AppStore } from '../store';

@@ -8,6 +8,10 @@ export interface PageSettings {
   readonly apiOrigin: string;
   readonly environment: string;
   readonly version: string;
+  /** The error-tracking service's application token; reporting stays off while it is empty. */
+  readonly errorTrackingToken: string;
+  /** Origin of the static asset host (the login logo). */
+  readonly assetHost: string;
   readonly analytics: {
     readonly collectUrl: string;
     readonly debugCollectUrl: string;
@@ -23,6 +27,8 @@ const DEFAULTS: PageSettings = {
   apiOrigin: 'http://127.0.0.1:8787',
   environment: 'local',
   version: '0.0.0',
+  errorTrackingToken: '',
+  assetHost: 'http://127.0.0.1:8787',
   analytics: {
     collectUrl: '',
     debugCollectUrl: '',
@@ -55,6 +61,15 @@ export function readPageSettings(env: Env = readEnv()): PageSettings {
     apiOrigin: text(env, 'VITE_KW_API_ORIGIN', DEFAULTS.apiOrigin),
     environment: text(env, 'VITE_KW_ENVIRONMENT', DEFAULTS.environment),
     version: text(env, 'VITE_KW_VERSION', DEFAULTS.version),
+    errorTrackingToken: /^[0-9a-f]{32}$/.test(text(env, 'VITE_KW_ERROR_TRACKING_TOKEN', ''))
+      ? text(env, 'VITE_KW_ERROR_TRACKING_TOKEN', '')
+      : '',
+    // The static asset host is the API host unless the build names another.
+    assetHost: text(
+      env,
+      'VITE_KW_ASSET_HOST',
+      text(env, 'VITE_KW_API_ORIGIN', DEFAULTS.assetHost),
+    ).replace(/\/+$/, ''),
     analytics: Object.freeze({
       collectUrl: text(env, 'VITE_KW_ANALYTICS_COLLECT_URL', ''),
       debugCollectUrl: text(env, 'VITE_KW_ANALYTICS_DEBUG_COLLECT_URL', ''),

@@ -3,7 +3,9 @@
 // the user back from home.
 import { checkApiResponse } from '../api/Common/client';
 import { GetFrom } from '../api/Common/GetFrom';
+import { fetchHomeData } from '../api/fetchHomeData';
 import { knowledgeStatusReceived } from '../slice/Meetings/MeetingsSlice';
+import { navigateTo } from '../slice/Window/WindowSlice';
 import { store } from '../store';
 
 const KNOWLEDGE_STATUS = '/knowledge-service/knowledge/status';
@@ -35,7 +37,19 @@ export async function needsKnowledgeConnectAfterCall(): Promise<boolean> {
   return (await askKnowledgeStatus()) === false;
 }
 
-/** The connect-knowledge screen's Continue: sources exist now. */
+/**
+ * The connect-knowledge screen's Continue and Refresh: with sources now in place the user goes
+ * on to home with its load, unless the page has meanwhile left the screen.
+ */
 export async function hasKnowledgeSources(): Promise<boolean> {
-  return (await askKnowledgeStatus()) === true;
+  const found = (await askKnowledgeStatus()) === true;
+  if (found && store.getState().window.currentView === 'connectKnowledge') {
+    store.dispatch(navigateTo('home'));
+    fetchHomeData(store.dispatch)
+      .catch((error: unknown) => console.warn('[knowledgeGate] home load failed:', error))
+      .finally(() => {
+        if (store.getState().window.accessDenied) store.dispatch(navigateTo('accessDenied'));
+      });
+  }
+  return found;
 }

@@ -1,7 +1,7 @@
 // `npm start` as a new user tries it: the real application in headless Chromium against the
 // stand-in playing its scripted call. Sign in, start a call, watch nudges arrive, pause and
 // resume, stop; the stand-in's calls list shows the frames arrived whole.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,6 +41,7 @@ beforeAll(async () => {
   backend = await startLocalBackend({ port: 0, scriptedCalls: true, nudgeIntervalMs: 700 });
   pages = await buildPages({ apiOrigin: backend.origin, restBase: `${backend.origin}/api/v1` });
   userData = mkdtempSync(join(tmpdir(), 'e2e-call-console-'));
+  writeFileSync(join(userData, 'onboarding.json'), JSON.stringify({ completed: true }));
   app = await launchApp({
     DESKTOP_SHELL_USER_DATA: userData,
     API_BASE_URL: backend.origin,
@@ -67,8 +68,7 @@ describe('a scripted call in npm start', () => {
     main.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
     });
-    await main.locator('#status').getByText('Not signed in.').waitFor();
-    await main.click('#sign-in');
+    await main.getByRole('button', { name: 'Login' }).click();
     const login = await app.pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
     await login.fill('#email', 'grace@example.com');
     await login.click('#sign-in');

@@ -2,7 +2,7 @@
 // call console, the stand-in playing its scripted call. Sign in, a scheduled call with audio,
 // nudges in both windows, the pill and back, a dropped stream that reconnects, the stop and the
 // wrap-up's history; then an instant call that is dropped, and a demo call through the bridge.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,6 +47,7 @@ beforeAll(async () => {
   backend = await startLocalBackend({ port: 0, scriptedCalls: true, nudgeIntervalMs: 600 });
   pages = await buildPages({ apiOrigin: backend.origin, restBase: `${backend.origin}/api/v1` });
   userData = mkdtempSync(join(tmpdir(), 'e2e-call-road-'));
+  writeFileSync(join(userData, 'onboarding.json'), JSON.stringify({ completed: true }));
   app = await launchApp({
     DESKTOP_SHELL_USER_DATA: userData,
     API_BASE_URL: backend.origin,
@@ -67,8 +68,7 @@ afterAll(async () => {
 describe('the road of a call', () => {
   it('a scheduled call from sign-in to its wrap-up', async () => {
     const main = watch(await app.pageAt(pages.origin), 'main');
-    await main.locator('#status').getByText('Not signed in.').waitFor();
-    await main.click('#sign-in');
+    await main.getByRole('button', { name: 'Login' }).click();
     const login = await app.pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
     await login.fill('#email', 'grace@example.com');
     await login.click('#sign-in');

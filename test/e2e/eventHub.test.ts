@@ -14,13 +14,9 @@ beforeAll(async () => {
     stops.push(event.sender === app.main.webContents ? 'main' : 'mini');
     return { ok: true };
   });
-  await app.mainPage.locator('#status').getByText('Not signed in.').waitFor();
   // Start-up routing has run before any event is sent, so it cannot move the view afterwards.
-  const routed = Date.now() + 30_000;
-  while ((await app.mainPage.textContent('#current-view')) === 'none' && Date.now() < routed) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  await app.miniPage.locator('#status').getByText('Not signed in.').waitFor();
+  await app.mainPage.locator('#app[data-view]:not([data-view=""])').waitFor({ timeout: 30_000 });
+  await app.miniPage.locator('#app.app-mini').waitFor();
 }, 120_000);
 
 afterAll(async () => {
@@ -42,7 +38,7 @@ describe('the event hub in the built page', () => {
   it('turns content protection on at ready, off after a failed reconnect, and asks for the stop', async () => {
     toMain({ type: 'ready', role: 'rep', conn_id: 'c1', call_id: 'k1' });
     await until(() => app.main.isContentProtected(), 'content protection on');
-    await app.mainPage.locator('#current-view').getByText('call').waitFor();
+    await app.mainPage.locator('#app[data-view="call"]').waitFor();
     toMain({ type: 'reconnect_failed', message: 'Network gone' });
     await until(() => !app.main.isContentProtected() && stops.length === 1, 'the stop');
     expect(stops).toEqual(['main']);
@@ -58,9 +54,9 @@ describe('the event hub in the built page', () => {
     expect(stops).toEqual(['main']);
   }, 60_000);
 
-  it('shows access_denied on the interim root, with no console error', async () => {
+  it('shows access_denied on its screen, with no console error', async () => {
     toMain({ type: 'access_denied' });
-    await app.mainPage.locator('#current-view').getByText('accessDenied').waitFor();
+    await app.mainPage.locator('#app[data-view="accessDenied"]').waitFor();
     await app.watch.screenshot(app.mainPage, 'event-hub-access-denied');
     expect(app.watch.errors).toEqual([]);
   }, 60_000);

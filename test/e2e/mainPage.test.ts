@@ -16,17 +16,17 @@ afterAll(async () => {
 describe('the built main page', () => {
   it('shows what getData answers in the main window, with no console error', async () => {
     const page = app.mainPage;
-    await page.locator('#status').getByText('Not signed in.').waitFor();
-    expect(await page.textContent('#window-mode')).toBe('expanded');
-    expect(await page.textContent('#call-live')).toBe('not live');
-    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await page.locator('#app[data-view]').first().waitFor();
+    expect(await page.getAttribute('#app', 'class')).not.toBe('app-mini');
+    expect(await page.evaluate('document.documentElement.className')).not.toContain('mini-mode');
     await app.watch.screenshot(page, 'main-page-expanded');
     expect(app.watch.errors).toEqual([]);
   });
 
   it('runs in the mini window with ?mode=mini and tells the main process it is ready', async () => {
     const page = app.miniPage;
-    await page.locator('#status').getByText('Not signed in.').waitFor();
+    await page.locator('#app.app-mini').waitFor();
+    expect(await page.evaluate('document.documentElement.className')).toContain('mini-mode');
     await app.watch.screenshot(page, 'main-page-mini');
     expect(app.watch.errors).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserWindow } from '@kestrow/desktop-shell';
-import { setPackaged, windowState } from '@kestrow/desktop-shell/testing';
+import { sentTo, setPackaged, windowState } from '@kestrow/desktop-shell/testing';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setWiring } from '../../app/main/core/wiring';
@@ -130,10 +130,11 @@ describe('notification windows', () => {
     });
     await reminderPage.getByRole('button', { name: 'Open Wexel' }).click();
     await vi.waitFor(
-      async () =>
-        expect(await mainWindowPage().textContent('#events')).toContain(
-          'notification: {"type":"notification_start_call","id":"meeting-7"}',
-        ),
+      () =>
+        expect(sentTo(app.main, 'notification:event').map((m) => m.args[0])).toContainEqual({
+          type: 'notification_start_call',
+          id: 'meeting-7',
+        }),
       { timeout: 30_000 },
     );
     expect(windowState(app.main)).toMatchObject({ visible: true, focused: true });

@@ -1,7 +1,7 @@
 // A scheduled notification end to end: the app through the launcher, signed in against the
 // backend stand-in with its document store; the backend writes a reminder two seconds ahead,
 // the app consumes the document, shows the window on time, and "Open Wexel" reaches the page.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type LocalBackend, startLocalBackend } from '@kestrow/local-backend';
@@ -41,6 +41,7 @@ beforeAll(async () => {
   backend = await startLocalBackend({ port: 0 });
   pages = await buildPages({ apiOrigin: backend.origin, restBase: `${backend.origin}/api/v1` });
   userData = mkdtempSync(join(tmpdir(), 'e2e-notification-'));
+  writeFileSync(join(userData, 'onboarding.json'), JSON.stringify({ completed: true }));
   app = await launch();
 }, 60_000);
 
@@ -56,8 +57,7 @@ describe('a scheduled reminder', () => {
     const running = app as AppProcess;
     const main = await running.pageAt(`${pages.origin}/`);
     watchErrors(main);
-    await main.locator('#status').getByText('Not signed in.').waitFor();
-    await main.click('#sign-in');
+    await main.getByRole('button', { name: 'Login' }).click();
     const login = await running.pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
     await login.fill('#email', EMAIL);
     await login.click('#sign-in');

@@ -2,7 +2,7 @@
 // app/dist, signed in against the backend stand-in, finds 9.9.9 on the feed, downloads it
 // through the object store's redirect and announces it; "Restart now" quits for real and the
 // shell model records the install. A second run's "Later" leaves the install to the next quit.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type LocalBackend, startLocalBackend } from '@kestrow/local-backend';
@@ -35,6 +35,7 @@ beforeAll(async () => {
   // The launcher runs as the machine's own system, which takes the Windows folder.
   backend.publishUpdate({ folder: 'latest/windows', version: '9.9.9' });
   userData = mkdtempSync(join(tmpdir(), 'e2e-self-update-'));
+  writeFileSync(join(userData, 'onboarding.json'), JSON.stringify({ completed: true }));
 }, 120_000);
 
 afterAll(async () => {
@@ -59,10 +60,9 @@ async function launchInstalled(): Promise<AppProcess> {
 
 async function signedInMain(app: AppProcess): Promise<Page> {
   const main = await app.pageAt('file:');
-  const status = main.locator('#status');
-  await status.waitFor();
-  if ((await status.textContent())?.includes('Not signed in')) {
-    await main.click('#sign-in');
+  await main.locator('#app[data-view="login"], #app[data-view="home"]').waitFor();
+  if ((await main.getAttribute('#app', 'data-view')) === 'login') {
+    await main.getByRole('button', { name: 'Login' }).click();
     const login = await app.pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
     await login.fill('#email', EMAIL);
     await login.click('#sign-in');

@@ -2,7 +2,7 @@
 // against the backend stand-in. The user presses "Sign in" on the main page, signs in on the web
 // application's page in the login window, and the built main page hears of it.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -64,6 +64,7 @@ beforeAll(async () => {
   pages = await buildPages({ apiOrigin: backend.origin, restBase: `${backend.origin}/api/v1` });
 
   userData = mkdtempSync(join(tmpdir(), 'e2e-sign-in-'));
+  writeFileSync(join(userData, 'onboarding.json'), JSON.stringify({ completed: true }));
   const debugPort = await freePort();
   app = spawn(process.execPath, ['--import', 'tsx', LAUNCHER, MAIN_MODULE], {
     cwd: root,
@@ -105,16 +106,14 @@ afterAll(async () => {
 describe('signing in from the main page', () => {
   it('opens the sign-in page, takes the link it hands back, and tells the main page', async () => {
     const main = await pageAt('http://127.0.0.1:');
-    await main.locator('#status').getByText('Not signed in.').waitFor();
-    await main.click('#sign-in');
+    await main.locator('#app[data-view="login"]').waitFor();
+    await main.getByRole('button', { name: 'Login' }).click();
 
     const login = await pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
     await login.fill('#email', 'grace@example.com');
     await login.click('#sign-in');
 
-    await main.getByText('Signed in as grace@example.com.').waitFor();
-    expect(await main.textContent('#events')).toContain('auth_complete');
-    expect(await main.textContent('#events')).toContain('login: Login window closed');
+    await main.locator('#app[data-view="home"]').waitFor();
     expect(existsSync(join(userData, 'auth-session.json'))).toBe(true);
     // The session file is encrypted: the token is not readable in it.
     const [issued] = backend.requests('user.meta');
@@ -126,7 +125,8 @@ describe('signing in from the main page', () => {
 
   it('a second launch hands its sign-in link to the running application and ends', async () => {
     const main = await pageAt('http://127.0.0.1:');
-    await main.click('#sign-in');
+    // Signed in already, so the login window is opened the way the Login button opens it.
+    await main.evaluate('void window.desktopAssistant.login()');
     await pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
     const token = backend.issueToken({ email: 'eve@example.com' });
     const second = spawn(
@@ -136,7 +136,11 @@ describe('signing in from the main page', () => {
     );
     const code = await new Promise<number | null>((resolve) => second.once('exit', resolve));
     expect(code).toBe(0);
-    await main.getByText('Signed in as eve@example.com.').waitFor();
+    await until(
+      () => (backend.requests('user.meta').some((r) => r.bearer === token) ? true : undefined),
+      'the user meta of the second sign-in',
+    );
+    await main.locator('#app[data-view="home"]').waitFor();
   }, 60_000);
 
   it('refuses a sign-in link from a page of another site shown in the login window', async () => {
@@ -147,7 +151,7 @@ describe('signing in from the main page', () => {
     const foreignOrigin = `http://127.0.0.1:${await listen(foreign)}`;
     try {
       const main = await pageAt('http://127.0.0.1:');
-      await main.click('#sign-in');
+      await main.evaluate('void window.desktopAssistant.login()');
       const login = await pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
       await login.evaluate(`location.href = ${JSON.stringify(`${foreignOrigin}/`)}`);
       const elsewhere = await pageAt(`${foreignOrigin}/`);

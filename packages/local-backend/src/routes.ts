@@ -1,9 +1,10 @@
 import { assistRoutes } from './services/assist';
 import { assistDataRoutes } from './services/assistData';
+import { knowledgeRoutes } from './services/contentSources';
 import { documentRoutes } from './services/documents';
 import { identityRoutes } from './services/identity';
-import { knowledgeRoutes } from './services/knowledge';
 import { localRoutes } from './services/local';
+import { staticAssetRoutes } from './services/staticAssets';
 import { updateRoutes } from './services/updates';
 import { userRoutes } from './services/user';
 import { webAppRoutes } from './services/webApp';
@@ -20,6 +21,7 @@ export const ROUTES: readonly Route[] = [
   ...webAppRoutes,
   ...documentRoutes,
   ...updateRoutes,
+  ...staticAssetRoutes,
 ];
 
 /** The route of a request path: API routes under `prefix`, web pages from the origin. */

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createAccountSettings } from './accounts';
 import { type AssistData, defaultAssistData } from './assistData';
 import { type AssistStreamControls, createAssistStream } from './assistStream';
 import { createDocumentStore, type DocumentStoreControls } from './documentStore';
@@ -62,6 +63,10 @@ export interface LocalBackend {
   readonly objectStoreOrigin: string;
   /** Puts a release into a feed folder; `badChecksum` describes it with a wrong sha512. */
   publishUpdate(options: PublishUpdateOptions): PublishedUpdate;
+  /** Switches one user's knowledge sources on or off, whatever the address's default. */
+  setKnowledgeSources(email: string, on: boolean): void;
+  /** Users who asked their administrators to connect sources, oldest first. */
+  adminNotifications(): string[];
   /** Queues one-shot answers for a route, consumed one per request in order. */
   script(route: RouteKey, ...steps: ScriptStep[]): void;
   /** Copies of what was received, oldest first, optionally for one route. */
@@ -101,6 +106,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     scripted: options.scriptedCalls ? createScriptedCalls(options.nudgeIntervalMs) : null,
     updates: createUpdateFeed(),
     objectStoreOrigin: () => objectStoreOrigin,
+    accounts: createAccountSettings(),
   };
   let objectStoreOrigin = '';
   const scripts = createScriptBook();
@@ -203,6 +209,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     documents,
     objectStoreOrigin,
     publishUpdate: (update) => state.updates.publish(update),
+    setKnowledgeSources: (email, on) => state.accounts.sources.set(email.toLowerCase(), on),
+    adminNotifications: () => [...state.accounts.notified],
     script: (route, ...steps) => scripts.push(route, steps),
     requests: (route) =>
       structuredClone(route === undefined ? received : received.filter((r) => r.route === route)),
@@ -212,6 +220,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       state.tokens.clear();
       state.users.clear();
       state.data = defaultAssistData();
+      state.accounts = createAccountSettings();
       assist.reset();
       state.scripted?.reset();
       state.nudgeHistoryOverrides.clear();

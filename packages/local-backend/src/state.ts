@@ -1,3 +1,4 @@
+import type { AccountSettings } from './accounts';
 import type { AssistData } from './assistData';
 import type { AssistConnection } from './assistStream';
 import type { DocumentStore } from './documentStore';
@@ -30,6 +31,8 @@ export interface BackendState {
   updates: UpdateFeed;
   /** The object store's origin, once it listens. */
   objectStoreOrigin(): string;
+  /** Per-user knowledge sources and the admin notifications received. */
+  accounts: AccountSettings;
 }
 
 export interface RouteContext {

@@ -37,6 +37,8 @@ export interface BuiltPages {
 export async function buildPages(overrides: Partial<PageBuildSettings> = {}): Promise<BuiltPages> {
   const outDir = mkdtempSync(join(tmpdir(), 'kw-pages-'));
   const settings = { ...readPageBuildSettings(repoRoot), ...overrides };
+  // A stand-in on a port of its own serves the static assets too.
+  if (overrides.apiOrigin && !overrides.assetHost) settings.assetHost = overrides.apiOrigin;
   const config = pageViteConfig(repoRoot, settings);
   await build({
     ...config,

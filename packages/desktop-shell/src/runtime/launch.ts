@@ -3,6 +3,7 @@
 // It picks the system and the user-data folder, takes the single-instance lock, shows windows
 // in Chromium, loads the main module, reports ready, and ends the process when the app quits.
 import { spawn } from 'node:child_process';
+import { release } from 'node:os';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { app, processOutcome, signalReady } from '../app';
@@ -10,7 +11,9 @@ import { updateInstalls } from '../autoUpdate';
 import { startChromiumHost, stopChromiumHost } from '../host/index';
 import { setPackaged } from '../paths';
 import { type ShellPlatform, setPlatform } from '../platform';
+import { type ShellControl, startShellControl } from './control';
 import { type InstalledSingleInstance, installSingleInstance } from './installSingleInstance';
+import { keepMediaAccess, loadMediaAccess } from './mediaAccess';
 import { userDataPathFor } from './userData';
 
 /** How long a quit may take before the process ends anyway. */
@@ -21,6 +24,53 @@ const HAND_OVER_REFUSED_EXIT_CODE = 3;
 function systemPlatform(): ShellPlatform {
   if (process.platform === 'darwin' || process.platform === 'win32') return process.platform;
   return 'linux';
+}
+
+/** The system the run models: DESKTOP_SHELL_PLATFORM when it names one, else this machine's. */
+function chosenPlatform(): ShellPlatform {
+  const chosen = process.env.DESKTOP_SHELL_PLATFORM;
+  if (chosen === 'darwin' || chosen === 'win32' || chosen === 'linux') return chosen;
+  if (chosen) log(`unknown DESKTOP_SHELL_PLATFORM ${JSON.stringify(chosen)}: using this system's`);
+  return systemPlatform();
+}
+
+/** The shell's process reports the OS version; DESKTOP_SHELL_OS_VERSION sets the modelled one. */
+function installSystemVersion(): void {
+  const chosen = (process.env.DESKTOP_SHELL_OS_VERSION ?? '').trim();
+  const version = chosen !== '' ? chosen : release();
+  Object.defineProperty(process, 'getSystemVersion', {
+    configurable: true,
+    value: () => version,
+  });
+}
+
+const CONTROL_START_TRIES = 20;
+
+/** The test control, when DESKTOP_SHELL_CONTROL_PORT asks for it; a relaunch may wait for the port. */
+async function startControl(dataDir: string): Promise<ShellControl | null> {
+  const wanted = process.env.DESKTOP_SHELL_CONTROL_PORT;
+  if (!wanted) return null;
+  const port = Number(wanted);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    log(`DESKTOP_SHELL_CONTROL_PORT ${JSON.stringify(wanted)} is not a port: no control`);
+    return null;
+  }
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      const control = await startShellControl(port, dataDir);
+      log(`test control on 127.0.0.1:${control.port}`);
+      return control;
+    } catch (error) {
+      const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!busy || attempt >= CONTROL_START_TRIES) {
+        log(
+          `test control did not start: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return null;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
 }
 
 function log(line: string): void {
@@ -59,10 +109,12 @@ async function main(): Promise<void> {
     log('usage: launch.ts <main module> [args...]');
     process.exit(2);
   }
-  setPlatform(systemPlatform());
+  setPlatform(chosenPlatform());
+  installSystemVersion();
   // An installed build: pages from the app's page folder, the updater at work.
   if (process.env.DESKTOP_SHELL_PACKAGED === '1') setPackaged(true);
   app.setPath('userData', userDataPathFor(app.getName()));
+  loadMediaAccess(app.getPath('userData'));
 
   const installed = await installSingleInstance();
   if (!installed.outcome.granted) {
@@ -83,6 +135,14 @@ async function main(): Promise<void> {
 
   // A refused launch only hands over; it shows nothing and never reports ready.
   const browser = installed.outcome.granted ? startChromiumHost() : null;
+  const control = installed.outcome.granted ? await startControl(app.getPath('userData')) : null;
+  if (control) {
+    const dataDir = app.getPath('userData');
+    process.on('exit', () => {
+      keepMediaAccess(dataDir);
+      void control.close();
+    });
+  }
   await import(pathToFileURL(resolve(mainModule)).href);
   if (browser === null) {
     // The app asks to quit at once; should it not, the process ends on its own.

@@ -1,3 +1,4 @@
+import { accountKind } from '../accounts';
 import { failure, type Route, success } from '../state';
 
 export const userRoutes: Route[] = [
@@ -9,6 +10,7 @@ export const userRoutes: Route[] = [
       if (!state.tokens.isValid(request.bearer)) return failure(401, 'Unauthorized');
       const issued = state.tokens.lookup(request.bearer);
       if (issued === undefined) return failure(401, 'Unauthorized');
+      if (accountKind(issued.email) === 'blocked') return failure(403, 'Access denied');
       return success(state.users.ensure(issued.email));
     },
   },

@@ -1,30 +1,18 @@
-// What the main window shows until the page root and its screens exist: sign-in, the routed
-// view, the loaded home data, the events that arrive, and the store's view of the call.
-import { Button } from '@kestrow/component-library';
+// What the views without a screen of their own show for now (home, pre-call, past calls and
+// the call): the title bar, the loaded home data, the call console, the events that arrived
+// and the store's view of the window and the call.
 import { useSyncExternalStore } from 'react';
 import { getDesktopAssistant } from '../bridge/desktopAssistant';
-import { useElectronEvents } from '../hooks/useElectronEvents';
-import { useWindowHydration } from '../hooks/useWindowHydration';
+import { Navbar } from '../components/Navbar/Navbar';
 import { useAppSelector } from '../store/hooks';
-import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
-import { cleanIpcErrorMessage } from '../utils/pageHelpers';
-import { CallConsole, PillConsole } from './CallConsole';
-import styles from './InterimRoot.module.scss';
-import { addInterimLine, interimLines, subscribeInterimLines } from './interimLog';
+import { CallConsole } from './CallConsole';
+import styles from './InterimScreen.module.scss';
+import { interimLines, subscribeInterimLines } from './interimLog';
 
 function statusText(isAuthenticated: boolean, email: string, profileEmail: unknown): string {
   if (!isAuthenticated) return 'Not signed in.';
   const shown = typeof profileEmail === 'string' && profileEmail !== '' ? profileEmail : email;
   return `Signed in as ${shown || 'an unnamed user'}.`;
-}
-
-function signIn(): void {
-  const bridge = getDesktopAssistant();
-  if (!bridge) return;
-  bridge.login().then(
-    (reply) => addInterimLine(`login: ${reply?.message ?? ''}`),
-    (error: unknown) => addInterimLine(`login failed: ${cleanIpcErrorMessage(String(error))}`),
-  );
 }
 
 function HomeData() {
@@ -63,9 +51,7 @@ function HomeData() {
   );
 }
 
-export function InterimRoot() {
-  useWindowHydration();
-  useElectronEvents();
+export function InterimScreen() {
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const email = useAppSelector((state) => state.auth.email);
   const profileEmail = useAppSelector((state) => state.auth.userProfile?.email);
@@ -75,29 +61,32 @@ export function InterimRoot() {
   const startedAt = useAppSelector((state) => state.audio.startedAt);
   const lines = useSyncExternalStore(subscribeInterimLines, interimLines);
   const bridged = getDesktopAssistant() !== null;
+
   return (
-    <main className={styles._InterimRoot}>
-      <h1>Kestrow Wexel</h1>
-      <p id="status" role="status">
-        {bridged
-          ? statusText(isAuthenticated, email, profileEmail)
-          : 'The page bridge is not available in this window.'}
-      </p>
-      <Button id="sign-in" label="Sign in" onClick={signIn} isDisabled={!bridged} />
-      <dl className={styles.facts} aria-label="Page state">
-        <dt>View</dt>
-        <dd id="current-view">{currentView ?? 'none'}</dd>
-        <dt>Window mode</dt>
-        <dd id="window-mode">{windowMode}</dd>
-        <dt>Banner</dt>
-        <dd id="banner">{banner ? `${banner.type}: ${banner.text}` : 'none'}</dd>
-        <dt>Call</dt>
-        <dd id="call-live">{startedAt === null ? 'not live' : 'live'}</dd>
-      </dl>
-      <HomeData />
-      {IS_MINI_WINDOW ? <PillConsole /> : <CallConsole />}
-      <h2>Events</h2>
-      <pre id="events">{lines.map((line) => `${line}\n`).join('')}</pre>
-    </main>
+    <div className="screen-fade-in">
+      <Navbar />
+      <main className={styles._InterimScreen}>
+        <h1>Kestrow Wexel</h1>
+        <p id="status" role="status">
+          {bridged
+            ? statusText(isAuthenticated, email, profileEmail)
+            : 'The page bridge is not available in this window.'}
+        </p>
+        <dl className={styles.facts} aria-label="Page state">
+          <dt>View</dt>
+          <dd id="current-view">{currentView ?? 'none'}</dd>
+          <dt>Window mode</dt>
+          <dd id="window-mode">{windowMode}</dd>
+          <dt>Banner</dt>
+          <dd id="banner">{banner ? `${banner.type}: ${banner.text}` : 'none'}</dd>
+          <dt>Call</dt>
+          <dd id="call-live">{startedAt === null ? 'not live' : 'live'}</dd>
+        </dl>
+        <HomeData />
+        <CallConsole />
+        <h2>Events</h2>
+        <pre id="events">{lines.map((line) => `${line}\n`).join('')}</pre>
+      </main>
+    </div>
   );
 }

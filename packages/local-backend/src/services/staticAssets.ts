@@ -1,0 +1,29 @@
+import type { Route } from '../state';
+
+// The login screen's logo: our own artwork, four squares and the word mark.
+const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="80" viewBox="0 0 360 80">
+<rect x="4" y="12" width="26" height="26" rx="6" fill="#5b2ee8"/>
+<rect x="34" y="12" width="26" height="26" rx="6" fill="#a886e6"/>
+<rect x="4" y="42" width="26" height="26" rx="6" fill="#a886e6"/>
+<rect x="34" y="42" width="26" height="26" rx="6" fill="#5b2ee8"/>
+<text x="76" y="54" font-family="Helvetica, Arial, sans-serif" font-size="34" font-weight="700" fill="#1d1b2e">Kestrow</text>
+<text x="226" y="54" font-family="Helvetica, Arial, sans-serif" font-size="34" font-weight="400" fill="#5b2ee8">Wexel</text>
+</svg>
+`;
+
+export const staticAssetRoutes: Route[] = [
+  {
+    key: 'asset.full-logo',
+    method: 'GET',
+    path: '/assets/full-logo.png',
+    base: 'web',
+    handle() {
+      return {
+        status: 200,
+        contentType: 'image/svg+xml',
+        headers: { 'Cache-Control': 'public, max-age=3600' },
+        body: LOGO_SVG,
+      };
+    },
+  },
+];

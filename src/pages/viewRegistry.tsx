@@ -1,0 +1,37 @@
+// Which screen each view shows. A view without a screen renders the page root's empty
+// container; until their own screens land, home, pre-call, past calls and the expanded call
+// show the interim screen, and the mini window the interim pill.
+import type { ComponentType } from 'react';
+import { PillConsole } from '../interim/CallConsole';
+import { InterimScreen } from '../interim/InterimScreen';
+import type { AppView } from '../types';
+import { AccessDeniedScreen } from './AccessDenied/AccessDeniedScreen';
+import { ConnectKnowledgeScreen } from './ConnectKnowledge/ConnectKnowledgeScreen';
+import { LoginScreen } from './Login/LoginScreen';
+import { OnboardingScreen } from './Onboarding/OnboardingScreen';
+
+export interface ViewEntry {
+  /** The screen of the expanded window. */
+  screen: ComponentType | null;
+  /** The call view's pill, shown instead while the window mode is mini. */
+  mini?: ComponentType | null;
+}
+
+export const viewRegistry: Readonly<Record<AppView, ViewEntry>> = Object.freeze({
+  onboarding: { screen: OnboardingScreen },
+  login: { screen: LoginScreen },
+  accessDenied: { screen: AccessDeniedScreen },
+  connectKnowledge: { screen: ConnectKnowledgeScreen },
+  home: { screen: InterimScreen },
+  preCall: { screen: InterimScreen },
+  pastCalls: { screen: InterimScreen },
+  call: { screen: InterimScreen, mini: PillConsole },
+});
+
+/** The screen for a view in a window mode, or null for an empty container. */
+export function screenFor(view: AppView | null, windowMode: string): ComponentType | null {
+  if (view === null) return null;
+  const entry = viewRegistry[view];
+  if (view === 'call' && windowMode === 'mini') return entry.mini ?? null;
+  return entry.screen;
+}

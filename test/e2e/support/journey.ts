@@ -1,0 +1,284 @@
+// The journeys' harness: the real main module through the shell launcher against the backend
+// stand-in, with the built pages, the shell's test control, and per step a screenshot at the
+// window's real size and an accessibility check. Any console error, page error, failed request
+// or HTTP answer of 400 or more in any page is collected in `problems`.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { type LocalBackend, startLocalBackend } from '@kestrow/local-backend';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BuiltPages, buildPages, repoRoot } from './pageBuild';
+import { freePort, outputDir } from './pageWatch';
+
+const LAUNCHER = join(repoRoot, 'packages/desktop-shell/src/runtime/launch.ts');
+const MAIN_MODULE = join(repoRoot, 'app/main/index.ts');
+const MEDIA_ACCESS_FILE = 'desktop-shell-media-access.json';
+
+export interface JourneyOptions {
+  /** Folder under test-output/ for the screenshots. */
+  name: string;
+  platform: 'darwin' | 'win32';
+  osVersion?: string;
+  /** The modelled OS permissions at the first start. */
+  media?: { microphone?: string; screen?: string };
+  onboardingDone?: boolean;
+}
+
+export interface ShellWindow {
+  id: number;
+  url: string;
+  bounds: { x: number; y: number; width: number; height: number };
+  visible: boolean;
+  alwaysOnTop: boolean;
+  contentProtection: boolean;
+  ignoreMouseEvents: boolean;
+  forwardMouseEvents: boolean;
+}
+
+export interface Journey {
+  backend: LocalBackend;
+  pages: BuiltPages;
+  userData: string;
+  problems: string[];
+  /** The main window's page (the one without mode=mini). */
+  main(): Promise<Page>;
+  /** The page whose address starts with prefix, once it exists. */
+  pageAt(prefix: string): Promise<Page>;
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  mainWindow(): Promise<ShellWindow>;
+  /** A screenshot as test-output/<name>/<NN-step>.png and an accessibility check. */
+  step(page: Page, step: string): Promise<void>;
+  /** Waits for the app to restart itself and reconnects to the new run. */
+  relaunched(): Promise<void>;
+  /** Signs in through the stand-in's sign-in page in the login window. */
+  signInAs(email: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function until<T>(
+  probe: () => Promise<T | undefined> | T | undefined,
+  what: string,
+  ms = 20_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function watchPage(page: Page, problems: string[]): void {
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`${page.url()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`${page.url()}: pageerror: ${error.message}`));
+  page.on('requestfailed', (request) => {
+    // Aborted navigations towards the app's own scheme are the host's doing, not a fault.
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') {
+      problems.push(`requestfailed: ${request.url()} ${request.failure()?.errorText ?? ''}`);
+    }
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+  });
+}
+
+export async function startJourney(options: JourneyOptions): Promise<Journey> {
+  const backend = await startLocalBackend({ port: 0 });
+  const pages = await buildPages({ apiOrigin: backend.origin, restBase: backend.restBase });
+  const userData = mkdtempSync(join(tmpdir(), `e2e-${options.name}-`));
+  if (options.onboardingDone) {
+    writeFileSync(join(userData, 'onboarding.json'), JSON.stringify({ completed: true }));
+  }
+  if (options.media)
+    writeFileSync(join(userData, MEDIA_ACCESS_FILE), JSON.stringify(options.media));
+  const shots = join(outputDir, options.name);
+  rmSync(shots, { recursive: true, force: true });
+  mkdirSync(shots, { recursive: true });
+  const debugPort = await freePort();
+  const controlPort = await freePort();
+  const problems: string[] = [];
+  let output = '';
+  let stepNumber = 0;
+
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', LAUNCHER, MAIN_MODULE], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      DESKTOP_SHELL_USER_DATA: userData,
+      DESKTOP_SHELL_HEADLESS: '1',
+      DESKTOP_SHELL_REMOTE_DEBUGGING_PORT: String(debugPort),
+      DESKTOP_SHELL_CONTROL_PORT: String(controlPort),
+      DESKTOP_SHELL_PLATFORM: options.platform,
+      DESKTOP_SHELL_OS_VERSION:
+        options.osVersion ?? (options.platform === 'darwin' ? '14.5' : '10.0.22631'),
+      API_BASE_URL: backend.origin,
+      WEB_APP_BASE_URL: backend.origin,
+      APPLICATION_BASE_URL: pages.origin,
+    },
+  });
+  child.stdout?.on('data', (chunk) => {
+    output += String(chunk);
+  });
+  child.stderr?.on('data', (chunk) => {
+    output += String(chunk);
+  });
+
+  let browser: Browser;
+  const seen = new WeakSet<BrowserContext>();
+  const connect = async () => {
+    browser = await until(
+      () => chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`).catch(() => undefined),
+      'Chromium of the app',
+      30_000,
+    );
+  };
+  const watchAll = () => {
+    for (const context of browser.contexts()) {
+      if (seen.has(context)) continue;
+      seen.add(context);
+      for (const page of context.pages()) watchPage(page, problems);
+      context.on('page', (page) => watchPage(page, problems));
+    }
+  };
+  await connect();
+
+  const allPages = () => {
+    watchAll();
+    return browser.contexts().flatMap((context) => context.pages());
+  };
+  const control = async <T>(path: string, body?: unknown): Promise<T> => {
+    const res = await fetch(`http://127.0.0.1:${controlPort}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return (await res.json()) as T;
+  };
+  await until(() => control('/windows').catch(() => undefined), 'the shell control');
+
+  const journey: Journey = {
+    backend,
+    pages,
+    userData,
+    problems,
+    main: () =>
+      until(
+        () =>
+          allPages().find(
+            (page) =>
+              page.url().startsWith(`${pages.origin}/`) && !page.url().includes('mode=mini'),
+          ),
+        'the main page',
+      ),
+    pageAt: (prefix) =>
+      until(() => allPages().find((page) => page.url().startsWith(prefix)), prefix),
+    control,
+    mainWindow: () =>
+      until(async () => {
+        const windows = await control<ShellWindow[]>('/windows');
+        return windows.find((w) => w.url.startsWith(pages.origin) && !w.url.includes('mode=mini'));
+      }, 'the main window'),
+    async step(page, step) {
+      stepNumber += 1;
+      const file = join(shots, `${String(stepNumber).padStart(2, '0')}-${step}.png`);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: file });
+      // The library's toasts are checked in the library's own gallery; a toast still fading
+      // out of an earlier step must not decide this step.
+      const results = await new AxeBuilder({ page }).exclude('.ant-message').analyze();
+      const bad = results.violations.filter(
+        (v) => v.impact === 'serious' || v.impact === 'critical',
+      );
+      for (const violation of bad) {
+        problems.push(
+          `axe ${step}: ${violation.id} (${violation.impact}) ${violation.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+        );
+      }
+    },
+    async relaunched() {
+      const before = await control<{ pid: number }>('/process').catch(() => ({ pid: 0 }));
+      await until(
+        async () => {
+          const now = await control<{ pid: number }>('/process').catch(() => undefined);
+          return now && now.pid !== before.pid ? now : undefined;
+        },
+        'the relaunched app',
+        40_000,
+      );
+      await browser.close().catch(() => {});
+      await connect();
+    },
+    async signInAs(email) {
+      const login = await journey.pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
+      await login.fill('#email', email);
+      await login.click('#sign-in');
+    },
+    async close() {
+      const last = await control<{ pid: number }>('/process').catch(() => null);
+      await browser.close().catch(() => {});
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      // A run the app started itself (a relaunch) is ended by its process id.
+      if (last && last.pid !== child.pid) {
+        try {
+          process.kill(last.pid, 'SIGTERM');
+        } catch {
+          // Already gone.
+        }
+      }
+      await pages.close();
+      await backend.close();
+      rmSync(userData, { recursive: true, force: true });
+      void output;
+    },
+  };
+  return journey;
+}
+
+/** Every enabled control of the page is reached by Tab, starting from the document. */
+export async function tabOrder(
+  page: Page,
+  limit = 40,
+): Promise<{ reached: string[]; all: string[] }> {
+  const describe = `(el) => {
+    const label = el.getAttribute('aria-label') || el.textContent.trim() || el.tagName;
+    return el.tagName.toLowerCase() + ':' + label;
+  }`;
+  const all = (await page.evaluate(
+    `[...document.querySelectorAll('#app button:not([disabled]), #app a[href], #app input')].map(${describe})`,
+  )) as string[];
+  await page.evaluate('document.activeElement && document.activeElement.blur()');
+  const reached: string[] = [];
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = (await page.evaluate(
+      `document.activeElement && document.activeElement !== document.body ? (${describe})(document.activeElement) : ''`,
+    )) as string;
+    if (now !== '' && !reached.includes(now)) reached.push(now);
+    if (all.every((name) => reached.includes(name))) break;
+  }
+  return { reached, all };
+}
+
+/** Tabs to the control with this accessible name and presses Enter, as a keyboard user would. */
+export async function pressWithKeyboard(page: Page, name: string, limit = 30): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const label = (await page.evaluate(
+      "(() => { const el = document.activeElement; return el ? (el.getAttribute('aria-label') || el.textContent || '').trim() : ''; })()",
+    )) as string;
+    if (label === name) {
+      await page.keyboard.press('Enter');
+      return;
+    }
+  }
+  throw new Error(`"${name}" was not reached with Tab`);
+}
