@@ -606,7 +606,10 @@ describe('component library gallery', () => {
     const tip = area.locator('[class*="tooltipContent"]');
     await tip.waitFor();
     const indicator = await tip.locator('[class*="tooltipItemIndicator"]').first().boundingBox();
-    expect([indicator?.width, indicator?.height]).toEqual([12, 3]);
+    // The tooltip may still be easing in: compare whole pixels.
+    expect([Math.round(indicator?.width ?? 0), Math.round(indicator?.height ?? 0)]).toEqual([
+      12, 3,
+    ]);
     await page
       .getByTestId('kwclGallery-contentCards')
       .screenshot({ path: join(outputDir, 'gallery-cards-tooltip.png') });
