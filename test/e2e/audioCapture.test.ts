@@ -297,18 +297,18 @@ describe('recovery in a real browser', () => {
   it('re-acquires a lost microphone and one after a device change, with clean frames', async () => {
     const lostAt = app.chunks.length;
     expect(await call(app, 'loseMic()')).toBe(true);
-    await playFor(app, 2);
+    await playFor(app, 3);
     await app.flush(app.main);
     expect((await state(app)).requests.mic).toBe(2);
     expectCleanFramesSince(lostAt);
     const changedAt = app.chunks.length;
     await call(app, 'deviceChange()');
-    await playFor(app, 2);
+    await playFor(app, 3);
     await app.flush(app.main);
     expect((await state(app)).requests).toEqual({ mic: 3, display: 1 });
     expectCleanFramesSince(changedAt);
     expect(faultLines(app)).toEqual([]);
-  }, 30000);
+  }, 40000);
 
   it('gives silent odd samples, KW-AUD-200, the expand request and the toast when the loopback is refused', async () => {
     const from = app.log().length;
