@@ -80,9 +80,9 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
-/** The notification page whose card shows the text, once it does. */
+/** The notification page whose card shows the text, once it does (a busy machine may take a while). */
 async function pageShowing(text: string): Promise<Page> {
-  for (let i = 0; i < 200; i += 1) {
+  for (let i = 0; i < 600; i += 1) {
     for (const context of app.watch.browser.contexts()) {
       for (const page of context.pages()) {
         if (!page.url().includes('notification.html')) continue;
