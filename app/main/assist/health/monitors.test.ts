@@ -114,6 +114,8 @@ describe('the stale monitor', () => {
     expect(h.m().reconnect.getReconnectState()?.terminateReason).toBe(
       'stale-no-messages (270000ms)',
     );
+    // The stand-in hears of the termination over real socket I/O.
+    await until(() => !connection.isOpen(), 'the stand-in to see the socket end');
     expect(connection.isOpen()).toBe(false);
   });
 

@@ -23,30 +23,45 @@ export interface MetadataDateProps {
 
 const isSet = (value: Instant) => value !== undefined && value !== null && value !== '';
 
-/** A date on one line under an optional label, the full timestamp in its tooltip. */
-export function MetadataDate({
+interface DateRowLook {
+  /** The view's hook: its global class, test id and tooltip id start with it. */
+  hook: string;
+  /** The view's own style sheet (label, value and size classes). */
+  sheet: Readonly<Record<string, string>>;
+  containerClass: string | undefined;
+  valueClass: string | undefined;
+  defaultTitle: string;
+}
+
+/** The row both date views draw, each with its own hook, label and container classes. */
+export function MetadataDateRow({
+  hook,
+  sheet,
+  containerClass,
+  valueClass,
+  defaultTitle,
   value,
-  title = 'Created',
+  title = defaultTitle,
   showTitle = true,
   size,
   index,
   tooltipContainer,
   noDataText = '-',
   customClass,
-}: MetadataDateProps) {
-  const tooltipId = `kwclMetadataDateTooltip-${useId().replaceAll(':', '')}`;
-  const sized = sizeClass(styles, size);
+}: MetadataDateProps & DateRowLook) {
+  const tooltipId = `${hook}Tooltip-${useId().replaceAll(':', '')}`;
+  const sized = sizeClass(sheet, size);
   return (
     <div
-      className={cx(styles.createdDateContainer, customClass, 'kwclMetadataDate')}
-      data-testid={index === undefined ? undefined : `kwclMetadataDate_${index}`}
+      className={cx(containerClass, customClass, hook)}
+      data-testid={index === undefined ? undefined : `${hook}_${index}`}
     >
-      {showTitle && <div className={cx(styles.label, sized)}>{title}</div>}
-      <div className={cx(styles.createdAt, sized)}>
+      {showTitle && <div className={cx(sheet.label, sized)}>{title}</div>}
+      <div className={cx(valueClass, sized)}>
         {isSet(value) ? (
           <>
             <span
-              className={cx(styles.dateValue, sized)}
+              className={cx(sheet.dateValue, sized)}
               data-tooltip-id={tooltipId}
               data-tooltip-content={DateFn.FormatTimestamp(value)}
             >
@@ -55,9 +70,23 @@ export function MetadataDate({
             <Tooltip id={tooltipId} place="top" portalContainer={tooltipContainer ?? undefined} />
           </>
         ) : (
-          <span className={styles.noDataText}>{noDataText}</span>
+          <span className={sheet.noDataText}>{noDataText}</span>
         )}
       </div>
     </div>
+  );
+}
+
+/** A date on one line under an optional label, the full timestamp in its tooltip. */
+export function MetadataDate(props: MetadataDateProps) {
+  return (
+    <MetadataDateRow
+      {...props}
+      hook="kwclMetadataDate"
+      sheet={styles}
+      containerClass={styles.createdDateContainer}
+      valueClass={styles.createdAt}
+      defaultTitle="Created"
+    />
   );
 }
