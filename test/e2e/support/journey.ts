@@ -135,7 +135,8 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
     browser = await until(
       () => chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`).catch(() => undefined),
       'Chromium of the app',
-      30_000,
+      // The launcher and Chromium start slowly while the rest of the suite runs beside them.
+      60_000,
     );
   };
   const watchAll = () => {
