@@ -1,5 +1,5 @@
 // From the backend's rows to the page's records, and the user-meta questions the screens ask.
-import { DateFn } from '@kestrow/component-library';
+import { DateFn } from '@kestrow/component-library/formatters';
 import type { UserMeta } from '../bridge/mainTypes';
 import { store } from '../store';
 import type {
