@@ -1,0 +1,147 @@
+// The mini window is larger than what it shows; clicks on its transparent parts must reach the
+// meeting beneath. Once per animation frame after the pointer moved, this asks whether the
+// pointer is over an interactive part and tells the main process on every change of the answer.
+// While the window ignores the mouse the main process still forwards movement, so tracking goes on.
+import { useEffect, useRef } from 'react';
+import { getDesktopAssistant } from '../../../bridge/desktopAssistant';
+import { type EdgeRect, travelGapRect, widenedContains } from './clickThroughGeometry';
+
+export const MODE_TOOLTIP_ID = 'miniNudgeModeTooltip';
+const TOUR_BUBBLE_SELECTOR = '.kwclTourBubble';
+
+interface ElementRef {
+  readonly current: HTMLElement | null;
+}
+
+export interface ClickThroughOptions {
+  pillRef: ElementRef;
+  nudgeTriggerRef: ElementRef;
+  cardsAreaRef: ElementRef;
+  /** The hover peek's presence test, run first in every evaluation. */
+  reconcilePointer(x: number, y: number): void;
+  /** Where the answer goes; the bridge's click-through message by default. */
+  setIgnoreMouseEvents?(ignore: boolean): void;
+}
+
+export interface ClickThroughTracker {
+  /** Evaluates again at the last known pointer position (the layout under it changed). */
+  reevaluate(): void;
+  /** Stops tracking and leaves the window taking the mouse. */
+  stop(): void;
+}
+
+function sendToMainProcess(ignore: boolean): void {
+  try {
+    getDesktopAssistant()?.setMiniIgnoreMouseEvents(ignore);
+  } catch {
+    // A lost message is put right by the next change of the answer.
+  }
+}
+
+// An element that is not laid out (display none) has no rectangle to take clicks in.
+function rectOf(element: Element | null | undefined): EdgeRect | null {
+  if (!element) return null;
+  const rect = element.getBoundingClientRect();
+  return rect.width === 0 && rect.height === 0 ? null : rect;
+}
+
+function visibleModeTooltipRect(doc: Document): EdgeRect | null {
+  const tooltip = doc.getElementById(MODE_TOOLTIP_ID);
+  if (!tooltip) return null;
+  const style = doc.defaultView?.getComputedStyle(tooltip);
+  if (style) {
+    if (style.visibility === 'hidden') return null;
+    const opacity = style.opacity === '' ? 1 : Number.parseFloat(style.opacity);
+    if (!(opacity > 0)) return null;
+  }
+  return rectOf(tooltip);
+}
+
+function interactiveRects(options: ClickThroughOptions, doc: Document): (EdgeRect | null)[] {
+  const trigger = rectOf(options.nudgeTriggerRef.current);
+  const stack = rectOf(options.cardsAreaRef.current);
+  const bubbles = [...doc.querySelectorAll(TOUR_BUBBLE_SELECTOR)].map(rectOf);
+  return [
+    rectOf(options.pillRef.current),
+    stack,
+    travelGapRect(trigger, stack),
+    ...bubbles,
+    visibleModeTooltipRect(doc),
+  ];
+}
+
+export function trackClickThrough(options: ClickThroughOptions): ClickThroughTracker {
+  const send = options.setIgnoreMouseEvents ?? sendToMainProcess;
+  // The main process's state for a new mini window: it takes the mouse.
+  let lastSent = false;
+  let frame: number | null = null;
+  let position: { x: number; y: number } | null = null;
+  let stopped = false;
+
+  const evaluate = () => {
+    frame = null;
+    if (stopped || position === null) return;
+    const { x, y } = position;
+    options.reconcilePointer(x, y);
+    const inside = interactiveRects(options, document).some((rect) => widenedContains(rect, x, y));
+    const ignore = !inside;
+    if (ignore === lastSent) return;
+    lastSent = ignore;
+    send(ignore);
+  };
+
+  const requestEvaluation = () => {
+    if (stopped || frame !== null || position === null) return;
+    frame = window.requestAnimationFrame(evaluate);
+  };
+
+  const onMouseMove = (event: MouseEvent) => {
+    position = { x: event.clientX, y: event.clientY };
+    requestEvaluation();
+  };
+
+  window.addEventListener('mousemove', onMouseMove, { passive: true });
+
+  return {
+    reevaluate: requestEvaluation,
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      window.removeEventListener('mousemove', onMouseMove);
+      if (frame !== null) window.cancelAnimationFrame(frame);
+      frame = null;
+      send(false);
+    },
+  };
+}
+
+/**
+ * The tracker for the life of the view, evaluated again each time the layout becomes ready: a
+ * card that appears under a resting pointer must take the click at once, not after the next move.
+ */
+export function useClickThrough(options: ClickThroughOptions & { layoutReady: boolean }): void {
+  const latest = useRef(options);
+  latest.current = options;
+  const tracker = useRef<ClickThroughTracker | null>(null);
+
+  useEffect(() => {
+    const { pillRef, nudgeTriggerRef, cardsAreaRef } = latest.current;
+    const started = trackClickThrough({
+      pillRef,
+      nudgeTriggerRef,
+      cardsAreaRef,
+      reconcilePointer: (x, y) => latest.current.reconcilePointer(x, y),
+      setIgnoreMouseEvents: (ignore) =>
+        (latest.current.setIgnoreMouseEvents ?? sendToMainProcess)(ignore),
+    });
+    tracker.current = started;
+    return () => {
+      tracker.current = null;
+      started.stop();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (options.layoutReady) tracker.current?.reevaluate();
+  }, [options.layoutReady]);
+}
