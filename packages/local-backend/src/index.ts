@@ -1,3 +1,4 @@
+export type { AnalyticsRecorder, CollectedEvent } from './analytics';
 export type { AssistData, HistoryRow, MeetingRow } from './assistData';
 export { defaultAssistData } from './assistData';
 export type {

@@ -1,3 +1,4 @@
+import { analyticsRoutes } from './services/analytics';
 import { assistRoutes } from './services/assist';
 import { assistDataRoutes } from './services/assistData';
 import { knowledgeRoutes } from './services/contentSources';
@@ -18,6 +19,7 @@ export const ROUTES: readonly Route[] = [
   ...assistDataRoutes,
   ...knowledgeRoutes,
   ...localRoutes,
+  ...analyticsRoutes,
   ...webAppRoutes,
   ...documentRoutes,
   ...updateRoutes,

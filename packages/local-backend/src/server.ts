@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAccountSettings } from './accounts';
+import { type AnalyticsRecorder, createAnalyticsCollection } from './analytics';
 import { type AssistData, defaultAssistData } from './assistData';
 import { type AssistStreamControls, createAssistStream } from './assistStream';
 import { createDocumentStore, type DocumentStoreControls } from './documentStore';
@@ -65,6 +66,8 @@ export interface LocalBackend {
   publishUpdate(options: PublishUpdateOptions): PublishedUpdate;
   /** Switches one user's knowledge sources on or off, whatever the address's default. */
   setKnowledgeSources(email: string, on: boolean): void;
+  /** The analytics collection the pages' settings can point at, and what it received. */
+  readonly analytics: AnalyticsRecorder;
   /** Users who asked their administrators to connect sources, oldest first. */
   adminNotifications(): string[];
   /** Queues one-shot answers for a route, consumed one per request in order. */
@@ -107,8 +110,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     updates: createUpdateFeed(),
     objectStoreOrigin: () => objectStoreOrigin,
     accounts: createAccountSettings(),
+    analytics: createAnalyticsCollection(() => origin),
   };
   let objectStoreOrigin = '';
+  let origin = '';
   const scripts = createScriptBook();
   const received: RecordedRequest[] = [];
 
@@ -184,7 +189,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     // Followed results are finalised once the call's streams have ended.
     return allClosed ? rows.map((row, i) => ({ ...row, followed: i % 3 !== 2 })) : rows;
   };
-  const origin = `http://127.0.0.1:${port}`;
+  origin = `http://127.0.0.1:${port}`;
 
   return {
     origin,
@@ -211,6 +216,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     publishUpdate: (update) => state.updates.publish(update),
     setKnowledgeSources: (email, on) => state.accounts.sources.set(email.toLowerCase(), on),
     adminNotifications: () => [...state.accounts.notified],
+    analytics: state.analytics,
     script: (route, ...steps) => scripts.push(route, steps),
     requests: (route) =>
       structuredClone(route === undefined ? received : received.filter((r) => r.route === route)),
@@ -226,6 +232,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       state.nudgeHistoryOverrides.clear();
       documents.reset();
       state.updates.reset();
+      state.analytics.reset();
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,4 +1,5 @@
 import type { AccountSettings } from './accounts';
+import type { AnalyticsCollection } from './analytics';
 import type { AssistData } from './assistData';
 import type { AssistConnection } from './assistStream';
 import type { DocumentStore } from './documentStore';
@@ -33,6 +34,8 @@ export interface BackendState {
   objectStoreOrigin(): string;
   /** Per-user knowledge sources and the admin notifications received. */
   accounts: AccountSettings;
+  /** What the pages sent to the analytics collection. */
+  analytics: AnalyticsCollection;
 }
 
 export interface RouteContext {

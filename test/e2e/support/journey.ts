@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { type LocalBackend, startLocalBackend } from '@kestrow/local-backend';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { type BuiltPages, buildPages, repoRoot } from './pageBuild';
+import { type BuiltPages, buildPages, repoRoot, standInAnalytics } from './pageBuild';
 import { freePort, outputDir } from './pageWatch';
 
 const LAUNCHER = join(repoRoot, 'packages/desktop-shell/src/runtime/launch.ts');
@@ -89,7 +89,11 @@ function watchPage(page: Page, problems: string[]): void {
 
 export async function startJourney(options: JourneyOptions): Promise<Journey> {
   const backend = await startLocalBackend({ port: 0 });
-  const pages = await buildPages({ apiOrigin: backend.origin, restBase: backend.restBase });
+  const pages = await buildPages({
+    apiOrigin: backend.origin,
+    restBase: backend.restBase,
+    analytics: standInAnalytics(backend.analytics),
+  });
   const userData = mkdtempSync(join(tmpdir(), `e2e-${options.name}-`));
   if (options.onboardingDone) {
     writeFileSync(join(userData, 'onboarding.json'), JSON.stringify({ completed: true }));

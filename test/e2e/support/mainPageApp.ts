@@ -15,13 +15,13 @@ import { registerAuthChannels } from '../../../app/main/core/auth';
 import { registerWindowChannels } from '../../../app/main/core/windows';
 import * as state from '../../../app/main/core/windows/state';
 import { setWiring } from '../../../app/main/core/wiring';
-import { type BuiltPages, buildPages } from './pageBuild';
+import { type BuiltPages, buildPages, standInAnalytics } from './pageBuild';
 import { freePort, type PageWatch, watchPages } from './pageWatch';
 
 const PRELOAD = fileURLToPath(new URL('../../../app/preload/desktopAssistant.ts', import.meta.url));
 
 export interface MainPageApp {
-  /** The backend stand-in the built pages talk to. */
+  /** The backend stand-in the built pages talk to; `backend.analytics` has what they sent. */
   backend: LocalBackend;
   pages: BuiltPages;
   watch: PageWatch;
@@ -41,7 +41,11 @@ export async function startMainPageApp(
   log: (line: string) => void = () => {},
 ): Promise<MainPageApp> {
   const backend = await startLocalBackend({ port: 0 });
-  const pages = await buildPages({ apiOrigin: backend.origin, restBase: backend.restBase });
+  const pages = await buildPages({
+    apiOrigin: backend.origin,
+    restBase: backend.restBase,
+    analytics: standInAnalytics(backend.analytics),
+  });
   const userData = mkdtempSync(join(tmpdir(), 'e2e-main-page-'));
   resetShell({ ready: true, platform: 'darwin', userDataPath: userData });
   const debugPort = await freePort();

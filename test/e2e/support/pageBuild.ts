@@ -6,8 +6,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AnalyticsRecorder } from '@kestrow/local-backend';
 import { build } from 'vite';
 import {
+  type AnalyticsBuildSettings,
   type PageBuildSettings,
   readPageBuildSettings,
 } from '../../../scripts/pageBuild/buildSettings';
@@ -24,6 +26,23 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.json': 'application/json',
 };
+
+/**
+ * Analytics settings that send the measurement protocol's events to a backend stand-in's
+ * collection, where `backend.analytics` counts them; product analytics stays off.
+ */
+export function standInAnalytics(
+  recorder: Pick<AnalyticsRecorder, 'collectUrl' | 'debugCollectUrl'>,
+): AnalyticsBuildSettings {
+  return {
+    collectUrl: recorder.collectUrl,
+    debugCollectUrl: recorder.debugCollectUrl,
+    measurementId: 'G-KWTEST0001',
+    apiSecret: 'localstandinsecret0000',
+    productKey: '',
+    productHost: '',
+  };
+}
 
 export interface BuiltPages {
   outDir: string;
