@@ -1,6 +1,7 @@
 // What the assist data routes answer: a believable working day around the moment the stand-in
-// started (meetings in the coming hours, a few past calls, statistics, a demo call). Tests
+// started (meetings in the coming hours, the call history, statistics, a demo call). Tests
 // replace any part of it.
+import { defaultPastCalls } from './pastCalls';
 
 export interface MeetingRow {
   id: string;
@@ -72,28 +73,6 @@ function meeting(
   };
 }
 
-function pastCall(
-  n: number,
-  title: string,
-  hoursAgo: number,
-  minutes: number,
-  now: number,
-  people: string[],
-  nudges: number,
-): HistoryRow {
-  const start = now - hoursAgo * HOUR;
-  return {
-    id: `past-${n}`,
-    callId: `past-call-${n}`,
-    title,
-    startTime: iso(start),
-    endTime: iso(start + minutes * MINUTE),
-    durationSeconds: minutes * 60,
-    attendees: people,
-    totalNudges: nudges,
-  };
-}
-
 export function defaultAssistData(now = Date.now()): AssistData {
   const meetings = [
     meeting(1, 'Discovery call with Northwind', 30 * MINUTE, 30, now, ['Maya Patel', 'Leo Brandt']),
@@ -101,11 +80,6 @@ export function defaultAssistData(now = Date.now()): AssistData {
     meeting(3, 'Renewal check-in: Fabrikam', 4 * HOUR, 30, now, ['Iris Cho']),
     // A calendar entry without a call id: the page leaves it out.
     { ...meeting(4, 'Team lunch', 5 * HOUR, 60, now, []), callId: '' },
-  ];
-  const history = [
-    pastCall(1, 'Demo for Tailspin Toys', 3, 42, now, ['Kai Moreno', 'Eva Lind'], 6),
-    pastCall(2, 'Follow-up: Litware', 26, 18, now, ['Noah Fischer'], 2),
-    pastCall(3, 'Intro call: Adventure Works', 50, 31, now, ['Lena Vogel', 'Sam Ortiz'], 4),
   ];
   const details: Record<string, unknown> = {};
   for (const row of meetings) {
@@ -119,7 +93,7 @@ export function defaultAssistData(now = Date.now()): AssistData {
   }
   return {
     meetings,
-    history,
+    history: defaultPastCalls(now),
     stats: { totalCalls: 27, totalNudges: 113, totalRawBucketedMinutes: 640 },
     meetingDetails: details,
     demo: {

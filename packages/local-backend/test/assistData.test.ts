@@ -35,7 +35,7 @@ describe('assist data routes', () => {
       body: JSON.stringify({ page: 1, size: 2 }),
     });
     expect(history.body.data.calls).toHaveLength(2);
-    expect(history.body.data.total).toBe(3);
+    expect(history.body.data.total).toBe(45);
     const searched = await get('/history', token, {
       method: 'POST',
       body: JSON.stringify({ query: 'litware' }),
@@ -48,6 +48,39 @@ describe('assist data routes', () => {
     const demo = (await get('/demo')).body.data;
     expect(demo.nudges.length).toBeGreaterThan(0);
     expect(demo.summary.overview).toBeTruthy();
+  });
+
+  it('pages 45 past calls dated from the request, searching titles only', async () => {
+    const page = async (n: number, query?: string) =>
+      (
+        await get('/history', token, {
+          method: 'POST',
+          body: JSON.stringify({ page: n, size: 20, query }),
+        })
+      ).body.data;
+    const pages = [await page(1), await page(2), await page(3)];
+    expect(pages.map((p) => p.calls.length)).toEqual([20, 20, 5]);
+    const calls = pages.flatMap((p) => p.calls);
+    expect(new Set(calls.map((c: { id: string }) => c.id)).size).toBe(45);
+    const counts = new Set(calls.map((c: { totalNudges: number }) => c.totalNudges));
+    for (const n of [0, 1, 5]) expect(counts.has(n)).toBe(true);
+    expect(calls.filter((c: { startTime: string }) => c.startTime === '')).toHaveLength(1);
+    expect(
+      calls.filter(
+        (c: { startTime: string; endTime: string }) =>
+          c.startTime !== '' && c.endTime === c.startTime,
+      ),
+    ).toHaveLength(1);
+    const dated = calls.filter((c: { startTime: string }) => c.startTime !== '');
+    const oldest = Math.min(...dated.map((c: { startTime: string }) => Date.parse(c.startTime)));
+    expect(Date.now() - oldest).toBeGreaterThan(14 * 24 * 3_600_000);
+    expect(Date.now() - oldest).toBeLessThan(35 * 24 * 3_600_000);
+
+    const renewals = await page(1, 'RENEWAL');
+    expect(renewals.calls.length).toBeGreaterThan(1);
+    for (const c of renewals.calls) expect(c.title).toMatch(/renewal/i);
+    // Attendee names are not searched.
+    expect((await page(1, 'Maya Patel')).calls).toEqual([]);
   });
 
   it('takes the meeting id as the last path segment, decoded', async () => {

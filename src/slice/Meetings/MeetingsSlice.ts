@@ -8,14 +8,26 @@ import type {
   PastCall,
 } from '../../types';
 
-/** The past-calls screen's list; its loader comes with that screen. */
+/** The past-calls screen's list, loaded page by page. */
 export interface PastCallsListState {
+  /** The search field's text. */
   query: string;
+  /** The search text the listed pages were loaded with; later pages keep asking for it. */
+  listQuery: string;
+  /** The last page loaded; 0 for a fresh list. */
   page: number;
   hasMore: boolean;
   status: LoadingState;
   rows: PastCall[];
+  /** The last load's failure text, null when it succeeded. */
   error: string | null;
+  /** Whether the first page of a fresh list is on its way. */
+  firstPageLoading: boolean;
+  /** The load whose result the list waits for; results of any other are dropped. */
+  loadId: number;
+  /** Later pages that failed in a row, and when the next may be asked for (epoch ms). */
+  failures: number;
+  retryAt: number | null;
 }
 
 export interface MeetingsSliceState {
@@ -35,12 +47,28 @@ export interface MeetingsSliceState {
 
 export const initialPastCallsList: PastCallsListState = {
   query: '',
+  listQuery: '',
   page: 0,
   hasMore: true,
   status: 'unset',
   rows: [],
   error: null,
+  firstPageLoading: false,
+  loadId: 0,
+  failures: 0,
+  retryAt: null,
 };
+
+/** A failed later page waits 2 s, then twice as long after each further failure, up to 30 s. */
+export function pastCallsRetryDelayMs(failures: number): number {
+  return Math.min(30_000, 2_000 * 2 ** Math.max(0, failures - 1));
+}
+
+export interface PastCallsPageRequest {
+  loadId: number;
+  page: number;
+  query: string;
+}
 
 export const initialMeetingsState: MeetingsSliceState = {
   events: [],
@@ -102,6 +130,51 @@ const meetingsSlice = createSlice({
     resetPastCallsList(state) {
       state.pastCallsList = { ...initialPastCallsList, query: state.pastCallsList.query };
     },
+    pastCallsPageRequested(state, action: PayloadAction<PastCallsPageRequest>) {
+      const list = state.pastCallsList;
+      list.loadId = action.payload.loadId;
+      list.status = 'loading';
+      if (action.payload.page === 1) list.firstPageLoading = list.page === 0;
+    },
+    pastCallsPageLoaded(
+      state,
+      action: PayloadAction<PastCallsPageRequest & { calls: PastCall[]; hasMore: boolean }>,
+    ) {
+      const list = state.pastCallsList;
+      const { loadId, page, query, calls, hasMore } = action.payload;
+      if (loadId !== list.loadId) return;
+      list.rows = page === 1 ? calls : [...list.rows, ...calls];
+      list.listQuery = query;
+      list.page = page;
+      list.hasMore = hasMore;
+      list.status = 'loaded';
+      list.error = null;
+      list.firstPageLoading = false;
+      list.failures = 0;
+      list.retryAt = null;
+    },
+    pastCallsPageFailed(
+      state,
+      action: PayloadAction<PastCallsPageRequest & { error: string; at: number }>,
+    ) {
+      const list = state.pastCallsList;
+      const { loadId, page, query, error, at } = action.payload;
+      if (loadId !== list.loadId) return;
+      list.status = 'failed';
+      list.error = error;
+      list.firstPageLoading = false;
+      if (page === 1) {
+        // A failed search lists nothing rather than the rows of another search.
+        list.rows = [];
+        list.page = 0;
+        list.listQuery = query;
+        list.failures = 0;
+        list.retryAt = null;
+        return;
+      }
+      list.failures += 1;
+      list.retryAt = at + pastCallsRetryDelayMs(list.failures);
+    },
   },
 });
 
@@ -116,5 +189,8 @@ export const {
   knowledgeStatusReceived,
   setPastCallsQuery,
   resetPastCallsList,
+  pastCallsPageRequested,
+  pastCallsPageLoaded,
+  pastCallsPageFailed,
 } = meetingsSlice.actions;
 export const meetingsReducer = meetingsSlice.reducer;

@@ -1,3 +1,4 @@
+import { historyAt } from '../pastCalls';
 import { failure, type Route, type RouteContext, success } from '../state';
 import type { RouteReply } from '../types';
 
@@ -26,6 +27,12 @@ function historyQuery(body: string): { page: number; size: number; query: string
   };
 }
 
+/** The search looks at titles only. */
+function titleOf(row: unknown): string {
+  const title = (row as { title?: unknown } | null)?.title;
+  return typeof title === 'string' ? title : '';
+}
+
 export const assistDataRoutes: Route[] = [
   {
     key: 'assist.meetings',
@@ -44,8 +51,8 @@ export const assistDataRoutes: Route[] = [
     path: '/call-assist-service/assist/history',
     handle: guarded(({ request, state }) => {
       const { page, size, query } = historyQuery(request.body);
-      const rows = state.data.history.filter(
-        (row) => query === '' || JSON.stringify(row).toLowerCase().includes(query),
+      const rows = historyAt(state.data.history, Date.now()).filter(
+        (row) => query === '' || titleOf(row).toLowerCase().includes(query),
       );
       return success({ calls: rows.slice((page - 1) * size, page * size), total: rows.length });
     }),
