@@ -1,5 +1,5 @@
 // Which screen each view shows. A view without a screen renders the page root's empty
-// container; until their own screens land, home, pre-call, past calls and the expanded call
+// container; until their own screens land, home, pre-call and the expanded call
 // show the interim screen, and the mini window the interim pill.
 import type { ComponentType } from 'react';
 import { PillConsole } from '../interim/CallConsole';
@@ -9,6 +9,7 @@ import { AccessDeniedScreen } from './AccessDenied/AccessDeniedScreen';
 import { ConnectKnowledgeScreen } from './ConnectKnowledge/ConnectKnowledgeScreen';
 import { LoginScreen } from './Login/LoginScreen';
 import { OnboardingScreen } from './Onboarding/OnboardingScreen';
+import { PastCallsScreen } from './PastCalls/PastCallsScreen';
 
 export interface ViewEntry {
   /** The screen of the expanded window. */
@@ -24,7 +25,7 @@ export const viewRegistry: Readonly<Record<AppView, ViewEntry>> = Object.freeze(
   connectKnowledge: { screen: ConnectKnowledgeScreen },
   home: { screen: InterimScreen },
   preCall: { screen: InterimScreen },
-  pastCalls: { screen: InterimScreen },
+  pastCalls: { screen: PastCallsScreen },
   call: { screen: InterimScreen, mini: PillConsole },
 });
 
