@@ -2,6 +2,9 @@
 import { Icons } from '@kestrow/component-library';
 import type { PastCall } from '../../types';
 import styles from './PastCallsScreen.module.scss';
+
+const ICON_COLOR = '#495057';
+
 import { pastCallMetaParts } from './pastCallMeta';
 
 export interface PastCallRowProps {
@@ -15,7 +18,7 @@ export function PastCallRow({ call, onOpen }: PastCallRowProps) {
     <li className={styles.rowItem}>
       <button type="button" className={styles.row} onClick={onOpen} data-testid="kwdaPastCallRow">
         <span className={styles.rowIcon} aria-hidden="true">
-          <Icons.Headphone width={20} height={20} />
+          <Icons.Headphone width={20} height={20} color={ICON_COLOR} />
         </span>
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>{call.title}</span>

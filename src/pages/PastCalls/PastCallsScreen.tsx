@@ -29,6 +29,7 @@ import { useDelayedFlag } from './useDelayedFlag';
 import { useInView } from './useInView';
 
 const PLACEHOLDER_DELAY_MS = 1000;
+const ICON_COLOR = '#495057';
 
 function PlaceholderRow({ title, line }: { title: string; line: string }) {
   return (
@@ -116,7 +117,7 @@ export function PastCallsScreen() {
   } else if (rows.length === 0) {
     body = (
       <div className={styles.empty}>
-        <Icons.Headphone width={42} height={42} />
+        <Icons.Headphone width={42} height={42} color={ICON_COLOR} />
         <p className={styles.message}>
           {listQuery !== '' ? 'No results found' : 'No past calls to show'}
         </p>
@@ -168,7 +169,11 @@ export function PastCallsScreen() {
           placeholder="Search"
           aria-label="Search past calls"
           prefixIcon={<Icons.SearchNormal width={14} height={14} />}
-          clearIcon={<CrossIcon width={10} height={10} aria-label="Clear search" />}
+          clearIcon={
+            <span role="img" aria-label="Clear search">
+              <CrossIcon width={10} height={10} />
+            </span>
+          }
           onChange={onChange}
           onKeyDown={onKeyDown}
         />
