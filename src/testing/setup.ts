@@ -1,6 +1,6 @@
 // DOM emulation set-up for page tests.
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 // jsdom has no media queries; the widget kit asks for them when it lays out.
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -25,4 +25,10 @@ afterEach(() => {
   if (typeof window !== 'undefined') {
     delete (window as { desktopAssistant?: unknown }).desktopAssistant;
   }
+});
+
+// Work the widget kit schedules while a file's last test unmounts (its message roots) must
+// run before the DOM emulation is torn down, or React touches a window that is gone.
+afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });

@@ -55,7 +55,7 @@ afterAll(async () => {
   await app?.terminate();
   await pages?.close();
   await backend?.close();
-  rmSync(userData, { recursive: true, force: true });
+  rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
 async function text(page: Page, selector: string): Promise<string> {

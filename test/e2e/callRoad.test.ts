@@ -62,7 +62,7 @@ afterAll(async () => {
   await app?.terminate();
   await pages?.close();
   await backend?.close();
-  rmSync(userData, { recursive: true, force: true });
+  rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
 describe('the road of a call', () => {

@@ -49,7 +49,7 @@ afterAll(async () => {
   await app?.terminate();
   await pages?.close();
   await backend?.close();
-  rmSync(userData, { recursive: true, force: true });
+  rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
 describe('a scheduled reminder', () => {

@@ -43,7 +43,7 @@ afterAll(async () => {
     if (app.child.exitCode === null) await app.terminate();
   }
   await backend?.close();
-  rmSync(userData, { recursive: true, force: true });
+  rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
 async function launchInstalled(): Promise<AppProcess> {

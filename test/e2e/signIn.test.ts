@@ -100,7 +100,7 @@ afterAll(async () => {
   }
   await pages?.close();
   await backend?.close();
-  rmSync(userData, { recursive: true, force: true });
+  rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
 describe('signing in from the main page', () => {

@@ -75,7 +75,9 @@ async function foreignServer(): Promise<{ port: number; requests: () => number }
 
 function tempUserData(): string {
   const userData = mkdtempSync(join(tmpdir(), 'npm-start-'));
-  cleanups.push(() => rmSync(userData, { recursive: true, force: true }));
+  cleanups.push(() =>
+    rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 }),
+  );
   return userData;
 }
 

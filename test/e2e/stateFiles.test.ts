@@ -34,7 +34,7 @@ afterAll(async () => {
   if (app && app.child.exitCode === null) app.child.kill('SIGKILL');
   pageServer?.close();
   await backend?.close();
-  rmSync(userData, { recursive: true, force: true });
+  rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
 describe('state files that are FIFOs', () => {

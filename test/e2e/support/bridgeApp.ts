@@ -133,7 +133,7 @@ export async function startBridgeApp(
       await stopChromiumHost();
       resetShell();
       await new Promise((resolve) => server.close(resolve));
-      rmSync(userData, { recursive: true, force: true });
+      rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
 }

@@ -241,7 +241,7 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
       }
       await pages.close();
       await backend.close();
-      rmSync(userData, { recursive: true, force: true });
+      rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
       void output;
     },
   };

@@ -92,7 +92,7 @@ export async function startMainPageApp(
       resetShell();
       await pages.close();
       await backend.close();
-      rmSync(userData, { recursive: true, force: true });
+      rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
 }

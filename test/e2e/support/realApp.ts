@@ -64,7 +64,7 @@ export async function launchRealApp(options: RealAppOptions): Promise<RealApp> {
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(userData, { recursive: true, force: true });
+      rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
 }
