@@ -77,7 +77,10 @@ describe('the macOS model', () => {
     await login.locator('#email').focus();
     await login.keyboard.press('ControlOrMeta+A');
     await login.keyboard.type('new.rep@example.com');
-    await login.keyboard.press('Enter');
+    // The sign-in closes the login window, which can happen before the key comes up.
+    await login.keyboard.press('Enter').catch((error: unknown) => {
+      if (!login.isClosed()) throw error;
+    });
 
     await main.locator('#app[data-view="connectKnowledge"]').waitFor();
     await main.getByText('Connect your knowledge sources to use Wexel').waitFor();
