@@ -30,6 +30,7 @@ import { StructureSection } from './sections/StructureSection';
 import { TablesSection } from './sections/TablesSection';
 import { TabsSection } from './sections/TabsSection';
 import { TagsSection } from './sections/TagsSection';
+import { TextEntrySection } from './sections/TextEntrySection';
 import { ToastsSection } from './sections/ToastsSection';
 import { TooltipSection } from './sections/TooltipSection';
 import { TourSection } from './sections/TourSection';
@@ -73,6 +74,7 @@ const SECTIONS: ReadonlyArray<[string, ComponentType]> = [
   ['pickers', PickersSection],
   ['dates', DatesSection],
   ['uploads', UploadsSection],
+  ['textEntry', TextEntrySection],
 ];
 
 /** The whole gallery, or only the section that `?section=<id>` names. */

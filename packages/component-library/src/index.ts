@@ -145,6 +145,14 @@ export type { InlineAlertProps } from './components/InlineAlert/InlineAlert';
 export { InlineAlert } from './components/InlineAlert/InlineAlert';
 export type { InputProps, InputSize } from './components/Input/Input';
 export { Input } from './components/Input/Input';
+export {
+  InputWithTags,
+  type InputWithTagsProps,
+} from './components/InputWithTags/InputWithTags';
+export type {
+  CustomTagValidator,
+  TagValidations,
+} from './components/InputWithTags/tagRules';
 export type { LinkProps } from './components/Link/Link';
 export { Link } from './components/Link/Link';
 export type { LoaderFullScreenProps } from './components/Loader/Loader';

@@ -1,0 +1,11 @@
+import { Section } from './Section';
+import { TextEntryA } from './textEntry/TextEntryA';
+
+// The text-entry controls in their states; each block of controls lives in its own file.
+export function TextEntrySection() {
+  return (
+    <Section id="textEntry" title="Text entry">
+      <TextEntryA />
+    </Section>
+  );
+}
