@@ -106,15 +106,14 @@ export function MeetingRow({
         role="option"
         aria-selected={isSelected}
         aria-keyshortcuts={action === null ? undefined : 'Enter'}
-        aria-label={
-          action === null
-            ? undefined
-            : `${event.title}, ${timeText(event)}. ${ACTION_LABELS[action]}: press Enter on the selected meeting`
-        }
         tabIndex={0}
         data-state={state}
         data-meeting-id={event.id}
-        onClick={() => onSelect(event.id)}
+        onClick={(e) => {
+          const target = e.target as HTMLElement;
+          if (target.closest('[data-action]') !== null) run();
+          else onSelect(event.id);
+        }}
         onKeyDown={onKeyDown}
       >
         <div className={styles.meetingText}>
@@ -132,15 +131,10 @@ export function MeetingRow({
         </div>
         {action !== null && (
           // Options take no focusable content: the action is reached with Enter on the selected
-          // row, and by pointer here.
+          // row, and by pointer on this label (the row's click sees where it landed).
           <span
             className={cx(styles.rowAction, action === 'start' && styles.rowActionPrimary)}
-            aria-hidden="true"
             data-action={action}
-            onClick={(e) => {
-              e.stopPropagation();
-              run();
-            }}
           >
             {ACTION_LABELS[action]}
           </span>
