@@ -3,6 +3,7 @@
 import { DateFn, Icons, Link } from '@kestrow/component-library';
 import type { ReactNode } from 'react';
 import type { PastCall } from '../../types';
+import { nudgeCountText } from '../PastCalls/pastCallMeta';
 import styles from './HomeScreen.module.scss';
 
 export interface PastCallsSectionProps {
@@ -11,10 +12,6 @@ export interface PastCallsSectionProps {
   threshold: number;
   onViewAll(): void;
   onOpen(call: PastCall, position: number): void;
-}
-
-export function nudgeCountText(count: number): string {
-  return `${count} nudge${count === 1 ? '' : 's'}`;
 }
 
 export function pastCallMeta(call: PastCall): string {
