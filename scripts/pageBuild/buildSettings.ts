@@ -13,6 +13,8 @@ export interface PageBuildSettings {
   apiOrigin: string;
   /** Origin of the static asset host; the API host unless STATIC_ASSET_HOST names another. */
   assetHost: string;
+  /** The web application's base address (its Travik page, the plan page); may be empty. */
+  webAppUrl: string;
   /** Port of the dev server, from the application's base address. */
   devPort: number;
   analytics: AnalyticsBuildSettings;
@@ -85,6 +87,7 @@ export function readPageBuildSettings(root: string, env: NodeJS.ProcessEnv = pro
     apiOrigin: new URL(settings.API_BASE_URL).origin,
     assetHost:
       originOf((merged.STATIC_ASSET_HOST ?? '').trim()) ?? new URL(settings.API_BASE_URL).origin,
+    webAppUrl: (merged.WEB_APP_BASE_URL ?? '').trim().replace(/\/+$/, ''),
     devPort: Number(application.port || (application.protocol === 'https:' ? 443 : 80)),
     analytics: analyticsSettings(merged),
     errorTrackingToken: trackingToken(merged.ERROR_TRACKING_TOKEN),
@@ -98,6 +101,7 @@ export function pageBuildDefine(settings: PageBuildSettings): Record<string, str
     'import.meta.env.VITE_KW_REST_BASE': JSON.stringify(settings.restBase),
     'import.meta.env.VITE_KW_API_ORIGIN': JSON.stringify(settings.apiOrigin),
     'import.meta.env.VITE_KW_ASSET_HOST': JSON.stringify(settings.assetHost),
+    'import.meta.env.VITE_KW_WEB_APP_URL': JSON.stringify(settings.webAppUrl),
     'import.meta.env.VITE_KW_ANALYTICS_COLLECT_URL': JSON.stringify(settings.analytics.collectUrl),
     'import.meta.env.VITE_KW_ANALYTICS_DEBUG_COLLECT_URL': JSON.stringify(
       settings.analytics.debugCollectUrl,

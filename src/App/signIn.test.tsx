@@ -44,7 +44,7 @@ describe('the page from start to home', () => {
       });
     });
     await waitFor(() => expect(document.getElementById('app')?.dataset.view).toBe('home'));
-    await waitFor(() => expect(store.getState().meetings.events).toHaveLength(3));
+    await waitFor(() => expect(store.getState().meetings.events).toHaveLength(8));
     expect(store.getState().meetings.stats?.totalCalls).toBe(27);
     expect(store.getState().auth.loginStatus).toBe('unset');
 

@@ -22,7 +22,7 @@ describe('fetchHomeData', () => {
   it('keeps only meetings with a call id, selects the first and maps history and statistics', async () => {
     await fetchHomeData(store.dispatch);
     const m = meetings();
-    expect(m.events.map((e) => e.id)).toEqual(['meeting-1', 'meeting-2', 'meeting-3']);
+    expect(m.events.map((e) => e.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `meeting-${n}`));
     expect(m.events[0]).toMatchObject({ callId: 'call-1', attendees: 2 });
     expect(m.events[0]?.startTime).toMatch(/^\d{1,2}:\d\d [AP]M$/);
     expect(m.selectedEventId).toBe('meeting-1');

@@ -1,12 +1,13 @@
 // Which screen each view shows. A view without a screen renders the page root's empty
-// container; until their own screens land, home, pre-call and the expanded call
-// show the interim screen, and the mini window the interim pill.
+// container; until their own screens land, pre-call and the expanded call show the interim
+// screen, and the mini window the interim pill.
 import type { ComponentType } from 'react';
 import { PillConsole } from '../interim/CallConsole';
 import { InterimScreen } from '../interim/InterimScreen';
 import type { AppView } from '../types';
 import { AccessDeniedScreen } from './AccessDenied/AccessDeniedScreen';
 import { ConnectKnowledgeScreen } from './ConnectKnowledge/ConnectKnowledgeScreen';
+import { HomeScreen } from './Home/HomeScreen';
 import { LoginScreen } from './Login/LoginScreen';
 import { OnboardingScreen } from './Onboarding/OnboardingScreen';
 import { PastCallsScreen } from './PastCalls/PastCallsScreen';
@@ -23,7 +24,7 @@ export const viewRegistry: Readonly<Record<AppView, ViewEntry>> = Object.freeze(
   login: { screen: LoginScreen },
   accessDenied: { screen: AccessDeniedScreen },
   connectKnowledge: { screen: ConnectKnowledgeScreen },
-  home: { screen: InterimScreen },
+  home: { screen: HomeScreen },
   preCall: { screen: InterimScreen },
   pastCalls: { screen: PastCallsScreen },
   call: { screen: InterimScreen, mini: PillConsole },

@@ -12,6 +12,8 @@ export interface PageSettings {
   readonly errorTrackingToken: string;
   /** Origin of the static asset host (the login logo). */
   readonly assetHost: string;
+  /** The web application's base address, without a trailing slash; empty when not set. */
+  readonly webAppUrl: string;
   readonly analytics: {
     readonly collectUrl: string;
     readonly debugCollectUrl: string;
@@ -29,6 +31,7 @@ const DEFAULTS: PageSettings = {
   version: '0.0.0',
   errorTrackingToken: '',
   assetHost: 'http://127.0.0.1:8787',
+  webAppUrl: '',
   analytics: {
     collectUrl: '',
     debugCollectUrl: '',
@@ -70,6 +73,7 @@ export function readPageSettings(env: Env = readEnv()): PageSettings {
       'VITE_KW_ASSET_HOST',
       text(env, 'VITE_KW_API_ORIGIN', DEFAULTS.assetHost),
     ).replace(/\/+$/, ''),
+    webAppUrl: text(env, 'VITE_KW_WEB_APP_URL', DEFAULTS.webAppUrl).replace(/\/+$/, ''),
     analytics: Object.freeze({
       collectUrl: text(env, 'VITE_KW_ANALYTICS_COLLECT_URL', ''),
       debugCollectUrl: text(env, 'VITE_KW_ANALYTICS_DEBUG_COLLECT_URL', ''),

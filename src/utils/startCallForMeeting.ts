@@ -1,11 +1,92 @@
-// The start of a planned meeting's call from outside the pre-call screen (a pending notification,
-// the home screen). Its steps are the pre-call screen's start, which comes with that screen.
-import type { AppDispatch } from '../store';
+// The start of a planned meeting's call: the pre-call screen's Start now, the home screen's
+// Start listening, a pending or live start-call notification. The flag says whether the start
+// window applies (false: the user asked from a reminder, whatever the countdown says). Without
+// an id it starts the meeting the permission gate last held back, else the selected one: that is
+// what a home dialog's confirm resumes once the permission is granted.
+
+import { isWithinStartWindow } from '../pages/startWindow';
+import { beginAssistSetup, resetCallState } from '../slice/Call/CallSlice';
+import { setSelectedEventId } from '../slice/Meetings/MeetingsSlice';
+import { changeWindowMode, setBanner, setPreviousView } from '../slice/Window/WindowSlice';
+import { type AppDispatch, store } from '../store';
+import type { MeetingEvent } from '../types';
+import { prepareCapture, stopCapture } from './audioCapture';
+import { cleanIpcErrorMessage, isLimitExceeded } from './pageHelpers';
+import { isQuietStartFailure, requestAssistStart } from './requestAssistStart';
+import { checkStartPermissions } from './startPermissions';
+
+let heldBack: string | null = null;
+
+/** The meeting a start would take: the one with this id, else the selected, else the first. */
+export function meetingFor(events: readonly MeetingEvent[], id: string | null | undefined) {
+  if (typeof id === 'string' && id !== '') return events.find((event) => event.id === id) ?? null;
+  const { selectedEventId } = store.getState().meetings;
+  return events.find((event) => event.id === selectedEventId) ?? events[0] ?? null;
+}
+
+/** Whether a start may begin now: nothing starting or ending, minutes left. */
+export function startIsBlocked(): boolean {
+  const { call, meetings } = store.getState();
+  return call.startOverlay.visible || call.isEnding || meetings.limitExceeded;
+}
+
+/** The shared steps after the guards: permissions, the overlay, capture, the start request. */
+export async function startPlannedMeeting(
+  dispatch: AppDispatch,
+  meeting: MeetingEvent,
+): Promise<void> {
+  if (!(await checkStartPermissions(dispatch))) {
+    heldBack = meeting.id;
+    return;
+  }
+  heldBack = null;
+  // A dialog or a second click may have started something while the permissions were asked.
+  if (startIsBlocked()) return;
+  const { audio, window } = store.getState();
+  dispatch(setBanner(null));
+  dispatch(setSelectedEventId(meeting.id));
+  dispatch(
+    beginAssistSetup({
+      event: meeting,
+      overlay: {
+        visible: true,
+        stage: audio.useRealMic ? 'preparing_capture' : 'validating',
+        eventTitle: meeting.title,
+      },
+    }),
+  );
+  dispatch(setPreviousView(window.previousView || 'home'));
+  dispatch(changeWindowMode('expanded'));
+  try {
+    if (audio.useRealMic) await prepareCapture();
+    await requestAssistStart({ id: meeting.id, callId: meeting.callId });
+  } catch (error) {
+    dispatch(resetCallState());
+    if (!isLimitExceeded() && !isQuietStartFailure(error)) {
+      const message = error instanceof Error ? error.message : '';
+      dispatch(
+        setBanner({
+          type: 'error',
+          text: cleanIpcErrorMessage(message, 'Unable to start assist.'),
+        }),
+      );
+    }
+    stopCapture().catch(() => {});
+  }
+}
 
 export async function startCallForMeeting(
-  _dispatch: AppDispatch,
+  dispatch: AppDispatch,
   meetingId?: string | null,
-  flag?: boolean,
+  enforceStartWindow = true,
 ): Promise<void> {
-  console.info('[startCallForMeeting] not available yet for meeting', meetingId ?? '(none)', flag);
+  const id = typeof meetingId === 'string' && meetingId !== '' ? meetingId : heldBack;
+  const meeting = meetingFor(store.getState().meetings.events, id);
+  if (meeting === null) {
+    console.info('[startCallForMeeting] No meeting to start for id:', meetingId ?? '(none)');
+    return;
+  }
+  if (startIsBlocked()) return;
+  if (enforceStartWindow && !isWithinStartWindow(meeting.startTimeMs)) return;
+  await startPlannedMeeting(dispatch, meeting);
 }

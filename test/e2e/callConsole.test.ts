@@ -72,9 +72,12 @@ describe('a scripted call in npm start', () => {
     const login = await app.pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
     await login.fill('#email', 'grace@example.com');
     await login.click('#sign-in');
-    await main.getByText('Signed in as grace@example.com.').waitFor();
+    await main.getByRole('heading', { name: /^Welcome, Grace/ }).waitFor();
 
-    await main.click('#start-call');
+    // The console's own start, as its button sent it before home had a screen of its own.
+    await main.evaluate(
+      `window.desktopAssistant.startAssist({ id: 'local-meeting-1', callId: 'local-call-1' })`,
+    );
     await main.locator('#call-state').getByText('live').waitFor({ timeout: 20_000 });
     await main.locator('#nudges li').nth(1).waitFor({ timeout: 20_000 });
     expect(Number(await text(main, '#total'))).toBeGreaterThanOrEqual(2);

@@ -72,9 +72,12 @@ describe('the road of a call', () => {
     const login = await app.pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
     await login.fill('#email', 'grace@example.com');
     await login.click('#sign-in');
-    await main.getByText('Signed in as grace@example.com.').waitFor();
+    await main.getByRole('heading', { name: /^Welcome, Grace/ }).waitFor();
 
-    await main.click('#start-call');
+    // The console's own start, as its button sent it before home had a screen of its own.
+    await main.evaluate(
+      `window.desktopAssistant.startAssist({ id: 'local-meeting-1', callId: 'local-call-1' })`,
+    );
     await main.locator('#call-state').getByText('live').waitFor({ timeout: 20_000 });
     const first = await backend.assist.waitForConnection(1);
     expect(first.query.callId).toBe('local-call-1');
@@ -129,7 +132,7 @@ describe('the road of a call', () => {
   it('an instant call that is dropped ends with closed and no second stream', async () => {
     const main = await app.pageAt(pages.origin);
     const before = backend.assist.connections().length;
-    await main.click('#start-instant');
+    await main.evaluate(`window.desktopAssistant.startAssist({ unscheduled: true })`);
     await main.locator('#call-state').getByText('live').waitFor({ timeout: 20_000 });
     const stream = await backend.assist.waitForConnection(before + 1);
     expect(stream.path).toBe('/call-assist-service/assist/stream/unscheduled');

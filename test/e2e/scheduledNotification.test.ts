@@ -61,7 +61,7 @@ describe('a scheduled reminder', () => {
     const login = await running.pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
     await login.fill('#email', EMAIL);
     await login.click('#sign-in');
-    await main.getByText(`Signed in as ${EMAIL}.`).waitFor();
+    await main.getByRole('heading', { name: /^Welcome, / }).waitFor();
     await backend.documents.waitForListener();
 
     const due = Date.now() + 2000;
@@ -86,11 +86,13 @@ describe('a scheduled reminder', () => {
     await card.waitForFunction(() => document.getAnimations().length === 0);
     await card.screenshot({ path: join(outputDir, 'notification-scheduled-reminder.png') });
 
+    // The page goes to start the meeting; the stand-in's calendar does not hold it.
+    const starting = main.waitForEvent('console', {
+      predicate: (message) =>
+        message.text().includes('[startCallForMeeting] No meeting to start for id: meeting-42'),
+    });
     await card.getByRole('button', { name: 'Open Wexel' }).click();
-    await main
-      .locator('#events')
-      .getByText('notification: {"type":"notification_start_call","id":"meeting-42"}')
-      .waitFor();
+    await starting;
     const store = join(userData, 'notification.json');
     await until(
       () =>
@@ -104,7 +106,7 @@ describe('a scheduled reminder', () => {
     await app?.terminate();
     app = await launch();
     const main = await app.pageAt(`${pages.origin}/`);
-    await main.getByText(`Signed in as ${EMAIL}.`).waitFor();
+    await main.getByRole('heading', { name: /^Welcome, / }).waitFor();
     await backend.documents.waitForListener();
     const store = JSON.parse(readFileSync(join(userData, 'notification.json'), 'utf8'));
     expect(Object.keys(store)).not.toContain(KEY);

@@ -67,7 +67,7 @@ async function signedInMain(app: AppProcess): Promise<Page> {
     await login.fill('#email', EMAIL);
     await login.click('#sign-in');
   }
-  await main.getByText(`Signed in as ${EMAIL}.`).waitFor();
+  await main.getByRole('heading', { name: /^Welcome, / }).waitFor();
   return main;
 }
 

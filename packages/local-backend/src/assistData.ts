@@ -2,6 +2,7 @@
 // started (meetings in the coming hours, the call history, statistics, a demo call). Tests
 // replace any part of it.
 import { defaultPastCalls } from './pastCalls';
+import { meetingDetailsFor, plannedMeetings } from './plannedMeetings';
 
 export interface MeetingRow {
   id: string;
@@ -38,59 +39,16 @@ export interface AssistData {
   demo: unknown;
   /** Whether the account has connected knowledge sources. */
   knowledgeSources: boolean;
-}
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-
-const iso = (ms: number) => new Date(ms).toISOString();
-
-function meeting(
-  n: number,
-  title: string,
-  startsIn: number,
-  minutes: number,
-  now: number,
-  people: string[],
-): MeetingRow {
-  const start = Math.ceil((now + startsIn) / (5 * MINUTE)) * 5 * MINUTE;
-  return {
-    id: `meeting-${n}`,
-    callId: `call-${n}`,
-    title,
-    startTime: iso(start),
-    endTime: iso(start + minutes * MINUTE),
-    joined: false,
-    attendees: people.map((name) => ({
-      name,
-      email: `${name.split(' ')[0]?.toLowerCase()}@example.com`,
-    })),
-    organizer: people[0] ?? '',
-    sourceName: 'Calendar',
-    viewUrl: `https://calendar.example.com/event/meeting-${n}`,
-    talkingPoints: ['Confirm the budget owner', 'Agree on the next step'],
-    transcriptSeed: [],
-  };
+  /** Whose calendar is connected, by lower-case e-mail; nobody's unless set. */
+  calendarConnected: Record<string, boolean>;
+  /** The playbooks a Listen now can run with. */
+  playbooks: unknown[];
 }
 
 export function defaultAssistData(now = Date.now()): AssistData {
-  const meetings = [
-    meeting(1, 'Discovery call with Northwind', 30 * MINUTE, 30, now, ['Maya Patel', 'Leo Brandt']),
-    meeting(2, 'Pricing review: Contoso', 2 * HOUR, 45, now, ['Ana Ruiz', 'Tom Berg']),
-    meeting(3, 'Renewal check-in: Fabrikam', 4 * HOUR, 30, now, ['Iris Cho']),
-    // A calendar entry without a call id: the page leaves it out.
-    { ...meeting(4, 'Team lunch', 5 * HOUR, 60, now, []), callId: '' },
-  ];
-  const details: Record<string, unknown> = {};
-  for (const row of meetings) {
-    details[row.id] = {
-      prep: {
-        meeting_snapshot_description: `${row.title}: the account is evaluating two vendors this quarter.`,
-        meeting_checklist_points: ['Ask who signs off', 'Share the pilot plan'],
-      },
-      calendar_meta: { attendees: row.attendees },
-    };
-  }
+  const planned = plannedMeetings(now);
+  const meetings = planned.map((entry) => entry.row);
+  const details = meetingDetailsFor(planned);
   return {
     meetings,
     history: defaultPastCalls(now),
@@ -128,5 +86,18 @@ export function defaultAssistData(now = Date.now()): AssistData {
       transcript_url: 'https://kestrow-demo.s3.amazonaws.com/demo/transcript.json',
     },
     knowledgeSources: true,
+    calendarConnected: {},
+    playbooks: [
+      {
+        id: 'playbook-discovery',
+        name: 'Discovery',
+        description: 'Qualify need, budget and timeline.',
+      },
+      {
+        id: 'playbook-renewal',
+        name: 'Renewal',
+        description: 'Confirm value and expand the account.',
+      },
+    ],
   };
 }

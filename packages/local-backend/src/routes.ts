@@ -3,6 +3,7 @@ import { assistRoutes } from './services/assist';
 import { assistDataRoutes } from './services/assistData';
 import { knowledgeRoutes } from './services/contentSources';
 import { documentRoutes } from './services/documents';
+import { homeRoutes } from './services/home';
 import { identityRoutes } from './services/identity';
 import { localRoutes } from './services/local';
 import { staticAssetRoutes } from './services/staticAssets';
@@ -17,6 +18,7 @@ export const ROUTES: readonly Route[] = [
   ...userRoutes,
   ...assistRoutes,
   ...assistDataRoutes,
+  ...homeRoutes,
   ...knowledgeRoutes,
   ...localRoutes,
   ...analyticsRoutes,

@@ -26,8 +26,21 @@ describe('assist data routes', () => {
     const meetings = await get('/meetings?size=10');
     expect(meetings.body.status).toBe(200);
     expect(meetings.body.data.length).toBeGreaterThanOrEqual(3);
-    const upcoming = meetings.body.data.filter((m: { callId: string }) => m.callId !== '');
-    for (const m of upcoming) expect(Date.parse(m.startTime)).toBeGreaterThan(Date.now());
+    // Eight planned calls over today and tomorrow, none over yet; one joined, one without brief.
+    type Row = { id: string; callId: string; startTime: string; endTime: string; joined: boolean };
+    const planned: Row[] = meetings.body.data.filter((m: Row) => m.callId !== '');
+    expect(planned).toHaveLength(8);
+    const dayAfter = new Date();
+    dayAfter.setHours(48, 0, 0, 0);
+    for (const m of planned) {
+      expect(Date.parse(m.endTime)).toBeGreaterThan(Date.now());
+      expect(Date.parse(m.startTime)).toBeLessThan(dayAfter.getTime());
+    }
+    expect(planned.filter((m) => m.joined)).toHaveLength(1);
+    const briefs = await Promise.all(
+      planned.map(async (m) => (await get(`/meeting-details/${m.id}`)).body.data.prep),
+    );
+    expect(briefs.filter((prep) => prep.meeting_snapshot_description === '')).toHaveLength(1);
     expect((await get('/meetings?size=2')).body.data).toHaveLength(2);
 
     const history = await get('/history', token, {

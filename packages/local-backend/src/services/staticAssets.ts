@@ -11,7 +11,31 @@ const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="80
 </svg>
 `;
 
+// Home's empty Coming up: a calendar page with nothing on it, our own drawing.
+const NO_UPCOMING_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="150" viewBox="0 0 240 150">
+<rect x="50" y="20" width="140" height="110" rx="12" fill="#f3effd" stroke="#a886e6" stroke-width="3"/>
+<rect x="50" y="20" width="140" height="28" rx="12" fill="#5b2ee8"/>
+<rect x="80" y="10" width="8" height="22" rx="4" fill="#1d1b2e"/>
+<rect x="152" y="10" width="8" height="22" rx="4" fill="#1d1b2e"/>
+<g fill="#d9cdf7"><rect x="68" y="62" width="22" height="16" rx="4"/><rect x="109" y="62" width="22" height="16" rx="4"/><rect x="150" y="62" width="22" height="16" rx="4"/><rect x="68" y="94" width="22" height="16" rx="4"/><rect x="109" y="94" width="22" height="16" rx="4"/></g>
+</svg>
+`;
+
 export const staticAssetRoutes: Route[] = [
+  {
+    key: 'asset.no-upcoming-calls',
+    method: 'GET',
+    path: '/assets/NoUpcomingCalls.png',
+    base: 'web',
+    handle() {
+      return {
+        status: 200,
+        contentType: 'image/svg+xml',
+        headers: { 'Cache-Control': 'public, max-age=3600' },
+        body: NO_UPCOMING_SVG,
+      };
+    },
+  },
   {
     key: 'asset.full-logo',
     method: 'GET',
