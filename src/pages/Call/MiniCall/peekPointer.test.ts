@@ -168,6 +168,8 @@ describe('hover peek pointer logic', () => {
     expect(h.pointer.isOverNudgeTarget(...GAP_POINT)).toBe(false);
     // The pointer leaves the chip's bottom edge on its way down and rests in the gap.
     h.pointer.onPointerLeave({ clientX: CHIP_POINT[0], clientY: 42 });
+    // It crosses into the card area's room above the card, which is no entry yet.
+    h.pointer.onPointerEnter({ clientX: GAP_POINT[0], clientY: GAP_POINT[1] });
     h.at(GAP_POINT);
     await h.until(500);
     h.ledger.arrive('n2');

@@ -50,10 +50,17 @@ export type SendPresentation = (
   fields?: Readonly<Record<string, unknown>>,
 ) => Promise<{ ok: boolean } | null>;
 
+/** Where a pointer event happened, in viewport pixels. */
+export interface PointerPoint {
+  clientX: number;
+  clientY: number;
+}
+
 export interface PeekPointer {
-  onPointerEnter(): void;
+  /** An entry into the room a card area keeps above its card is not yet an entry. */
+  onPointerEnter(event?: PointerPoint): void;
   /** Without the event's point the pointer counts as gone. */
-  onPointerLeave(event?: { clientX: number; clientY: number }): void;
+  onPointerLeave(event?: PointerPoint): void;
   reconcilePointer(x: number, y: number): void;
   isOverNudgeTarget(x: number, y: number): boolean;
 }
@@ -190,7 +197,10 @@ export function createPeekPointer(deps: PeekPointerDeps): PeekPointerRuntime {
 
   return {
     evaluate,
-    onPointerEnter,
+    onPointerEnter(event) {
+      if (event && !overTarget(event.clientX, event.clientY)) return;
+      onPointerEnter();
+    },
     onPointerLeave(event) {
       if (!event || !overTarget(event.clientX, event.clientY)) leave();
     },
