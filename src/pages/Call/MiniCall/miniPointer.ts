@@ -1,9 +1,15 @@
 // The pointer half of the mini view's presentation: whether the pointer rests on the nudge chip
-// or an active card, and the Quiet peek that follows from it. Until the hover peek is wired in,
-// the handlers change nothing.
-import { type PointerEvent as ReactPointerEvent, type RefObject, useMemo } from 'react';
+// or an active card, and the Quiet peek that follows from it (the runtime is peekPointer.ts).
+import {
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import type { ProjectedNudgeState } from '../../../types/nudges';
 import type { NudgeCommandReply } from './miniCommands';
+import { createPeekPointer, type PeekPointerRuntime } from './peekPointer';
 
 export type SendPresentation = (
   action: string,
@@ -30,12 +36,38 @@ export interface MiniPointerHandlers {
   reconcilePointer(x: number, y: number): void;
 }
 
-export function useMiniPointer(_input: MiniPointerInput): MiniPointerHandlers {
-  return useMemo(
+export function useMiniPointer(input: MiniPointerInput): MiniPointerHandlers {
+  const latest = useRef(input);
+  latest.current = input;
+  const runtime = useRef<PeekPointerRuntime | null>(null);
+
+  // One controller for the life of the view; its timers and callbacks end with it.
+  useEffect(() => {
+    const started = createPeekPointer({
+      getProjection: () => latest.current.getProjection(),
+      isLayoutReady: () => latest.current.layoutReady,
+      getTrigger: () => latest.current.nudgeTriggerRef.current,
+      getCardStack: () => latest.current.cardsAreaRef.current,
+      sendPresentation: (action, fields) => latest.current.sendPresentation(action, fields),
+    });
+    runtime.current = started;
+    started.evaluate();
+    return () => {
+      runtime.current = null;
+      started.dispose();
+    };
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the evaluations read these through refs
+  useEffect(() => {
+    runtime.current?.evaluate();
+  }, [input.nudgeState, input.layoutReady]);
+
+  return useMemo<MiniPointerHandlers>(
     () => ({
-      onPointerEnter: () => {},
-      onPointerLeave: () => {},
-      reconcilePointer: () => {},
+      onPointerEnter: (event) => runtime.current?.onPointerEnter(event),
+      onPointerLeave: (event) => runtime.current?.onPointerLeave(event),
+      reconcilePointer: (x, y) => runtime.current?.reconcilePointer(x, y),
     }),
     [],
   );
