@@ -174,6 +174,20 @@ export type {
 export { joinAnswerEvents } from './components/MarkdownStream/joinAnswerEvents';
 export type { MarkdownStreamProps } from './components/MarkdownStream/MarkdownStream';
 export { MarkdownStream } from './components/MarkdownStream/MarkdownStream';
+export type {
+  MentionEditorProps,
+  MentionToolbar,
+} from './components/MentionEditor/MentionEditor';
+export { MentionEditor, mentionRules } from './components/MentionEditor/MentionEditor';
+export type { MentionOption } from './components/MentionEditor/mentionOptions';
+export { drawMentionItem, searchMentions } from './components/MentionEditor/mentionOptions';
+export {
+  counterText,
+  hasContent,
+  htmlTextLength,
+  linkAddress,
+  plainTextOf,
+} from './components/MentionEditor/mentionText';
 export type { MenuOption, MenuProps } from './components/Menu/Menu';
 export { Menu } from './components/Menu/Menu';
 export type { MenuDropdownFont, MenuDropdownProps } from './components/MenuDropdown/MenuDropdown';
@@ -283,6 +297,7 @@ export {
 } from './components/RadioGroupCard/RadioGroupCard';
 export type { ReadMoreProps } from './components/ReadMore/ReadMore';
 export { ReadMore } from './components/ReadMore/ReadMore';
+export { default as richTextEditorStyles } from './components/RichTextEditor/RichTextEditor.module.scss';
 export type { ScrollableContainerProps } from './components/ScrollableContainer/ScrollableContainer';
 export { ScrollableContainer } from './components/ScrollableContainer/ScrollableContainer';
 export type { ScrollbarProps } from './components/Scrollbar/Scrollbar';
@@ -342,6 +357,30 @@ export type { Tag2Props, TagItem } from './components/Tag/Tag2';
 export { Tag2 } from './components/Tag/Tag2';
 export type { TagListItem, TagListProps } from './components/Tag/TagList';
 export { TagList } from './components/Tag/TagList';
+export {
+  insertNewlineOnShiftEnter,
+  type SetTextWithCallback,
+  type TextKeyEvent,
+} from './components/Textarea/insertNewlineOnShiftEnter';
+export {
+  type CaretKeyEvent,
+  charactersPerRow,
+  type HandledFlag,
+  moveCaretByVisualLine,
+} from './components/Textarea/moveCaretByVisualLine';
+export {
+  Textarea,
+  type TextareaAutoSize,
+  type TextareaProps,
+  type TextareaRef,
+  textareaAutoSize,
+} from './components/Textarea/Textarea';
+export {
+  TextareaWithValidation,
+  type TextareaWithValidationProps,
+  textareaCount,
+  textareaRules,
+} from './components/Textarea/TextareaWithValidation';
 export type { TextInputFieldProps } from './components/TextInputField/TextInputField';
 export { TextInputField } from './components/TextInputField/TextInputField';
 export { showToastError, showToastSuccess } from './components/ToastMessage/showToast';
@@ -452,4 +491,5 @@ export {
   setSessionItem,
 } from './utils/storage';
 export { decodeBase64Utf8, stripHtmlTags } from './utils/text';
+export { throttle } from './utils/throttle';
 export { waitForWindowLoad } from './utils/windowLoad';
