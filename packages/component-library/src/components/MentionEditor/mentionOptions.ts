@@ -55,6 +55,8 @@ export function drawMentionItem(
   if (withPicture) {
     const avatar = document.createElement('div');
     avatar.className = `${classes.avatar} kwcbeMentionsOptionsItemAvatarContainer`;
+    // The picture or letter repeats the name beside it.
+    avatar.setAttribute('aria-hidden', 'true');
     if (option.profileUrl) {
       const image = document.createElement('img');
       image.src = `${option.profileUrl}/${IMAGE_SIZES.large}`;
