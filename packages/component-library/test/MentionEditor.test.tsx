@@ -71,6 +71,13 @@ describe('mention list items', () => {
     );
     expect(item.querySelector('img')).toBeNull();
     expect(item.textContent).toBe(hostile);
+    const script = drawMentionItem(
+      { id: '8', value: 'Mal', profileUrl: 'javascript:x()' },
+      classes,
+      true,
+    );
+    expect(script.querySelector('img')).toBeNull();
+    expect(script.querySelector('.letter')?.textContent).toBe('M');
     const empty = drawMentionItem({ id: '7', value: '' }, classes, true);
     expect(empty.querySelector('.letter')?.textContent).toBe('');
   });

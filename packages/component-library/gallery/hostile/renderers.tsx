@@ -8,6 +8,7 @@ import {
   CitationPopovers,
   convertMarkdownToHtml,
   DiffHtml,
+  drawMentionItem,
   ExplainerCard,
   MarkdownStream,
   MultiLinkCitationPopovers,
@@ -199,4 +200,11 @@ export const RENDERERS: Record<string, Renderer> = {
     ]),
   citationPopovers: (input, host) => citations(host, input, false),
   multiLinkCitationPopovers: (input, host) => citations(host, input, true),
+  mentionListItem: (input, host) => {
+    const classes = { container: 'row', avatar: 'avatar', avatarText: 'letter' };
+    host.append(
+      drawMentionItem({ id: input, value: input, profileUrl: input }, classes, true),
+      drawMentionItem({ id: input, value: input }, classes, true),
+    );
+  },
 };

@@ -3,6 +3,7 @@ import {
   AVATAR_INITIAL_COLORS,
   IMAGE_SIZES,
 } from '../../constants/Constants';
+import { safeUrl } from '../../utils/safeUrl';
 
 /** One person of the mention list. */
 export interface MentionOption {
@@ -57,9 +58,13 @@ export function drawMentionItem(
     avatar.className = `${classes.avatar} kwcbeMentionsOptionsItemAvatarContainer`;
     // The picture or letter repeats the name beside it.
     avatar.setAttribute('aria-hidden', 'true');
-    if (option.profileUrl) {
+    // A picture address outside the library's address rule draws the letter instead.
+    const picture = option.profileUrl
+      ? safeUrl(`${option.profileUrl}/${IMAGE_SIZES.large}`, 'image')
+      : undefined;
+    if (picture) {
       const image = document.createElement('img');
-      image.src = `${option.profileUrl}/${IMAGE_SIZES.large}`;
+      image.src = picture;
       image.alt = '';
       avatar.append(image);
     } else {
