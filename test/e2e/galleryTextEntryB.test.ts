@@ -167,6 +167,14 @@ describe('mention editors', () => {
     await expect.poll(() => section().getByRole('listbox').count()).toBe(0);
     await page.keyboard.press('Backspace');
     await expect.poll(() => section().getByRole('listbox').count()).toBe(1);
+    // The Enter that confirms a composition only commits the composed letter.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'n', selectionStart: 1, selectionEnd: 1 });
+    await page.keyboard.press('Enter');
+    await cdp.send('Input.insertText', { text: 'n' });
+    await cdp.detach();
+    await expect.poll(listed).toEqual(['Anna Berg', 'Joanna Lee', 'Hannah Ek']);
+    expect(await note().locator('.mention').count()).toBe(0);
     await page.keyboard.press('Enter');
     await expect.poll(() => section().getByRole('listbox').count()).toBe(0);
     const mention = note().locator('.mention');
