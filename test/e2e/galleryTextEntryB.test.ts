@@ -17,7 +17,7 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   consoleErrors = recordConsoleErrors(page);
   await page.goto(`${server.url}?section=textEntry`);
-  await page.getByTestId('kwclGallery-textEntry').waitFor();
+  await page.getByTestId('kwclGalleryTextEntryB').waitFor();
 });
 
 afterAll(async () => {
@@ -25,7 +25,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-const section = () => page.getByTestId('kwclGallery-textEntry');
+const section = () => page.getByTestId('kwclGalleryTextEntryB');
 const shot = (name: string, target?: Locator) =>
   (target ?? page).screenshot({
     path: join(outputDir, `gallery-textEntryB-${name}.png`),
@@ -132,9 +132,10 @@ describe('mention editors', () => {
   const note = () => section().getByRole('textbox', { name: 'Call note' });
   const loose = () => section().getByRole('textbox', { name: 'Loose note' });
   // The names of the listed options (the letter circle before a name is decoration).
-  const listed = () =>
-    section()
-      .getByRole('listbox')
+  const looseField = () => section().getByTestId('kwclGalleryMention-loose');
+  const listOf = (field: Locator) => field.getByRole('listbox');
+  const listed = (field: Locator = noteField()) =>
+    listOf(field)
       .getByRole('option')
       .evaluateAll((options) =>
         options.map((option) =>
@@ -158,15 +159,15 @@ describe('mention editors', () => {
     await expect
       .poll(listed)
       .toEqual(['Anna Berg', 'Joanna Lee', 'Hannah Ek', '<b>Anders</b> & Co']);
-    const list = section().getByRole('listbox');
+    const list = listOf(noteField());
     expect(await list.locator('xpath=..').getAttribute('class')).toContain('scrollbar');
     expect(await list.locator('b').count()).toBe(0);
     expect(await list.locator('img').count()).toBe(2);
     await shot('mention-list', noteField());
     await page.keyboard.type('1');
-    await expect.poll(() => section().getByRole('listbox').count()).toBe(0);
+    await expect.poll(() => listOf(noteField()).count()).toBe(0);
     await page.keyboard.press('Backspace');
-    await expect.poll(() => section().getByRole('listbox').count()).toBe(1);
+    await expect.poll(() => listOf(noteField()).count()).toBe(1);
     // The Enter that confirms a composition only commits the composed letter.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.imeSetComposition', { text: 'n', selectionStart: 1, selectionEnd: 1 });
@@ -176,7 +177,7 @@ describe('mention editors', () => {
     await expect.poll(listed).toEqual(['Anna Berg', 'Joanna Lee', 'Hannah Ek']);
     expect(await note().locator('.mention').count()).toBe(0);
     await page.keyboard.press('Enter');
-    await expect.poll(() => section().getByRole('listbox').count()).toBe(0);
+    await expect.poll(() => listOf(noteField()).count()).toBe(0);
     const mention = note().locator('.mention');
     expect(await mention.getAttribute('data-value')).toBe('Anna Berg');
     expect(await mention.getAttribute('data-type')).toBe('user');
@@ -279,15 +280,12 @@ describe('mention editors', () => {
       page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
     expect(await focused()).toBe('Loose note');
     await page.keyboard.type(' @jo');
-    await expect.poll(listed).toEqual(['Joanna Lee']);
-    expect(await section().getByRole('listbox').locator('img').count()).toBe(0);
+    await expect.poll(() => listed(looseField())).toEqual(['Joanna Lee']);
+    expect(await listOf(looseField()).locator('img').count()).toBe(0);
     await page.keyboard.press('Enter');
     await expect.poll(() => loose().locator('.mention').count()).toBe(1);
     // A click in its toolbar formats this editor, not the first one.
-    await section()
-      .getByTestId('kwclGalleryMention-loose')
-      .getByRole('button', { name: 'italic' })
-      .click();
+    await looseField().getByRole('button', { name: 'italic' }).click();
     expect(await focused()).toBe('Loose note');
     await page.keyboard.type('later');
     expect(await loose().locator('em').textContent()).toBe('later');
@@ -305,7 +303,7 @@ describe('mention editors', () => {
       .toBe(
         `${'Loose notes for Friday '.length + ' @Joanna Lee '.length + 'later'.length - 1} characters`,
       );
-    await shot('mention-loose', section().getByTestId('kwclGalleryMention-loose'));
+    await shot('mention-loose', looseField());
   });
 
   it('names every control and logs no console error', async () => {
@@ -324,6 +322,6 @@ describe('mention editors', () => {
     );
     expect(unnamed).toEqual([]);
     await shot('section', section());
-    expect(consoleErrors).toEqual([]);
+    expect(consoleErrors, consoleErrors.join('\n')).toEqual([]);
   });
 });

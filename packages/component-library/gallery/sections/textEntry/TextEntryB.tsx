@@ -193,7 +193,7 @@ function MentionEditors() {
 /** Text areas and mention editors, for the "Text entry" section. */
 export function TextEntryB() {
   return (
-    <>
+    <div data-testid="kwclGalleryTextEntryB">
       <h3>Text areas with row bounds and focus on load</h3>
       <RowBounds />
       <h3>Validated text areas over their limits</h3>
@@ -202,6 +202,6 @@ export function TextEntryB() {
       <WiredArea />
       <h3>Mention editors</h3>
       <MentionEditors />
-    </>
+    </div>
   );
 }
