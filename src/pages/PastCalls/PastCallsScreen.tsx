@@ -16,6 +16,7 @@ import { Navbar } from '../../components/Navbar/Navbar';
 import { setPastCallsQuery } from '../../slice/Meetings/MeetingsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { PastCall } from '../../types';
+import { BannerHost } from '../Home/BannerHost';
 import { groupPastCalls } from './groupPastCalls';
 import { PastCallRow } from './PastCallRow';
 import styles from './PastCallsScreen.module.scss';
@@ -169,6 +170,7 @@ export function PastCallsScreen() {
   return (
     <div className={`${styles._PastCallsScreen} screen-fade-in`}>
       <Navbar variant="home" />
+      <BannerHost screen="PAST_CALL" enabled />
       <button type="button" className={styles.backRow} onClick={() => leavePastCalls(dispatch)}>
         <Icons.ChevronLeft width={16} height={16} />
         <span>All Past calls</span>
