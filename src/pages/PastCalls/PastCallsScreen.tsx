@@ -7,13 +7,16 @@ import {
   type KeyboardEvent,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { Navbar } from '../../components/Navbar/Navbar';
 import { setPastCallsQuery } from '../../slice/Meetings/MeetingsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { PastCall } from '../../types';
+import { BannerHost } from '../Home/BannerHost';
 import { groupPastCalls } from './groupPastCalls';
 import { PastCallRow } from './PastCallRow';
 import styles from './PastCallsScreen.module.scss';
@@ -56,6 +59,14 @@ export function PastCallsScreen() {
   const showPlaceholders = useDelayedFlag(firstPageLoading, PLACEHOLDER_DELAY_MS);
   const [sentinelRef, sentinelInView] = useInView<HTMLDivElement>();
   const [retryTick, setRetryTick] = useState(0);
+  // Back from a call returns to where the list was scrolled.
+  const [initialScrollTop] = useState(() => store.getState().meetings.pastCallsList.scrollTop);
+  const scrollTop = useRef(initialScrollTop);
+  const listInner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const scroller = listInner.current?.closest('.kwclScrollbarScroller');
+    if (scroller && initialScrollTop > 0) scroller.scrollTop = initialScrollTop;
+  }, [initialScrollTop]);
 
   const groups = useMemo(() => groupPastCalls(rows), [rows]);
   const positions = useMemo(() => new Map<PastCall, number>(rows.map((r, i) => [r, i])), [rows]);
@@ -136,7 +147,7 @@ export function PastCallsScreen() {
                   <PastCallRow
                     key={`${position}-${call.id}`}
                     call={call}
-                    onOpen={() => openPastCall(dispatch, call, position)}
+                    onOpen={() => openPastCall(dispatch, call, position, scrollTop.current)}
                   />
                 );
               })}
@@ -159,6 +170,7 @@ export function PastCallsScreen() {
   return (
     <div className={`${styles._PastCallsScreen} screen-fade-in`}>
       <Navbar variant="home" />
+      <BannerHost screen="PAST_CALL" enabled />
       <button type="button" className={styles.backRow} onClick={() => leavePastCalls(dispatch)}>
         <Icons.ChevronLeft width={16} height={16} />
         <span>All Past calls</span>
@@ -179,8 +191,14 @@ export function PastCallsScreen() {
         />
       </div>
       <div className={styles.list} aria-busy={status === 'loading'}>
-        <Scrollbar>
-          <div className={styles.listInner}>{body}</div>
+        <Scrollbar
+          onScroll={(values) => {
+            if ('scrollTop' in values) scrollTop.current = values.scrollTop;
+          }}
+        >
+          <div ref={listInner} className={styles.listInner}>
+            {body}
+          </div>
         </Scrollbar>
       </div>
     </div>

@@ -1,7 +1,7 @@
 // What the past-calls screen's controls do to the store and the analytics.
 import { refreshHomeData } from '../../api/fetchHomeData';
 import { openPastCallView } from '../../slice/Call/CallSlice';
-import { resetPastCallsList } from '../../slice/Meetings/MeetingsSlice';
+import { pastCallsScrollKept, resetPastCallsList } from '../../slice/Meetings/MeetingsSlice';
 import { changeWindowMode, navigateTo, setPreviousView } from '../../slice/Window/WindowSlice';
 import type { AppDispatch } from '../../store';
 import type { PastCall } from '../../types';
@@ -12,8 +12,14 @@ function track(fire: Promise<void>): void {
   fire.catch((error: unknown) => console.warn('[pastCalls] analytics failed:', error));
 }
 
-/** Opens a row in the call view; the list stays as it is for the way back. */
-export function openPastCall(dispatch: AppDispatch, call: PastCall, position: number): void {
+/** Opens a row in the call view; the list stays as it is (and where it was) for the way back. */
+export function openPastCall(
+  dispatch: AppDispatch,
+  call: PastCall,
+  position: number,
+  scrollTop = 0,
+): void {
+  dispatch(pastCallsScrollKept(scrollTop));
   track(AnalyticsEvents['wexel_pastcall.click_past_call_row']({ call_id: call.callId, position }));
   dispatch(openPastCallView(pastCallToEvent(call)));
   dispatch(setPreviousView('pastCalls'));

@@ -28,6 +28,8 @@ export interface PastCallsListState {
   /** Later pages that failed in a row, and when the next may be asked for (epoch ms). */
   failures: number;
   retryAt: number | null;
+  /** Where the list was scrolled to when a call was opened from it, for the way back. */
+  scrollTop: number;
 }
 
 export interface MeetingsSliceState {
@@ -57,6 +59,7 @@ export const initialPastCallsList: PastCallsListState = {
   loadId: 0,
   failures: 0,
   retryAt: null,
+  scrollTop: 0,
 };
 
 /** A failed later page waits 2 s, then twice as long after each further failure, up to 30 s. */
@@ -130,6 +133,10 @@ const meetingsSlice = createSlice({
     resetPastCallsList(state) {
       state.pastCallsList = { ...initialPastCallsList, query: state.pastCallsList.query };
     },
+    pastCallsScrollKept(state, action: PayloadAction<number>) {
+      const top = action.payload;
+      state.pastCallsList.scrollTop = Number.isFinite(top) && top > 0 ? top : 0;
+    },
     pastCallsPageRequested(state, action: PayloadAction<PastCallsPageRequest>) {
       const list = state.pastCallsList;
       list.loadId = action.payload.loadId;
@@ -192,5 +199,6 @@ export const {
   pastCallsPageRequested,
   pastCallsPageLoaded,
   pastCallsPageFailed,
+  pastCallsScrollKept,
 } = meetingsSlice.actions;
 export const meetingsReducer = meetingsSlice.reducer;
