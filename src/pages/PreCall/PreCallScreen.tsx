@@ -4,6 +4,7 @@ import { DateFn } from '@kestrow/component-library/formatters';
 import { useEffect, useState } from 'react';
 import { navigateTo } from '../../slice/Window/WindowSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { PermissionDialogs } from '../Home/PermissionDialogs';
 import { formatCountdown, isWithinStartWindow } from '../startWindow';
 import { NoBriefState } from './NoBriefState';
 import { PreCallHeader } from './PreCallHeader';
@@ -33,6 +34,7 @@ export function PreCallScreen() {
   const isEnding = useAppSelector((s) => s.call.isEnding);
   const details = useAppSelector((s) => s.call.meetingDetails);
   const detailsStatus = useAppSelector((s) => s.call.meetingDetailsStatus);
+  const banner = useAppSelector((s) => s.window.banner);
   const meeting = preCallMeeting(events, selectedEventId);
   const startTimeMs = meeting?.startTimeMs ?? null;
   const callId = meeting?.callId ?? '';
@@ -101,8 +103,15 @@ export function PreCallScreen() {
         onBack={() => goBack(dispatch)}
         onStart={() => void startScheduledCall(dispatch, meeting)}
       >
+        {banner && (
+          <div className={`inline-banner ${banner.type}`} role="alert">
+            {banner.text}
+          </div>
+        )}
         {content}
       </PreCallHeader>
+      {/* A start stopped by a permission goes on from here once it is granted. */}
+      <PermissionDialogs onGranted={() => startScheduledCall(dispatch, meeting)} />
     </div>
   );
 }
