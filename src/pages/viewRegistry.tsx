@@ -1,6 +1,6 @@
 // Which screen each view shows. A view without a screen renders the page root's empty
-// container; until their own screens land, pre-call and the expanded call show the interim
-// screen, and the mini window the interim pill.
+// container; until its own screen lands, the expanded call shows the interim screen, and the
+// mini window the interim pill.
 import type { ComponentType } from 'react';
 import { PillConsole } from '../interim/CallConsole';
 import { InterimScreen } from '../interim/InterimScreen';
@@ -11,6 +11,7 @@ import { HomeScreen } from './Home/HomeScreen';
 import { LoginScreen } from './Login/LoginScreen';
 import { OnboardingScreen } from './Onboarding/OnboardingScreen';
 import { PastCallsScreen } from './PastCalls/PastCallsScreen';
+import { PreCallScreen } from './PreCall/PreCallScreen';
 
 export interface ViewEntry {
   /** The screen of the expanded window. */
@@ -25,7 +26,7 @@ export const viewRegistry: Readonly<Record<AppView, ViewEntry>> = Object.freeze(
   accessDenied: { screen: AccessDeniedScreen },
   connectKnowledge: { screen: ConnectKnowledgeScreen },
   home: { screen: HomeScreen },
-  preCall: { screen: InterimScreen },
+  preCall: { screen: PreCallScreen },
   pastCalls: { screen: PastCallsScreen },
   call: { screen: InterimScreen, mini: PillConsole },
 });

@@ -98,11 +98,12 @@ export function plannedMeetings(now: number): PlannedMeeting[] {
   ];
 }
 
-/** What the meeting-details route answers for each planned meeting. */
+/** What the meeting-details route answers for each planned meeting, by meeting and call id. */
 export function meetingDetailsFor(meetings: PlannedMeeting[]): Record<string, unknown> {
   const details: Record<string, unknown> = {};
   for (const { row, brief } of meetings) {
-    details[row.id] = {
+    // The page asks by call id; older callers by meeting id.
+    const entry = {
       prep: brief
         ? {
             meeting_snapshot_description: `${row.title}: the account is evaluating two vendors this quarter.`,
@@ -111,6 +112,8 @@ export function meetingDetailsFor(meetings: PlannedMeeting[]): Record<string, un
         : { meeting_snapshot_description: '', meeting_checklist_points: [] },
       calendar_meta: { attendees: row.attendees },
     };
+    details[row.id] = entry;
+    if (row.callId !== '') details[row.callId] = entry;
   }
   return details;
 }

@@ -38,7 +38,7 @@ export function PastCallsSection({
   } else if (calls.length === 0) {
     body = (
       <div className={styles.stateCard}>
-        <Icons.Headphone width={58} height={58} />
+        <Icons.Headphone width={58} height={58} color="#6e6a80" />
         <p>No past calls to show</p>
       </div>
     );
@@ -53,7 +53,7 @@ export function PastCallsSection({
             data-call-id={call.id}
             onClick={() => onOpen(call, index)}
           >
-            <Icons.Headphone width={20} height={20} />
+            <Icons.Headphone width={20} height={20} color="#6e6a80" />
             <span className={styles.pastText}>
               <span className={`${styles.pastTitle} kwdaPastCallTitle`}>{call.title}</span>
               <span className={styles.pastMeta}>{pastCallMeta(call)}</span>

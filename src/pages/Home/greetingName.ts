@@ -18,7 +18,7 @@ export function greetingName({ firstName, email, lastUsername }: GreetingSource)
   if (first.trim() !== '') return first;
   const source = filled(email) || filled(lastUsername);
   const local = source.split('@')[0] ?? '';
-  const spaced = (local === '' ? FALLBACK : local).replace(/[._-]+/g, ' ').trim();
+  const spaced = local.replace(/[._-]+/g, ' ').trim();
   if (spaced === '') return FALLBACK;
   return spaced
     .split(/\s+/)

@@ -24,6 +24,8 @@ export interface JourneyOptions {
   /** The modelled OS permissions at the first start. */
   media?: { microphone?: string; screen?: string };
   onboardingDone?: boolean;
+  /** More environment for the app's process (the assist socket's host, a fake microphone). */
+  env?: Record<string, string>;
 }
 
 export interface ShellWindow {
@@ -124,6 +126,8 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
       API_BASE_URL: backend.origin,
       WEB_APP_BASE_URL: backend.origin,
       APPLICATION_BASE_URL: pages.origin,
+      WSS_BASE_URL: backend.origin.replace(/^http/, 'ws'),
+      ...options.env,
     },
   });
   child.stdout?.on('data', (chunk) => {

@@ -58,6 +58,8 @@ export async function buildPages(overrides: Partial<PageBuildSettings> = {}): Pr
   const settings = { ...readPageBuildSettings(repoRoot), ...overrides };
   // A stand-in on a port of its own serves the static assets too.
   if (overrides.apiOrigin && !overrides.assetHost) settings.assetHost = overrides.apiOrigin;
+  // ... and the web application's pages.
+  if (overrides.apiOrigin && !overrides.webAppUrl) settings.webAppUrl = overrides.apiOrigin;
   const config = pageViteConfig(repoRoot, settings);
   await build({
     ...config,

@@ -112,6 +112,14 @@ export function resolveSettings(options: ChromiumHostOptions = {}): HostSettings
       '--remote-debugging-address=127.0.0.1',
     );
   }
+  // A WAV file the pages hear as the microphone: the stand-in for a real input device.
+  const fakeMicrophone = (process.env.DESKTOP_SHELL_FAKE_MICROPHONE ?? '').trim();
+  if (fakeMicrophone !== '') {
+    args.push(
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${fakeMicrophone}`,
+    );
+  }
   args.push(...(options.extraArgs ?? []));
   return {
     executablePath: findChromium(options.executablePath),

@@ -1,0 +1,117 @@
+// The pre-call screen of one planned meeting: its brief, a countdown, and Start now from two
+// minutes before the start on.
+import { DateFn } from '@kestrow/component-library/formatters';
+import { useEffect, useState } from 'react';
+import { navigateTo } from '../../slice/Window/WindowSlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { PermissionDialogs } from '../Home/PermissionDialogs';
+import { formatCountdown, isWithinStartWindow } from '../startWindow';
+import { NoBriefState } from './NoBriefState';
+import { PreCallHeader } from './PreCallHeader';
+import { PrepCards } from './PrepCards';
+import { PrepSkeleton } from './PrepSkeleton';
+import {
+  attendeesOf,
+  briefOf,
+  goBack,
+  loadBrief,
+  preCallMeeting,
+  prepareInTravik,
+  startScheduledCall,
+} from './preCallActions';
+
+const SKELETON_DELAY_MS = 1000;
+
+export function dateTag(startTimeMs: number): string {
+  return startTimeMs > 0 ? DateFn.FormatDateGroup(startTimeMs) : 'Today';
+}
+
+export function PreCallScreen() {
+  const dispatch = useAppDispatch();
+  const events = useAppSelector((s) => s.meetings.events);
+  const selectedEventId = useAppSelector((s) => s.meetings.selectedEventId);
+  const startOverlay = useAppSelector((s) => s.call.startOverlay);
+  const isEnding = useAppSelector((s) => s.call.isEnding);
+  const details = useAppSelector((s) => s.call.meetingDetails);
+  const detailsStatus = useAppSelector((s) => s.call.meetingDetailsStatus);
+  const banner = useAppSelector((s) => s.window.banner);
+  const meeting = preCallMeeting(events, selectedEventId);
+  const startTimeMs = meeting?.startTimeMs ?? null;
+  const callId = meeting?.callId ?? '';
+
+  const [countdown, setCountdown] = useState(() =>
+    startTimeMs === null ? '00:00' : formatCountdown(startTimeMs),
+  );
+  const [startWindowOpen, setStartWindowOpen] = useState(() =>
+    startTimeMs === null ? false : isWithinStartWindow(startTimeMs),
+  );
+  const [showSkeleton, setShowSkeleton] = useState(false);
+
+  useEffect(() => {
+    if (meeting === null) dispatch(navigateTo('home'));
+  }, [meeting, dispatch]);
+
+  useEffect(() => {
+    if (startTimeMs === null) return;
+    const tick = () => {
+      setCountdown(formatCountdown(startTimeMs));
+      setStartWindowOpen(isWithinStartWindow(startTimeMs));
+    };
+    tick();
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, [startTimeMs]);
+
+  useEffect(() => {
+    if (callId === '') return;
+    let current = true;
+    void loadBrief(dispatch, callId, () => current);
+    return () => {
+      current = false;
+    };
+  }, [callId, dispatch]);
+
+  useEffect(() => {
+    if (detailsStatus !== 'loading') {
+      setShowSkeleton(false);
+      return;
+    }
+    const timer = setTimeout(() => setShowSkeleton(true), SKELETON_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [detailsStatus]);
+
+  if (meeting === null) return null;
+  const loaded = detailsStatus === 'loaded' ? details : null;
+  const brief = briefOf(loaded);
+  const hasBrief = brief.snapshot !== '' || brief.points.length > 0;
+  let content = null;
+  if (detailsStatus === 'loading') content = <PrepSkeleton show={showSkeleton} />;
+  else if (hasBrief) content = <PrepCards snapshot={brief.snapshot} points={brief.points} />;
+  else if (detailsStatus !== 'unset' || callId === '')
+    content = <NoBriefState onPrepare={() => prepareInTravik()} />;
+
+  return (
+    <div className="screen-fade-in">
+      <PreCallHeader
+        event={meeting}
+        attendeesCount={attendeesOf(loaded, meeting)}
+        countdown={countdown}
+        dateLabel={dateTag(meeting.startTimeMs)}
+        startOverlay={startOverlay}
+        isEnding={isEnding}
+        canStart={startWindowOpen}
+        onBack={() => goBack(dispatch)}
+        onStart={() => void startScheduledCall(dispatch, meeting)}
+      >
+        {banner && (
+          <div className={`inline-banner ${banner.type}`} role="alert">
+            {banner.text}
+          </div>
+        )}
+        {content}
+      </PreCallHeader>
+      {/* A start stopped by a permission goes on from here once it is granted. */}
+      <PermissionDialogs onGranted={() => startScheduledCall(dispatch, meeting)} />
+    </div>
+  );
+}
