@@ -197,6 +197,16 @@ describe('mention editors', () => {
     expect(await note().locator('b').count()).toBe(0);
   });
 
+  it('refuses a note of blanks alone as empty', async () => {
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('   ');
+    await section().getByRole('button', { name: 'Save call note' }).click();
+    await expect.poll(() => text('kwclGalleryMentionResult')).toBe('refused');
+    await expect.poll(() => noteField().getByText('Write a call note').count()).toBe(1);
+    await note().click();
+  });
+
   it('passes the maximum: the counter reads 12/10 and the rule refuses the save', async () => {
     await page.keyboard.press('Control+A');
     await page.keyboard.press('Backspace');

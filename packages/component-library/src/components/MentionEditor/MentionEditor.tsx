@@ -165,6 +165,9 @@ export function MentionEditor({
       theme="snow"
       placeholder={placeholder}
       onChange={handleChange}
+      // The editor's own markup keeps typed blanks as blanks; its "semantic" rewrite turns every
+      // blank into &nbsp;, and a note of blanks alone would then pass as filled in.
+      useSemanticHTML={false}
       {...(isIndependentComponent ? { value } : {})}
       {...rest}
     />
