@@ -239,6 +239,23 @@ describe('MentionEditor', () => {
     expect(container.querySelector('.ql-editor strong')?.textContent).toBe('there');
   });
 
+  it('keeps its editor when the caller renders again with equal settings and new options', () => {
+    const view = (options: MentionOption[]) => (
+      <MentionEditor
+        isIndependentComponent
+        options={options}
+        mentionDenotationChars={['@', '#']}
+        toolbar={[['bold'], ['link']]}
+        formats={['bold', 'link', 'mention']}
+      />
+    );
+    const { container, rerender } = render(view(PEOPLE));
+    const text = container.querySelector('.ql-editor');
+    rerender(view(PEOPLE.slice(1)));
+    expect(container.querySelector('.ql-editor')).toBe(text);
+    expect(container.querySelectorAll('.ql-toolbar')).toHaveLength(1);
+  });
+
   it('sets the link rule for every link of the page once shown', () => {
     render(<MentionEditor isIndependentComponent />);
     const Link = Quill.import('formats/link') as unknown as { sanitize(url: string): string };

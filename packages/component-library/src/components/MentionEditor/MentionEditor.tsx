@@ -61,6 +61,12 @@ const LIBRARY_MENTION_SETTINGS: Partial<MentionModuleSettings> = {
   spaceAfterInsert: true,
 };
 
+const ITEM_CLASSES = {
+  container: styles.mentionOptionsItemContainer ?? '',
+  avatar: styles.mentionOptionsItemAvatar ?? '',
+  avatarText: styles.mentionOptionsItemAvatarText ?? '',
+};
+
 type ModuleItem = { id: string; value: string; [key: string]: string | undefined };
 
 /** Required first, then the maximum of visible characters. */
@@ -116,6 +122,24 @@ export function MentionEditor({
   // The module keeps the callbacks it was created with; these read the latest properties.
   const latest = useRef({ options, renderItem, hideProfileImageInOptions });
   latest.current = { options, renderItem, hideProfileImageInOptions };
+  // The binding rebuilds the editor whenever its modules differ (functions by identity), so the
+  // module's callbacks are made once and read the latest properties.
+  const [callbacks] = useState(() => ({
+    source: (
+      text: string,
+      renderList: (matches: ModuleItem[], searchTerm: string) => void,
+      trigger: string,
+    ) => {
+      const found = searchMentions(latest.current.options, text, trigger);
+      renderList(found as unknown as ModuleItem[], text);
+    },
+    renderItem: (item: { id: string; value: string }, searchTerm: string) => {
+      const option = item as MentionOption;
+      const own = latest.current.renderItem;
+      if (own) return own(option, searchTerm);
+      return drawMentionItem(option, ITEM_CLASSES, !latest.current.hideProfileImageInOptions);
+    },
+  }));
 
   const modules = useMemo(
     () => ({
@@ -124,31 +148,10 @@ export function MentionEditor({
         ...LIBRARY_MENTION_SETTINGS,
         ...mentionConfig,
         mentionDenotationChars,
-        source: (
-          text: string,
-          renderList: (matches: ModuleItem[], searchTerm: string) => void,
-          trigger: string,
-        ) => {
-          const found = searchMentions(latest.current.options, text, trigger);
-          renderList(found as unknown as ModuleItem[], text);
-        },
-        renderItem: (item: { id: string; value: string }, searchTerm: string) => {
-          const option = item as MentionOption;
-          const own = latest.current.renderItem;
-          if (own) return own(option, searchTerm);
-          return drawMentionItem(
-            option,
-            {
-              container: styles.mentionOptionsItemContainer ?? '',
-              avatar: styles.mentionOptionsItemAvatar ?? '',
-              avatarText: styles.mentionOptionsItemAvatarText ?? '',
-            },
-            !latest.current.hideProfileImageInOptions,
-          );
-        },
+        ...callbacks,
       },
     }),
-    [toolbar, mentionConfig, mentionDenotationChars],
+    [toolbar, mentionConfig, mentionDenotationChars, callbacks],
   );
 
   const handleChange = (html: string) => {
