@@ -35,6 +35,112 @@ const shot = (name: string, target?: Locator) =>
   });
 const text = (testId: string) => page.getByTestId(testId).textContent();
 
+describe('auto-completes', () => {
+  const field = (id: string) => section().getByTestId(`kwclGalleryAutoComplete-${id}`);
+  const box = (name: string) => section().getByRole('combobox', { name, exact: true });
+  /** The suggestion list that a combobox names through aria-controls. */
+  async function listOf(combobox: Locator): Promise<Locator> {
+    const id = await combobox.getAttribute('aria-controls');
+    return page.locator(`.ant-select-dropdown:has([id="${id}"])`);
+  }
+  const rows = (list: Locator) => list.locator('.ant-select-item-option').allTextContents();
+
+  it('types, picks with the keyboard and keeps the list open for a second', async () => {
+    const next = box('Next step');
+    await next.click();
+    await page.keyboard.type('p');
+    const list = await listOf(next);
+    await expect.poll(() => rows(list)).toEqual(['Follow-up call', 'Pricing', 'Pilot', 'Proposal']);
+    await expect(list.getByRole('listbox').count()).resolves.toBe(1);
+    await expect.poll(() => text('kwclGalleryAutoCompleteText-plain')).toBe('text p');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => list.locator('.ant-select-item-option-active').count()).toBe(1);
+    const active = await list.locator('.ant-select-item-option-active').textContent();
+    const picks: Record<string, [string, string]> = {
+      'Follow-up call': ['follow-up', 'Book a follow-up call'],
+      Pricing: ['pricing', 'Send the pricing sheet'],
+      Pilot: ['pilot', 'Propose a pilot'],
+      Proposal: ['proposal', 'Share the proposal'],
+    };
+    const [key, shown] = picks[active ?? ''] ?? ['?', '?'];
+    await page.keyboard.press('Enter');
+    await expect.poll(() => next.inputValue()).toBe(shown);
+    await expect.poll(() => text('kwclGalleryAutoCompletePick-plain')).toBe(`picked ${key}`);
+    await expect.poll(() => text('kwclGalleryAutoCompleteText-plain')).toBe(`text ${shown}`);
+    // The kit closes a single list on a pick; this one is still there most of a second later.
+    await page.waitForTimeout(700);
+    await expect(list.isVisible()).resolves.toBe(true);
+    await shot('autocomplete-picked');
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => list.isVisible()).toBe(false);
+  });
+
+  it('picks with the mouse', async () => {
+    const next = box('Next step');
+    await next.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('SEC');
+    const list = await listOf(next);
+    await expect.poll(() => rows(list)).toEqual(['Security review']);
+    await list.locator('.ant-select-item-option', { hasText: 'Security review' }).click();
+    await expect.poll(() => next.inputValue()).toBe('Start the security review');
+    await expect.poll(() => text('kwclGalleryAutoCompletePick-plain')).toBe('picked security');
+    await page.waitForTimeout(500);
+    await expect(list.isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => list.isVisible()).toBe(false);
+  });
+
+  it('shows the grey hint after a controlled text, and the text again on typing', async () => {
+    const topic = box('Topic to cover');
+    const hint = field('controlled').locator('[class*="hint"]');
+    await section().getByRole('button', { name: 'Set Budget' }).click();
+    await expect.poll(() => topic.inputValue()).toBe('Budget');
+    await expect.poll(() => hint.textContent()).toBe('\u00a0who owns it and how much');
+    const look = await hint.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return `${style.color} ${style.fontStyle}`;
+    });
+    expect(look).toBe('rgb(173, 181, 189) italic');
+    // The kit's input fades its colours in 0.2 s.
+    const ink = () => topic.evaluate((el) => getComputedStyle(el).color);
+    await expect.poll(ink).toBe('rgba(0, 0, 0, 0)');
+    // The hint starts after the text the overlay draws over the input.
+    const written = field('controlled').locator('[class*="selectedValue"] > span').first();
+    const [textBox, hintBox] = [await written.boundingBox(), await hint.boundingBox()];
+    expect(hintBox?.x ?? 0).toBeGreaterThanOrEqual((textBox?.x ?? 0) + (textBox?.width ?? 0) - 1);
+    await shot('autocomplete-hint', field('controlled'));
+
+    await topic.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' owner');
+    await expect.poll(() => hint.count()).toBe(0);
+    await expect
+      .poll(() => text('kwclGalleryAutoCompleteText-controlled'))
+      .toBe('text Budget owner');
+    await expect.poll(ink).toBe('rgba(0, 0, 0, 0.88)');
+    await page.keyboard.press('Escape');
+
+    await section().getByRole('button', { name: 'Set the text Timeline' }).click();
+    await expect.poll(() => topic.inputValue()).toBe('Timeline');
+    await expect.poll(() => hint.textContent()).toBe('\u00a0when they need it live');
+  });
+
+  it('opens from outside, and the kit still closes it', async () => {
+    const step = box('Step, opened from outside');
+    const list = await listOf(step);
+    await section().getByRole('button', { name: 'Open the list' }).click();
+    await expect.poll(() => list.isVisible()).toBe(true);
+    await expect.poll(() => rows(list)).toHaveLength(5);
+    await shot('autocomplete-open');
+    await step.focus();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => list.isVisible()).toBe(false);
+  });
+});
+
 describe('tag inputs', () => {
   const field = (id: string) => section().getByTestId(`kwclGalleryTags-${id}`);
   const tagsOf = (id: string) => field(id).getByRole('option').allTextContents();
@@ -158,6 +264,45 @@ describe('tag inputs', () => {
     await expect.poll(() => text('kwclGalleryTagsCheck-catastrophic')).toBe('invalid');
     await expect(field('catastrophic').locator('.tag-error').count()).resolves.toBe(2);
     await shot('tags-patterns', field('catastrophic'));
+  });
+});
+
+describe('number input and input with settings', () => {
+  it('steps by keyboard without arrows or a focus ring, and requires a value in its form', async () => {
+    const seats = section().getByRole('spinbutton', { name: 'Seats' });
+    await seats.click();
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => text('kwclGalleryNumberValue')).toBe('21 seats');
+    const frame = section().getByTestId('kwclGalleryNumber-plain').locator('.ant-input-number');
+    await expect(frame.locator('.ant-input-number-handler-wrap').isVisible()).resolves.toBe(false);
+    await expect(frame.evaluate((el) => getComputedStyle(el).boxShadow)).resolves.toBe('none');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('42');
+    await expect.poll(() => text('kwclGalleryNumberValue')).toBe('42 seats');
+
+    await section().getByRole('button', { name: 'Check the discount' }).click();
+    await expect.poll(() => text('kwclGalleryNumberCheck')).toBe('invalid');
+    await expect.poll(() => section().getByText('Give a discount, even 0').isVisible()).toBe(true);
+    await section().getByRole('spinbutton', { name: 'Discount in percent' }).fill('0');
+    await section().getByRole('button', { name: 'Check the discount' }).click();
+    await expect.poll(() => text('kwclGalleryNumberCheck')).toBe('valid');
+  });
+
+  it('shows the settings row in its box under the input and hides it on request', async () => {
+    const title = section().getByRole('textbox', { name: 'Call title' });
+    await title.fill('Renewal with Acme');
+    await expect.poll(() => text('kwclGallerySettingsTitle')).toBe('title Renewal with Acme');
+    const toggle = section().getByRole('switch', { name: 'Share with the team' });
+    await toggle.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => section().getByText('Shared with the team').isVisible()).toBe(true);
+    const [input, toggleBox] = [await title.boundingBox(), await toggle.boundingBox()];
+    expect(toggleBox?.y ?? 0).toBeGreaterThan((input?.y ?? 0) + (input?.height ?? 0));
+    await shot('settings', section().getByTestId('kwclGallerySettings'));
+    await section().getByRole('button', { name: 'Hide the settings' }).click();
+    await expect.poll(() => toggle.count()).toBe(0);
+    await section().getByRole('button', { name: 'Show the settings' }).click();
+    await expect.poll(() => toggle.count()).toBe(1);
   });
 });
 

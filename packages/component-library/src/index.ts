@@ -8,6 +8,9 @@ export type { ArtifactCardProps } from './components/ArtifactCard/ArtifactCard';
 export { ArtifactCard } from './components/ArtifactCard/ArtifactCard';
 export { default as attachments } from './components/Attachments/attachments.module.scss';
 export { default as attachmentsWithPreview } from './components/Attachments/attachmentsWithPreview.module.scss';
+export { AutoComplete, type AutoCompleteProps } from './components/AutoComplete/AutoComplete';
+export type { AutoCompleteOption } from './components/AutoComplete/autoCompleteFilters';
+export { default as optionRowStyles } from './components/AutoComplete/OptionRow.module.scss';
 export type { AvatarGroupProps, AvatarProps } from './components/Avatar/Avatar';
 export { Avatar, AvatarGroup } from './components/Avatar/Avatar';
 export type { BannerMessageProps } from './components/BannerMessage/BannerMessage';
@@ -145,6 +148,13 @@ export type { InlineAlertProps } from './components/InlineAlert/InlineAlert';
 export { InlineAlert } from './components/InlineAlert/InlineAlert';
 export type { InputProps, InputSize } from './components/Input/Input';
 export { Input } from './components/Input/Input';
+export { InputNumber, type InputNumberProps } from './components/InputNumber/InputNumber';
+export { default as inputNumberFormItemStyles } from './components/InputNumber/InputNumberFormItem.module.scss';
+export {
+  InputWithAdditionalSettings,
+  type InputWithAdditionalSettingsProps,
+} from './components/InputWithAdditionalSettings/InputWithAdditionalSettings';
+export { default as inputWithAdditionalSettingsFormItemStyles } from './components/InputWithAdditionalSettings/InputWithAdditionalSettingsFormItem.module.scss';
 export {
   InputWithTags,
   type InputWithTagsProps,

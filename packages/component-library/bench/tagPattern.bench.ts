@@ -1,0 +1,36 @@
+// Marking a full tag list against a pattern that would backtrack for ever on a backtracking
+// engine: 200 tags of 64 characters against "^(a+)+$", once the pattern is compiled. Target:
+// under 10 ms a round.
+import { afterAll, bench, describe } from 'vitest';
+import { markTags } from '../src/components/InputWithTags/tagPattern';
+
+const PATTERN = '^(a+)+$';
+// Half of them fail on their last character, the worst case for a backtracking engine.
+const TAGS = Array.from({ length: 200 }, (_, i) =>
+  i % 2 === 0 ? 'a'.repeat(64) : `${'a'.repeat(63)}b`,
+);
+
+const rounds: number[] = [];
+
+afterAll(() => {
+  const sorted = [...rounds].sort((a, b) => a - b);
+  const at = (q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * q))] ?? 0;
+  process.stdout.write(
+    `\nTag marks, 200 tags of 64 characters against "${PATTERN}", warm, per round: median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms, max ${(sorted.at(-1) ?? 0).toFixed(3)} ms over ${sorted.length} rounds (target under 10 ms)\n\n`,
+  );
+});
+
+describe('InputWithTags pattern marks', () => {
+  markTags(PATTERN, TAGS);
+  bench(
+    '200 tags of 64 characters against "^(a+)+$"',
+    () => {
+      const started = performance.now();
+      const marks = markTags(PATTERN, TAGS);
+      rounds.push(performance.now() - started);
+      if (marks.filter(Boolean).length !== 100) throw new Error('wrong marks');
+    },
+    { time: 1000, warmupTime: 200 },
+  );
+});
