@@ -422,6 +422,14 @@ describe('windows, scripts and media', () => {
     await expect(run(win, '[innerWidth, innerHeight]')).resolves.toEqual([700, 500]);
     win.setSize(520, 360);
     await expect.poll(() => run(win, '[innerWidth, innerHeight]')).toEqual([520, 360]);
+    // A window grown after it was made small: Chromium throttles a page whose window is
+    // smaller than its viewport to about one frame a second.
+    const small = new BrowserWindow({ show: false, width: 100, height: 42 });
+    await small.loadURL(`${appOrigin}/sized`);
+    small.setSize(488, 164);
+    await expect
+      .poll(() => run(small, '[innerWidth, innerHeight, outerWidth >= 488, outerHeight >= 164]'))
+      .toEqual([488, 164, true, true]);
     await expect(run(win, `Promise.resolve(6 * 7)`)).resolves.toBe(42);
     await expect(run(win, `throw new TypeError('no such thing')`)).rejects.toThrow(/no such thing/);
   });

@@ -1,5 +1,5 @@
-// The window's bounds as the model has them: headed, the Chromium window moves and resizes;
-// headless, the page's viewport takes the size. Changes are coalesced to the latest bounds.
+// The window's bounds as the model has them: the Chromium window moves and resizes, and headless
+// the page's viewport takes the size as well. Changes are coalesced to the latest bounds.
 
 import { errorText } from '../errorText';
 import type { Rectangle } from '../screen';
@@ -35,7 +35,8 @@ export function scheduleBounds(host: HostState, slot: Slot): void {
 async function applyBounds(host: HostState, live: Live, bounds: Rectangle): Promise<void> {
   if (host.settings.headless) {
     await live.page.setViewportSize({ width: bounds.width, height: bounds.height });
-    return;
+    // Chromium draws a page about once a second while its window is smaller than its
+    // viewport (a window created small and grown since), so the window follows as well.
   }
   const running = await browser(host);
   if (live.windowId === null) {
