@@ -19,6 +19,12 @@ export interface ChromiumHostOptions {
   remoteDebuggingPort?: number;
   /** More Chromium flags, for example fake media devices in tests. */
   extraArgs?: string[];
+  /**
+   * The pages' microphone: "real" (the default), "fake" (a generated voice-like WAV through
+   * Chromium's fake device) or "auto" (fake only when the system has no capture device); env
+   * DESKTOP_SHELL_MICROPHONE. Fake-media flags in `extraArgs` win over it.
+   */
+  microphone?: 'auto' | 'real' | 'fake';
   /** What a page captures as system audio through getDisplayMedia. */
   systemAudioTone?: SystemAudioTone;
   /** Where the host reports what it refused or could not do; console.warn by default. */
