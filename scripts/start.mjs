@@ -14,6 +14,7 @@ const LAUNCHER = join(root, 'packages', 'desktop-shell', 'src', 'runtime', 'laun
 const MAIN_MODULE = join(root, 'app', 'main', 'index.ts');
 const BACKEND = join(root, 'scripts', 'start', 'backend.ts');
 const INSTANCE = join(root, 'scripts', 'start', 'instance.ts');
+const MAIN_BUNDLE = join(root, 'scripts', 'start', 'mainBundle.ts');
 const PORT_TAKEN = 3;
 const STOP_LIMIT_MS = 10_000;
 
@@ -95,8 +96,8 @@ async function servePage(port) {
   }
 }
 
-function run(script, args, name) {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+function run(script, args, name, { loader = true } = {}) {
+  const child = spawn(process.execPath, [...(loader ? ['--import', 'tsx'] : []), script, ...args], {
     cwd: root,
     stdio: 'inherit',
     env: CHILD_ENV,
@@ -129,6 +130,28 @@ async function startBackend(port) {
   if (early === PORT_TAKEN) return null;
   if (early !== null) throw new Error(`the backend stand-in ended at start (${early})`);
   return backend;
+}
+
+/**
+ * The main process bundled ahead of time (a start then runs no loader transform); null when
+ * bundling fails, and the application runs its sources under the loader instead.
+ */
+function bundleMainProcess() {
+  const made = spawnSync(process.execPath, ['--import', 'tsx', MAIN_BUNDLE], {
+    cwd: root,
+    env: CHILD_ENV,
+    encoding: 'utf8',
+  });
+  if (made.status !== 0) {
+    say(`bundling the main process failed, running its sources: ${made.stderr.trim()}`);
+    return null;
+  }
+  try {
+    const { launcher, main } = JSON.parse(made.stdout.trim().split('\n').pop() ?? '{}');
+    return typeof launcher === 'string' && typeof main === 'string' ? { launcher, main } : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The process id of a running application (it holds the single-instance lock), else null. */
@@ -185,7 +208,12 @@ async function main() {
     process.exit(1);
   }
 
-  const application = run(LAUNCHER, [MAIN_MODULE, ...extraArgs], 'application');
+  // A hand-over only passes its arguments on: it runs the sources rather than rebuild the files
+  // the running application may need again for a relaunch.
+  const bundle = first ? bundleMainProcess() : null;
+  const application = bundle
+    ? run(bundle.launcher, [bundle.main, ...extraArgs], 'application', { loader: false })
+    : run(LAUNCHER, [MAIN_MODULE, ...extraArgs], 'application');
   const children = [application, backend].filter((c) => c !== null);
 
   let stopping = false;
