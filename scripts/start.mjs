@@ -32,7 +32,7 @@ function modelDefaults(env, system) {
   if (!env.DESKTOP_SHELL_PLATFORM && system === 'linux') defaults.DESKTOP_SHELL_PLATFORM = 'darwin';
   const modelled = env.DESKTOP_SHELL_PLATFORM || defaults.DESKTOP_SHELL_PLATFORM;
   if (!env.DESKTOP_SHELL_OS_VERSION && system === 'linux') {
-    if (modelled === 'darwin') defaults.DESKTOP_SHELL_OS_VERSION = '14.5';
+    if (modelled === 'darwin') defaults.DESKTOP_SHELL_OS_VERSION = '15.5';
     if (modelled === 'win32') defaults.DESKTOP_SHELL_OS_VERSION = '10.0.22631';
   }
   if (!env.DESKTOP_SHELL_MICROPHONE) defaults.DESKTOP_SHELL_MICROPHONE = 'auto';

@@ -59,7 +59,7 @@ export async function launchApp(options: LaunchOptions): Promise<Launch> {
       DESKTOP_SHELL_HEADLESS: '1',
       DESKTOP_SHELL_REMOTE_DEBUGGING_PORT: String(debugPort),
       DESKTOP_SHELL_PLATFORM: 'darwin',
-      DESKTOP_SHELL_OS_VERSION: '14.5',
+      DESKTOP_SHELL_OS_VERSION: '15.5',
       DESKTOP_SHELL_MICROPHONE: 'fake',
       API_BASE_URL: options.apiOrigin,
       WEB_APP_BASE_URL: options.apiOrigin,
