@@ -50,6 +50,26 @@ describe('the microphone setting', () => {
     expect(log).toHaveLength(env === 'loud' ? 1 : 0);
   });
 
+  it('takes a WAV file by its path, and refuses a path that is no file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'wav-'));
+    try {
+      const wav = join(dir, 'voice.wav');
+      writeFileSync(wav, wavFile(speechBandSamples(16_000, 0.1), 16_000));
+      vi.stubEnv('DESKTOP_SHELL_MICROPHONE', wav);
+      expect(microphoneSetting(undefined, () => {})).toEqual({ file: wav });
+      expect(chooseMicrophone({ file: wav }, []).args).toEqual([
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-audio-capture=${wav}`,
+      ]);
+      vi.stubEnv('DESKTOP_SHELL_MICROPHONE', join(dir, 'missing.wav'));
+      const log: string[] = [];
+      expect(microphoneSetting(undefined, (line) => log.push(line))).toBe('real');
+      expect(log).toHaveLength(1);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('finds a capture device by its node, not a playback one', () => {
     const dir = mkdtempSync(join(tmpdir(), 'snd-'));
     try {

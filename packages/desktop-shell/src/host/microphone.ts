@@ -1,25 +1,32 @@
 // Which microphone the pages get. A machine without a capture device (a server, a container)
 // gets Chromium's fake device playing a generated voice-like signal in the telephone band, so a
 // call still has something to stream; where a device exists the pages use it.
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** "real": the system's devices; "fake": the generated file; "auto": fake only without a device. */
-export type MicrophoneSetting = 'auto' | 'real' | 'fake';
+/**
+ * "real": the system's devices; "fake": the generated voice; `{file}`: that WAV; "auto": the
+ * generated voice only without a device.
+ */
+export type MicrophoneSetting = 'auto' | 'real' | 'fake' | { file: string };
 
-const SETTINGS: readonly MicrophoneSetting[] = ['auto', 'real', 'fake'];
+const WORDS = ['auto', 'real', 'fake'] as const;
 
-/** The option, else DESKTOP_SHELL_MICROPHONE, else "real". */
+/** The option, else DESKTOP_SHELL_MICROPHONE (one of the words, or a WAV's path), else "real". */
 export function microphoneSetting(
   option: MicrophoneSetting | undefined,
   log: (line: string) => void,
 ): MicrophoneSetting {
   if (option !== undefined) return option;
-  const raw = (process.env.DESKTOP_SHELL_MICROPHONE ?? '').trim().toLowerCase();
+  const raw = (process.env.DESKTOP_SHELL_MICROPHONE ?? '').trim();
   if (raw === '') return 'real';
-  if ((SETTINGS as readonly string[]).includes(raw)) return raw as MicrophoneSetting;
-  log(`[desktop-shell] unknown DESKTOP_SHELL_MICROPHONE ${JSON.stringify(raw)}: using "real"`);
+  const word = WORDS.find((w) => w === raw.toLowerCase());
+  if (word !== undefined) return word;
+  if (existsSync(raw) && statSync(raw).isFile()) return { file: raw };
+  log(
+    `[desktop-shell] DESKTOP_SHELL_MICROPHONE ${JSON.stringify(raw)} is no setting or file: using "real"`,
+  );
   return 'real';
 }
 
@@ -127,6 +134,9 @@ export function chooseMicrophone(
   extraArgs: string[],
 ): MicrophoneChoice {
   const own = extraArgs.some((arg) => FAKE_FLAGS.some((flag) => arg.startsWith(flag)));
+  if (!own && typeof setting === 'object') {
+    return { kind: 'fake', args: fakeDevice(setting.file), dispose: () => {} };
+  }
   const fake = !own && (setting === 'fake' || (setting === 'auto' && !hasCaptureDevice()));
   if (!fake) return { kind: own ? 'fake' : 'real', args: [], dispose: () => {} };
   const folder = mkdtempSync(join(tmpdir(), 'desktop-shell-microphone-'));
@@ -135,7 +145,11 @@ export function chooseMicrophone(
   writeFileSync(file, wavFile(speechBandSamples(sampleRate), sampleRate));
   return {
     kind: 'fake',
-    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${file}`],
+    args: fakeDevice(file),
     dispose: () => rmSync(folder, { recursive: true, force: true }),
   };
+}
+
+function fakeDevice(file: string): string[] {
+  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${file}`];
 }
