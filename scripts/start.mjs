@@ -14,12 +14,30 @@ const LAUNCHER = join(root, 'packages', 'desktop-shell', 'src', 'runtime', 'laun
 const MAIN_MODULE = join(root, 'app', 'main', 'index.ts');
 const BACKEND = join(root, 'scripts', 'start', 'backend.ts');
 const INSTANCE = join(root, 'scripts', 'start', 'instance.ts');
+const MAIN_BUNDLE = join(root, 'scripts', 'start', 'mainBundle.ts');
 const PORT_TAKEN = 3;
 const STOP_LIMIT_MS = 10_000;
 
 // The children get the environment as it was at start: Vite's dev server sets NODE_ENV in this
 // process, which would make the application choose another environment file.
-const CHILD_ENV = { ...process.env };
+const CHILD_ENV = { ...process.env, ...modelDefaults(process.env, process.platform) };
+
+/**
+ * What the run models where the environment does not say: on Linux, macOS (the platform with the
+ * fullest flows: screen recording, dock, meeting audio through display media) at a recent
+ * version; the generated voice as microphone when the machine has no capture device.
+ */
+function modelDefaults(env, system) {
+  const defaults = {};
+  if (!env.DESKTOP_SHELL_PLATFORM && system === 'linux') defaults.DESKTOP_SHELL_PLATFORM = 'darwin';
+  const modelled = env.DESKTOP_SHELL_PLATFORM || defaults.DESKTOP_SHELL_PLATFORM;
+  if (!env.DESKTOP_SHELL_OS_VERSION && system === 'linux') {
+    if (modelled === 'darwin') defaults.DESKTOP_SHELL_OS_VERSION = '15.5';
+    if (modelled === 'win32') defaults.DESKTOP_SHELL_OS_VERSION = '10.0.22631';
+  }
+  if (!env.DESKTOP_SHELL_MICROPHONE) defaults.DESKTOP_SHELL_MICROPHONE = 'auto';
+  return defaults;
+}
 
 function say(line) {
   console.log(`[start] ${line}`);
@@ -33,7 +51,22 @@ function localHosts() {
     if (match) values[match[1]] = match[2];
   }
   const pick = (key) => process.env[key] || values[key];
-  return { api: new URL(pick('API_BASE_URL')), page: new URL(pick('APPLICATION_BASE_URL')) };
+  return {
+    api: new URL(pick('API_BASE_URL')),
+    page: new URL(pick('APPLICATION_BASE_URL')),
+    analyticsSet: Boolean(pick('ANALYTICS_COLLECT_URL') || pick('ANALYTICS_DEBUG_COLLECT_URL')),
+  };
+}
+
+/**
+ * The pages' analytics go to the stand-in's collection unless the environment names one, so a
+ * run shows what it would send (GET /local-backend/analytics) and nothing leaves the machine.
+ */
+function analyticsToStandIn(api, analyticsSet) {
+  if (analyticsSet) return;
+  process.env.ANALYTICS_COLLECT_URL = `${api.origin}/mp/collect`;
+  process.env.ANALYTICS_DEBUG_COLLECT_URL = `${api.origin}/debug/mp/collect`;
+  if (!process.env.ANALYTICS_MEASUREMENT_ID) process.env.ANALYTICS_MEASUREMENT_ID = 'G-KWLOCAL001';
 }
 
 function assertLocal(url) {
@@ -63,8 +96,8 @@ async function servePage(port) {
   }
 }
 
-function run(script, args, name) {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+function run(script, args, name, { loader = true } = {}) {
+  const child = spawn(process.execPath, [...(loader ? ['--import', 'tsx'] : []), script, ...args], {
     cwd: root,
     stdio: 'inherit',
     env: CHILD_ENV,
@@ -99,6 +132,28 @@ async function startBackend(port) {
   return backend;
 }
 
+/**
+ * The main process bundled ahead of time (a start then runs no loader transform); null when
+ * bundling fails, and the application runs its sources under the loader instead.
+ */
+function bundleMainProcess() {
+  const made = spawnSync(process.execPath, ['--import', 'tsx', MAIN_BUNDLE], {
+    cwd: root,
+    env: CHILD_ENV,
+    encoding: 'utf8',
+  });
+  if (made.status !== 0) {
+    say(`bundling the main process failed, running its sources: ${made.stderr.trim()}`);
+    return null;
+  }
+  try {
+    const { launcher, main } = JSON.parse(made.stdout.trim().split('\n').pop() ?? '{}');
+    return typeof launcher === 'string' && typeof main === 'string' ? { launcher, main } : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The process id of a running application (it holds the single-instance lock), else null. */
 function runningInstance() {
   const probe = spawnSync(process.execPath, ['--import', 'tsx', INSTANCE], {
@@ -112,9 +167,10 @@ function runningInstance() {
 }
 
 async function main() {
-  const { api, page } = localHosts();
+  const { api, page, analyticsSet } = localHosts();
   assertLocal(api);
   assertLocal(page);
+  analyticsToStandIn(api, analyticsSet);
   const extraArgs = process.argv.slice(2);
 
   const pageServer = await servePage(Number(page.port));
@@ -122,6 +178,17 @@ async function main() {
   const first = pageServer !== null && backend !== null;
   if (first) {
     say(`backend stand-in on ${api.origin}, main page on ${page.origin}`);
+    const modelled = CHILD_ENV.DESKTOP_SHELL_PLATFORM || process.platform;
+    const names = { darwin: 'macOS', win32: 'Windows', linux: 'Linux' };
+    say(`modelling ${names[modelled] ?? modelled} (DESKTOP_SHELL_PLATFORM=darwin|win32 picks one)`);
+    const headless =
+      !process.env.DISPLAY || /^(1|true|yes)$/i.test(CHILD_ENV.DESKTOP_SHELL_HEADLESS ?? '');
+    if (headless && !CHILD_ENV.DESKTOP_SHELL_REMOTE_DEBUGGING_PORT) {
+      say(
+        'no display, so the windows run headless: to see them, run ' +
+          'DESKTOP_SHELL_REMOTE_DEBUGGING_PORT=9222 npm start and open chrome://inspect in Chromium',
+      );
+    }
   } else if (runningInstance() !== null) {
     say('another npm start is running: handing over to it');
   } else {
@@ -141,7 +208,12 @@ async function main() {
     process.exit(1);
   }
 
-  const application = run(LAUNCHER, [MAIN_MODULE, ...extraArgs], 'application');
+  // A hand-over only passes its arguments on: it runs the sources rather than rebuild the files
+  // the running application may need again for a relaunch.
+  const bundle = first ? bundleMainProcess() : null;
+  const application = bundle
+    ? run(bundle.launcher, [bundle.main, ...extraArgs], 'application', { loader: false })
+    : run(LAUNCHER, [MAIN_MODULE, ...extraArgs], 'application');
   const children = [application, backend].filter((c) => c !== null);
 
   let stopping = false;

@@ -27,6 +27,7 @@ import { applyCallStateSnapshot } from '../utils/applyCallStateSnapshot';
 import { formatUserMeta, pastCallToEvent } from '../utils/formatters';
 import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
 import { needsKnowledgeConnect } from '../utils/knowledgeGate';
+import { markOnce } from '../utils/performanceMarks';
 import { startCallForMeeting } from '../utils/startCallForMeeting';
 
 /** A first getData that fails is asked once more after this long before the page gives up. */
@@ -100,6 +101,7 @@ export async function hydrateFromMain(
 ): Promise<void> {
   const data = await requireDesktopAssistant().getData();
   applyAppData(dispatch, data, mini);
+  markOnce('hydrated');
 }
 
 /** A returning user is not sent to onboarding by one failed answer: ask once more. */

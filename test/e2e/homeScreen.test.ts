@@ -41,7 +41,7 @@ beforeAll(async () => {
     platform: 'darwin',
     onboardingDone: true,
     media: { microphone: 'granted', screen: 'granted' },
-    env: { DESKTOP_SHELL_FAKE_MICROPHONE: wav },
+    env: { DESKTOP_SHELL_MICROPHONE: wav },
   });
   main = await journey.main();
   await main.getByRole('button', { name: 'Login' }).click();

@@ -7,6 +7,7 @@ import { type AddressInfo, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hasCaptureDevice } from '@kestrow/desktop-shell/host';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -142,4 +143,55 @@ describe('npm start on a port another program holds', () => {
     expect(heard).toContain(link);
     expect(page.requests()).toBe(0);
   }, 30_000);
+});
+
+describe('npm start on free ports', () => {
+  it('models macOS with the generated voice where no microphone exists, analytics to the stand-in', async () => {
+    const [pagePort, apiPort] = [await freePort(), await freePort()];
+    const api = `http://127.0.0.1:${apiPort}`;
+    const start = spawn(process.execPath, [START], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        DESKTOP_SHELL_HEADLESS: '1',
+        DESKTOP_SHELL_USER_DATA: tempUserData(),
+        APPLICATION_BASE_URL: `http://127.0.0.1:${pagePort}`,
+        API_BASE_URL: api,
+        WEB_APP_BASE_URL: api,
+        WSS_BASE_URL: `ws://127.0.0.1:${apiPort}`,
+        DESKTOP_SHELL_PLATFORM: '',
+        DESKTOP_SHELL_MICROPHONE: '',
+        DESKTOP_SHELL_REMOTE_DEBUGGING_PORT: '',
+        ANALYTICS_COLLECT_URL: '',
+        ANALYTICS_DEBUG_COLLECT_URL: '',
+      },
+    });
+    cleanups.push(() => {
+      if (start.exitCode === null) start.kill('SIGKILL');
+    });
+    let output = '';
+    const chromiumUp = new Promise<void>((resolve) => {
+      const hear = (chunk: unknown) => {
+        output += String(chunk);
+        if (/\[desktop-shell\] Chromium .*\n/.test(output)) resolve();
+      };
+      start.stdout?.on('data', hear);
+      start.stderr?.on('data', hear);
+    });
+    await chromiumUp;
+    expect(output).toContain('[start] modelling macOS');
+    expect(output).not.toContain('bundling the main process failed');
+    expect(output).toContain('no display, so the windows run headless: to see them, run');
+    const voice = output.includes('microphone: a generated voice');
+    expect(voice).toBe(!hasCaptureDevice());
+    // The dev server hands the pages the stand-in's collection.
+    const settings = await (
+      await fetch(`http://127.0.0.1:${pagePort}/settings/pageSettings.ts`)
+    ).text();
+    expect(settings).toContain(`${api}/mp/collect`);
+    const exited = new Promise((resolve) => start.once('exit', resolve));
+    start.kill('SIGINT');
+    expect(await exited).toBe(0);
+  }, 90_000);
 });

@@ -4,6 +4,7 @@ import { createAccountSettings } from './accounts';
 import { type AnalyticsRecorder, createAnalyticsCollection } from './analytics';
 import { type AssistData, defaultAssistData } from './assistData';
 import { type AssistStreamControls, createAssistStream } from './assistStream';
+import { createCallTrace } from './callTrace';
 import { createDocumentStore, type DocumentStoreControls } from './documentStore';
 import { findRoute } from './routes';
 import { createScriptBook } from './script';
@@ -26,6 +27,11 @@ export interface LocalBackendOptions {
   deepLinkProtocol?: string;
   /** Plays a believable call on every stream that reaches ready (`npm start`). */
   scriptedCalls?: boolean;
+  /**
+   * Lists every call streamed here at the top of the call history once its streams have ended
+   * (default: as `scriptedCalls`).
+   */
+  recordCalls?: boolean;
   /** Time between the scripted nudges (default 8000 ms). */
   nudgeIntervalMs?: number;
   /** The nudge mode new users get (default "AUTO"). */
@@ -105,6 +111,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     data: defaultAssistData(),
     streams: () => [],
     nudgeHistory: () => [],
+    callTrace: createCallTrace({
+      meetings: () => state.data.meetings,
+      sentNudges: (callId) => assist.sentNudges(callId),
+    }),
     nudgeHistoryOverrides: new Map(),
     scripted: options.scriptedCalls ? createScriptedCalls(options.nudgeIntervalMs) : null,
     updates: createUpdateFeed(),
@@ -174,12 +184,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   objectStoreOrigin = `http://127.0.0.1:${(storage.address() as AddressInfo).port}`;
   const port = (server.address() as AddressInfo).port;
   const scripted = state.scripted;
+  const recordCalls = options.recordCalls ?? options.scriptedCalls ?? false;
   const assist = createAssistStream({
     server,
     prefix,
     tokens: state.tokens,
     isOtherUpgrade: (path) => path === `${prefix}/document-store/listen`,
-    ...(scripted === null ? {} : { onReady: (connection) => scripted.play(connection) }),
+    onReady: (connection) => {
+      scripted?.play(connection);
+      if (recordCalls) state.callTrace.watch(connection);
+    },
   });
   state.streams = () => assist.connections();
   state.nudgeHistory = (callId) => {
@@ -229,6 +243,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       state.accounts = createAccountSettings();
       assist.reset();
       state.scripted?.reset();
+      state.callTrace.reset();
       state.nudgeHistoryOverrides.clear();
       documents.reset();
       state.updates.reset();

@@ -2,6 +2,7 @@ import type { AccountSettings } from './accounts';
 import type { AnalyticsCollection } from './analytics';
 import type { AssistData } from './assistData';
 import type { AssistConnection } from './assistStream';
+import type { CallTrace } from './callTrace';
 import type { DocumentStore } from './documentStore';
 import type { ScriptedCalls } from './scriptedCall';
 import type { TokenRegistry } from './tokens';
@@ -24,6 +25,8 @@ export interface BackendState {
   streams(): AssistConnection[];
   /** What the nudge history route answers for a call: set by a test, else what its streams sent. */
   nudgeHistory(callId: string): Record<string, unknown>[];
+  /** Calls streamed here, listed at the top of the history once they ended. */
+  callTrace: CallTrace;
   /** Rows a test put in place of a call's history. */
   nudgeHistoryOverrides: Map<string, Record<string, unknown>[]>;
   /** The scripted calls of `npm start`, when switched on. */

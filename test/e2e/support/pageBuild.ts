@@ -52,8 +52,14 @@ export interface BuiltPages {
   close(): Promise<void>;
 }
 
-/** Builds the pages into a temp folder, with settings overridden (an API host on port 0, say). */
-export async function buildPages(overrides: Partial<PageBuildSettings> = {}): Promise<BuiltPages> {
+/**
+ * Builds the pages into a temp folder, with settings overridden (an API host on port 0, say);
+ * `production` builds them as an installed build has them (minified, no development checks).
+ */
+export async function buildPages(
+  overrides: Partial<PageBuildSettings> = {},
+  { production = false }: { production?: boolean } = {},
+): Promise<BuiltPages> {
   const outDir = mkdtempSync(join(tmpdir(), 'kw-pages-'));
   const settings = { ...readPageBuildSettings(repoRoot), ...overrides };
   // A stand-in on a port of its own serves the static assets too.
@@ -61,14 +67,23 @@ export async function buildPages(overrides: Partial<PageBuildSettings> = {}): Pr
   // ... and the web application's pages.
   if (overrides.apiOrigin && !overrides.webAppUrl) settings.webAppUrl = overrides.apiOrigin;
   const config = pageViteConfig(repoRoot, settings);
-  await build({
-    ...config,
-    configFile: false,
-    mode: 'development',
-    logLevel: 'warn',
-    define: { ...config.define, 'process.env.NODE_ENV': JSON.stringify('development') },
-    build: { ...config.build, outDir, emptyOutDir: true, minify: false },
-  });
+  const mode = production ? 'production' : 'development';
+  // The React plugin picks its JSX runtime from NODE_ENV, which the test runner sets to "test".
+  const runnerEnv = process.env.NODE_ENV;
+  if (production) process.env.NODE_ENV = mode;
+  try {
+    await build({
+      ...config,
+      configFile: false,
+      mode,
+      logLevel: 'warn',
+      define: { ...config.define, 'process.env.NODE_ENV': JSON.stringify(mode) },
+      build: { ...config.build, outDir, emptyOutDir: true, minify: production },
+    });
+  } finally {
+    if (runnerEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = runnerEnv;
+  }
   const server = await serveFolder(outDir);
   return {
     outDir,

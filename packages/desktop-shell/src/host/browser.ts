@@ -2,6 +2,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium } from 'playwright-core';
+import type { MicrophoneSetting } from './microphone';
 
 export interface SystemAudioTone {
   /** Pitch of the tone a page gets as system audio, in hertz. */
@@ -19,6 +20,13 @@ export interface ChromiumHostOptions {
   remoteDebuggingPort?: number;
   /** More Chromium flags, for example fake media devices in tests. */
   extraArgs?: string[];
+  /**
+   * The pages' microphone: "real" (the default), "fake" (a generated voice-like WAV through
+   * Chromium's fake device), `{file}` (that WAV through the fake device) or "auto" (fake only
+   * when the system has no capture device); env DESKTOP_SHELL_MICROPHONE takes the three words
+   * or a WAV's path. Fake-media flags in `extraArgs` win over it.
+   */
+  microphone?: MicrophoneSetting;
   /** What a page captures as system audio through getDisplayMedia. */
   systemAudioTone?: SystemAudioTone;
   /** Where the host reports what it refused or could not do; console.warn by default. */
@@ -110,14 +118,6 @@ export function resolveSettings(options: ChromiumHostOptions = {}): HostSettings
     args.push(
       `--remote-debugging-port=${remoteDebuggingPort}`,
       '--remote-debugging-address=127.0.0.1',
-    );
-  }
-  // A WAV file the pages hear as the microphone: the stand-in for a real input device.
-  const fakeMicrophone = (process.env.DESKTOP_SHELL_FAKE_MICROPHONE ?? '').trim();
-  if (fakeMicrophone !== '') {
-    args.push(
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${fakeMicrophone}`,
     );
   }
   args.push(...(options.extraArgs ?? []));

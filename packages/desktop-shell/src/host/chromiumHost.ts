@@ -10,18 +10,22 @@ import { scheduleBounds } from './bounds';
 import { type ChromiumHostOptions, resolveSettings } from './browser';
 import { closeMakers, closePartitions } from './contexts';
 import { flush } from './delivery';
+import { chooseMicrophone, microphoneSetting } from './microphone';
 import { hostNavigate, hostReload } from './navigation';
 import { replacePage } from './pageSetup';
 import { closePage } from './pages';
 import { browser, type HostState, type Live, type Slot } from './slots';
 
 let state: HostState | null = null;
+let disposeMicrophone: () => void = () => {};
 
 export interface ChromiumHostInfo {
   executablePath: string;
   headless: boolean;
   remoteDebuggingPort: number | null;
   browserVersion: string;
+  /** Whether the pages' microphone is the system's or the generated one. */
+  microphone: 'real' | 'fake';
 }
 
 function withPage(
@@ -163,8 +167,15 @@ export async function startChromiumHost(
   options: ChromiumHostOptions = {},
 ): Promise<ChromiumHostInfo> {
   if (state && !state.stopped) throw new Error('The Chromium page host is already running');
+  const settings = resolveSettings(options);
+  const microphone = chooseMicrophone(
+    microphoneSetting(options.microphone, settings.log),
+    settings.args,
+  );
+  settings.args.push(...microphone.args);
+  disposeMicrophone = microphone.dispose;
   const host: HostState = {
-    settings: resolveSettings(options),
+    settings,
     browser: null,
     slots: new Map(),
     stopped: false,
@@ -184,8 +195,10 @@ export async function startChromiumHost(
       headless: host.settings.headless,
       remoteDebuggingPort: host.settings.remoteDebuggingPort,
       browserVersion: running.browser.version(),
+      microphone: microphone.kind,
     };
   } catch (error) {
+    microphone.dispose();
     host.stopped = true;
     host.unlisten();
     if (state === host) state = null;
@@ -205,13 +218,16 @@ export async function stopChromiumHost(): Promise<void> {
   if (host.pageHost && getPageHost() === host.pageHost) setPageHost(null);
   const running = host.browser;
   host.browser = null;
-  if (!running) return;
   try {
+    if (!running) return;
     const r = await running;
     closeMakers(r);
     await r.browser.close();
   } catch {
     // A browser that failed to start or already exited has nothing left to close.
+  } finally {
+    disposeMicrophone();
+    disposeMicrophone = () => {};
   }
 }
 

@@ -9,4 +9,5 @@ export {
   startChromiumHost,
   stopChromiumHost,
 } from './chromiumHost';
+export { hasCaptureDevice, type MicrophoneSetting } from './microphone';
 export { bundlePreload } from './scripts';

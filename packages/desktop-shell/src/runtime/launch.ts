@@ -151,7 +151,8 @@ async function main(): Promise<void> {
   }
   const info = await browser;
   log(
-    `Chromium ${info.browserVersion} ${info.headless ? '(headless)' : '(windows on the display)'}`,
+    `Chromium ${info.browserVersion} ${info.headless ? '(headless)' : '(windows on the display)'}` +
+      (info.microphone === 'fake' ? ', microphone: a generated voice' : ''),
   );
   signalReady();
 }

@@ -51,7 +51,7 @@ export const assistDataRoutes: Route[] = [
     path: '/call-assist-service/assist/history',
     handle: guarded(({ request, state }) => {
       const { page, size, query } = historyQuery(request.body);
-      const rows = historyAt(state.data.history, Date.now()).filter(
+      const rows = [...state.callTrace.rows(), ...historyAt(state.data.history, Date.now())].filter(
         (row) => query === '' || titleOf(row).toLowerCase().includes(query),
       );
       return success({ calls: rows.slice((page - 1) * size, page * size), total: rows.length });
