@@ -1,6 +1,6 @@
 // DOM emulation set-up for page tests.
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 
 // jsdom has no media queries; the widget kit asks for them when it lays out.
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -27,8 +27,11 @@ afterEach(() => {
   }
 });
 
-// Work the widget kit schedules while a file's last test unmounts (its message roots) must
-// run before the DOM emulation is torn down, or React touches a window that is gone.
+// Work the widget kit schedules while a file's last test unmounts (its message roots, motion
+// timers) must run before the DOM emulation is torn down, or React touches a window that is gone.
 afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  vi.useRealTimers();
+  for (let turn = 0; turn < 5; turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 });

@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 
 // jsdom has no media queries; the widget kit asks for them when it lays out.
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -26,4 +26,13 @@ if (typeof Element !== 'undefined' && !Element.prototype.scrollTo) {
 
 afterEach(() => {
   cleanup();
+});
+
+// Work the widget kit schedules while a file's last test unmounts (its message roots, motion
+// timers) must run before the DOM emulation is torn down, or React touches a window that is gone.
+afterAll(async () => {
+  vi.useRealTimers();
+  for (let turn = 0; turn < 5; turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 });
