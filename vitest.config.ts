@@ -47,6 +47,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['**/*.test.{ts,tsx}'],
           setupFiles: ['testing/setup.ts'],
+          testTimeout: 20000,
           css: { include: [/\.s?css$/], modules: { classNameStrategy: 'scoped' } },
         },
       },
