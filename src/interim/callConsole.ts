@@ -2,6 +2,7 @@
 // the call merged by id, and a test signal streamed while the call is live. It uses the bridge
 // alone; the call slice and the capture graph replace it.
 import type { DesktopAssistant } from '../bridge/mainTypes';
+import { captureState } from '../utils/audioCapture';
 
 export type CallConsoleState = 'idle' | 'connecting' | 'live' | 'paused' | 'reconnecting' | 'ended';
 
@@ -119,10 +120,15 @@ function stopAudio(): void {
   audioTimer = null;
 }
 
+/** A call started from a screen that prepared capture streams the microphone, not the test signal. */
+function pageCaptures(): boolean {
+  return captureState.prepared || captureState.sending || captureState.runningActivation !== null;
+}
+
 function startAudio(bridge: DesktopAssistant): void {
   if (audioTimer !== null) return;
   audioTimer = setInterval(() => {
-    if (!ready || paused) return;
+    if (!ready || paused || pageCaptures()) return;
     sequence += 1;
     bridge.sendAudioChunk(testFrame(sequence));
   }, FRAME_MS);

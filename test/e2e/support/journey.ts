@@ -7,7 +7,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { type LocalBackend, startLocalBackend } from '@kestrow/local-backend';
+import {
+  type LocalBackend,
+  type LocalBackendOptions,
+  startLocalBackend,
+} from '@kestrow/local-backend';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type BuiltPages, buildPages, repoRoot, standInAnalytics } from './pageBuild';
 import { freePort, outputDir } from './pageWatch';
@@ -26,6 +30,8 @@ export interface JourneyOptions {
   onboardingDone?: boolean;
   /** More environment for the app's process (the assist socket's host, a fake microphone). */
   env?: Record<string, string>;
+  /** The backend stand-in's options beyond its free port (a scripted call). */
+  backend?: Omit<LocalBackendOptions, 'port'>;
 }
 
 export interface ShellWindow {
@@ -44,6 +50,8 @@ export interface Journey {
   pages: BuiltPages;
   userData: string;
   problems: string[];
+  /** The address of every request any page made, in order. */
+  requested: string[];
   /** The main window's page (the one without mode=mini). */
   main(): Promise<Page>;
   /** The page whose address starts with prefix, once it exists. */
@@ -73,7 +81,8 @@ async function until<T>(
   }
 }
 
-function watchPage(page: Page, problems: string[]): void {
+function watchPage(page: Page, problems: string[], requested: string[]): void {
+  page.on('request', (request) => requested.push(request.url()));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`${page.url()}: ${message.text()}`);
   });
@@ -90,7 +99,7 @@ function watchPage(page: Page, problems: string[]): void {
 }
 
 export async function startJourney(options: JourneyOptions): Promise<Journey> {
-  const backend = await startLocalBackend({ port: 0 });
+  const backend = await startLocalBackend({ ...options.backend, port: 0 });
   const pages = await buildPages({
     apiOrigin: backend.origin,
     restBase: backend.restBase,
@@ -108,6 +117,7 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
   const debugPort = await freePort();
   const controlPort = await freePort();
   const problems: string[] = [];
+  const requested: string[] = [];
   let output = '';
   let stepNumber = 0;
 
@@ -151,8 +161,8 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
     for (const context of browser.contexts()) {
       if (seen.has(context)) continue;
       seen.add(context);
-      for (const page of context.pages()) watchPage(page, problems);
-      context.on('page', (page) => watchPage(page, problems));
+      for (const page of context.pages()) watchPage(page, problems, requested);
+      context.on('page', (page) => watchPage(page, problems, requested));
     }
   };
   await connect();
@@ -175,6 +185,7 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
     pages,
     userData,
     problems,
+    requested,
     main: () =>
       until(
         () =>
