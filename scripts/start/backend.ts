@@ -6,11 +6,15 @@
 import { sampleNotification, startLocalBackend } from '@kestrow/local-backend';
 
 const port = Number(process.argv[2] ?? '8787');
+// The HTTPS object store of the demo's objects sits on the next port (LOCAL_OBJECT_STORE_ORIGIN
+// in app/.env.local names it for the app).
+const objectStorePort = port + 1;
 const interval = Number(process.env.LOCAL_BACKEND_NUDGE_INTERVAL_MS);
 
 try {
   const backend = await startLocalBackend({
     port,
+    secureObjectStorePort: objectStorePort,
     scriptedCalls: true,
     ...(Number.isFinite(interval) && interval > 0 ? { nudgeIntervalMs: interval } : {}),
     defaultNudgeMode: process.env.LOCAL_BACKEND_NUDGE_MODE === 'SILENT' ? 'SILENT' : 'AUTO',

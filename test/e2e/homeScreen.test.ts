@@ -77,6 +77,25 @@ describe('home and pre-call', () => {
     await journey.step(main, 'expanded');
   }, 60_000);
 
+  it('reads the demo objects from the HTTPS object store through the main process', async () => {
+    const token = journey.backend.issueToken({ email: EMAIL });
+    const res = await fetch(`${journey.backend.restBase}/call-assist-service/assist/demo`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const demo = (await res.json()).data as { transcript_url: string; recording_url: string };
+    expect(demo.transcript_url.startsWith(journey.backend.secureObjectStoreOrigin)).toBe(true);
+    const text = (await main.evaluate(
+      `window.desktopAssistant.fetchS3(${JSON.stringify(demo.transcript_url)})`,
+    )) as string;
+    expect(JSON.parse(text).length).toBeGreaterThan(0);
+    const size = await main.evaluate(
+      `window.desktopAssistant.fetchS3Binary(${JSON.stringify(demo.recording_url)}).then((b) => b.length)`,
+    );
+    expect(size).toBeGreaterThan(44);
+    const served = journey.backend.requests('storage.demo-object');
+    expect(served.map((r) => r.path)).toEqual(['/demo/transcript.json', '/demo/recording.wav']);
+  }, 30_000);
+
   it('opens a brief and an empty brief by keyboard, and comes back', async () => {
     await main.evaluate('document.activeElement && document.activeElement.blur()');
     // Enter selects the row, a second Enter opens its brief.

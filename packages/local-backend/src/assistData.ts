@@ -1,6 +1,7 @@
 // What the assist data routes answer: a believable working day around the moment the stand-in
 // started (meetings in the coming hours, the call history, statistics, a demo call). Tests
 // replace any part of it.
+import { DEMO_RECORDING_PATH, DEMO_TRANSCRIPT_PATH, OBJECT_STORE_MARK } from './demoObjects';
 import { defaultPastCalls } from './pastCalls';
 import { meetingDetailsFor, plannedMeetings } from './plannedMeetings';
 
@@ -76,14 +77,14 @@ export function defaultAssistData(now = Date.now()): AssistData {
           call_elapsed_ms: 52000,
         },
       ],
-      recording_url: 'https://kestrow-demo.s3.amazonaws.com/demo/recording.mp3',
+      recording_url: `${OBJECT_STORE_MARK}${DEMO_RECORDING_PATH}`,
       summary: {
         nudges_raised: 3,
         nudges_accommodated: 2,
         overview: 'The prospect wants to replace a manual process before the next quarter.',
         overview_format: 'TEXT',
       },
-      transcript_url: 'https://kestrow-demo.s3.amazonaws.com/demo/transcript.json',
+      transcript_url: `${OBJECT_STORE_MARK}${DEMO_TRANSCRIPT_PATH}`,
     },
     knowledgeSources: true,
     calendarConnected: {},

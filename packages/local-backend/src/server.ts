@@ -1,10 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { createAccountSettings } from './accounts';
 import { type AnalyticsRecorder, createAnalyticsCollection } from './analytics';
 import { type AssistData, defaultAssistData } from './assistData';
 import { type AssistStreamControls, createAssistStream } from './assistStream';
 import { createCallTrace } from './callTrace';
+import { createDemoObjects, OBJECT_STORE_CA_FILE, objectStoreTls } from './demoObjects';
 import { createDocumentStore, type DocumentStoreControls } from './documentStore';
 import { findRoute } from './routes';
 import { createScriptBook } from './script';
@@ -36,6 +38,8 @@ export interface LocalBackendOptions {
   nudgeIntervalMs?: number;
   /** The nudge mode new users get (default "AUTO"). */
   defaultNudgeMode?: 'AUTO' | 'SILENT';
+  /** Port of the HTTPS object store of the demo's recording and transcript; 0 picks one. */
+  secureObjectStorePort?: number;
 }
 
 export interface IssueTokenOptions {
@@ -68,6 +72,12 @@ export interface LocalBackend {
   readonly documents: DocumentStoreControls;
   /** The object store's origin, a second loopback port, where update downloads redirect to. */
   readonly objectStoreOrigin: string;
+  /**
+   * The HTTPS object store of the demo's recording and transcript (route `storage.demo-object`),
+   * whose certificate chains to the test root at `objectStoreCaFile`.
+   */
+  readonly secureObjectStoreOrigin: string;
+  readonly objectStoreCaFile: string;
   /** Puts a release into a feed folder; `badChecksum` describes it with a wrong sha512. */
   publishUpdate(options: PublishUpdateOptions): PublishedUpdate;
   /** Switches one user's knowledge sources on or off, whatever the address's default. */
@@ -119,10 +129,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     scripted: options.scriptedCalls ? createScriptedCalls(options.nudgeIntervalMs) : null,
     updates: createUpdateFeed(),
     objectStoreOrigin: () => objectStoreOrigin,
+    demoObjects: createDemoObjects(95),
+    secureObjectStoreOrigin: () => secureObjectStoreOrigin,
     accounts: createAccountSettings(),
     analytics: createAnalyticsCollection(() => origin),
   };
   let objectStoreOrigin = '';
+  let secureObjectStoreOrigin = '';
   let origin = '';
   const scripts = createScriptBook();
   const received: RecordedRequest[] = [];
@@ -179,9 +192,37 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     onStorageRequest(req, res).catch(() => res.destroy());
   });
 
+  // The demo's objects: HTTPS, presigned, and no credentials besides the signature.
+  async function onSecureStorageRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readBody(req);
+    const url = new URL(req.url ?? '/', 'https://127.0.0.1');
+    const route: Route | undefined = req.method === 'GET' ? DEMO_OBJECT_ROUTE : undefined;
+    const record = recordOf(req, url, body ?? '', route);
+    received.push(record);
+    if (route === undefined) {
+      sendJson(res, failure(404, 'Not found'));
+      return;
+    }
+    const step = scripts.take('storage.demo-object');
+    if (step !== undefined && (await playStep(step, res))) return;
+    if (req.headers.authorization !== undefined) {
+      sendJson(res, failure(400, 'Only one auth mechanism allowed'));
+      return;
+    }
+    const object = state.demoObjects.object(url.pathname, record.query);
+    if (object === 'forbidden') sendJson(res, failure(403, 'Signature does not match'));
+    else if (object === undefined) sendJson(res, failure(404, 'No such object'));
+    else sendJson(res, { status: 200, body: object.body, contentType: object.contentType });
+  }
+  const secureStorage = createHttpsServer(objectStoreTls(), (req, res) => {
+    onSecureStorageRequest(req, res).catch(() => res.destroy());
+  });
+
   await listenOn(server, options.port ?? 0);
   await listenOn(storage, 0);
   objectStoreOrigin = `http://127.0.0.1:${(storage.address() as AddressInfo).port}`;
+  await listenOn(secureStorage, options.secureObjectStorePort ?? 0);
+  secureObjectStoreOrigin = `https://127.0.0.1:${(secureStorage.address() as AddressInfo).port}`;
   const port = (server.address() as AddressInfo).port;
   const scripted = state.scripted;
   const recordCalls = options.recordCalls ?? options.scriptedCalls ?? false;
@@ -227,6 +268,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     },
     documents,
     objectStoreOrigin,
+    secureObjectStoreOrigin,
+    objectStoreCaFile: OBJECT_STORE_CA_FILE,
     publishUpdate: (update) => state.updates.publish(update),
     setKnowledgeSources: (email, on) => state.accounts.sources.set(email.toLowerCase(), on),
     adminNotifications: () => [...state.accounts.notified],
@@ -256,6 +299,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         documents.close();
         storage.closeAllConnections();
         storage.close();
+        secureStorage.closeAllConnections();
+        secureStorage.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
@@ -331,6 +376,14 @@ const STORAGE_ROUTE: Route = {
   key: 'storage.object',
   method: 'GET',
   path: '/objects',
+  withId: true,
+  handle: () => failure(500, 'answered by the object store'),
+};
+
+const DEMO_OBJECT_ROUTE: Route = {
+  key: 'storage.demo-object',
+  method: 'GET',
+  path: '/demo',
   withId: true,
   handle: () => failure(500, 'answered by the object store'),
 };

@@ -3,6 +3,7 @@ import type { AnalyticsCollection } from './analytics';
 import type { AssistData } from './assistData';
 import type { AssistConnection } from './assistStream';
 import type { CallTrace } from './callTrace';
+import type { DemoObjects } from './demoObjects';
 import type { DocumentStore } from './documentStore';
 import type { ScriptedCalls } from './scriptedCall';
 import type { TokenRegistry } from './tokens';
@@ -35,6 +36,9 @@ export interface BackendState {
   updates: UpdateFeed;
   /** The object store's origin, once it listens. */
   objectStoreOrigin(): string;
+  /** The demo's objects and the HTTPS store's origin that serves them. */
+  demoObjects: DemoObjects;
+  secureObjectStoreOrigin(): string;
   /** Per-user knowledge sources and the admin notifications received. */
   accounts: AccountSettings;
   /** What the pages sent to the analytics collection. */

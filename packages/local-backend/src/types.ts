@@ -30,7 +30,8 @@ export type RouteKey =
   | 'documents.notify'
   | 'updates.description'
   | 'updates.download'
-  | 'storage.object';
+  | 'storage.object'
+  | 'storage.demo-object';
 
 /** One request as the stand-in received it; headers are lower-cased. */
 export interface RecordedRequest {

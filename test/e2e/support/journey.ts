@@ -137,6 +137,8 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
       WEB_APP_BASE_URL: backend.origin,
       APPLICATION_BASE_URL: pages.origin,
       WSS_BASE_URL: backend.origin.replace(/^http/, 'ws'),
+      LOCAL_OBJECT_STORE_ORIGIN: backend.secureObjectStoreOrigin,
+      LOCAL_OBJECT_STORE_CA_FILE: backend.objectStoreCaFile,
       ...options.env,
     },
   });

@@ -22,6 +22,7 @@ export { type AppData, buildAppData, currentAudioChannels, currentAudioMode } fr
 export { AUDIO_TOAST_RESTART_ACTION, AUDIO_TOAST_TITLE_MAX, showAudioToast } from './audioToast';
 export { capLoggable, escapeLogText, loggableText, MAX_LOGGABLE_CHARS } from './loggable';
 export {
+  allowLocalObjectStore,
   checkObjectUrl,
   configureObjectFetch,
   fetchS3Binary,

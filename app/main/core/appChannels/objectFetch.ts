@@ -1,10 +1,14 @@
 // `app:fetch-s3` and `app:fetch-s3-binary`: presigned object-storage and content-delivery URLs
 // that the page's content-security policy keeps it from fetching itself (the demo recording is
 // played from memory). HTTPS to the allowed hosts only, no redirects, bounded in time and size.
+import { readFileSync } from 'node:fs';
 import https from 'node:https';
 import { logger } from '../../../logger';
+import { errorText } from '../../../shared/errorText';
 import { makeTimeoutError } from '../http';
 import { secureConnectionOptions } from '../tlsTrust';
+
+const log = logger.child('ObjectFetch');
 
 /** Each begins with a full stop, so a host matches only as a subdomain, never the bare domain. */
 export const S3_ALLOWED_HOST_SUFFIXES: readonly string[] = Object.freeze([
@@ -27,6 +31,10 @@ export const S3_ERRORS = Object.freeze({
 
 export interface ObjectFetchSettings {
   allowedHostSuffixes: readonly string[];
+  /** Exact HTTPS origins allowed besides the suffixes: the local object store of tests. */
+  localOrigins: readonly string[];
+  /** The roots trusted for the local origins, and for nothing else. */
+  localCAs: readonly string[];
   timeoutMs: number;
   maxTextBytes: number;
   maxBinaryBytes: number;
@@ -34,6 +42,8 @@ export interface ObjectFetchSettings {
 
 const DEFAULT_SETTINGS: Readonly<ObjectFetchSettings> = Object.freeze({
   allowedHostSuffixes: S3_ALLOWED_HOST_SUFFIXES,
+  localOrigins: Object.freeze([]),
+  localCAs: Object.freeze([]),
   timeoutMs: S3_FETCH_TIMEOUT_MS,
   maxTextBytes: S3_MAX_TEXT_BYTES,
   maxBinaryBytes: S3_MAX_BINARY_BYTES,
@@ -57,7 +67,60 @@ export function configureObjectFetch(patch: Partial<ObjectFetchSettings>): void 
     allowedHostSuffixes: Object.freeze([
       ...(patch.allowedHostSuffixes ?? settings.allowedHostSuffixes),
     ]),
+    localOrigins: Object.freeze([...(patch.localOrigins ?? settings.localOrigins)]),
+    localCAs: Object.freeze([...(patch.localCAs ?? settings.localCAs)]),
   });
+}
+
+/**
+ * The local object store of tests and `npm start` (LOCAL_OBJECT_STORE_ORIGIN, an https origin,
+ * and LOCAL_OBJECT_STORE_CA_FILE, its test root): allowed, and that root trusted for it alone.
+ * An installed build ignores both.
+ */
+export function allowLocalObjectStore(
+  env: NodeJS.ProcessEnv,
+  isPackaged: boolean,
+  readCa: (path: string) => string = (path) => readFileSync(path, 'utf8'),
+): void {
+  const origin = (env.LOCAL_OBJECT_STORE_ORIGIN ?? '').trim();
+  const caFile = (env.LOCAL_OBJECT_STORE_CA_FILE ?? '').trim();
+  if (isPackaged || origin === '') return;
+  let parsed: URL;
+  try {
+    parsed = new URL(origin);
+  } catch {
+    log.warn('LOCAL_OBJECT_STORE_ORIGIN is not an address; ignored:', origin);
+    return;
+  }
+  if (parsed.protocol !== 'https:' || parsed.origin !== origin.replace(/\/+$/, '')) {
+    log.warn('LOCAL_OBJECT_STORE_ORIGIN must be an https origin; ignored:', origin);
+    return;
+  }
+  let ca: string[] = [];
+  if (caFile !== '') {
+    try {
+      ca = [readCa(caFile)];
+    } catch (error) {
+      log.warn(
+        'LOCAL_OBJECT_STORE_CA_FILE unreadable; the store keeps the usual roots:',
+        errorText(error),
+      );
+    }
+  }
+  configureObjectFetch({ localOrigins: [parsed.origin], localCAs: ca });
+  log.info('Local object store allowed:', parsed.origin);
+}
+
+let agent: { cas: readonly string[]; agent: https.Agent } | null = null;
+
+/** The agent trusting the local roots only; null when none are configured. */
+function localAgent(): https.Agent | null {
+  if (settings.localCAs.length === 0) return null;
+  if (agent?.cas !== settings.localCAs) {
+    agent?.agent.destroy();
+    agent = { cas: settings.localCAs, agent: new https.Agent({ ca: [...settings.localCAs] }) };
+  }
+  return agent.agent;
 }
 
 export function resetObjectFetch(): void {
@@ -81,7 +144,8 @@ export function checkObjectUrl(url: unknown, tag: FetchTag): URL {
     throw new Error(S3_ERRORS.invalidFormat);
   }
   if (parsed.protocol !== 'https:') throw new Error(S3_ERRORS.httpsOnly);
-  if (!isAllowedObjectHost(parsed.hostname, settings.allowedHostSuffixes)) {
+  const local = settings.localOrigins.includes(parsed.origin);
+  if (!local && !isAllowedObjectHost(parsed.hostname, settings.allowedHostSuffixes)) {
     logger.warn(`${tag} Rejected host: %s`, parsed.hostname.toLowerCase());
     throw new Error(S3_ERRORS.hostNotAllowed);
   }
@@ -110,7 +174,10 @@ function statusError(status: number, statusText: string): Error & { status: numb
 function getBody(url: URL, maxBytes: number, timeoutMs: number): Promise<Buffer> {
   return new Promise<Buffer>((resolve, reject) => {
     let settled = false;
-    const req = https.request(url, { method: 'GET', ...secureConnectionOptions() });
+    // An agent's own options win over a request's, so the local root needs an agent of its own.
+    const local = settings.localOrigins.includes(url.origin) ? localAgent() : null;
+    const trust = local === null ? secureConnectionOptions() : { agent: local };
+    const req = https.request(url, { method: 'GET', ...trust });
 
     function finish(error: Error | null, body?: Buffer): void {
       if (settled) return;

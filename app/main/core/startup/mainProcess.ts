@@ -1,5 +1,6 @@
 // The rest of the main module's load: hooks between the Parts, the sign-in scheme, the single
 // instance, the shell's events and every page channel.
+import { app } from '@kestrow/desktop-shell';
 import { notificationHooks, registerNotificationChannels } from '../../../notification';
 import { platform } from '../../../platform';
 import { updaterHooks } from '../../../updater';
@@ -7,7 +8,7 @@ import { registerAssistChannels } from '../../assist/channels';
 import { callSessionHooks, callStopHooks, nudgeHistoryHooks } from '../../assist/hooks';
 import { registerNudgeCommandChannels } from '../../nudges/commands/channels';
 import { registerNudgeHistoryChannels } from '../../nudges/historyChannels';
-import { registerAppChannels } from '../appChannels';
+import { allowLocalObjectStore, registerAppChannels } from '../appChannels';
 import { registerAuthChannels } from '../auth';
 import { triggerLogin } from '../signIn/triggerLogin';
 import { wasOpenedAtLogin } from '../tray/autoLaunch';
@@ -77,6 +78,7 @@ function installWiring(): void {
 function registerChannels(): void {
   registerAuthChannels();
   registerWindowChannels();
+  allowLocalObjectStore(process.env, app.isPackaged);
   registerAppChannels();
   registerAssistChannels();
   registerNudgeCommandChannels();

@@ -1,3 +1,4 @@
+import { presignDemo } from '../demoObjects';
 import { historyAt } from '../pastCalls';
 import { failure, type Route, type RouteContext, success } from '../state';
 import type { RouteReply } from '../types';
@@ -86,6 +87,8 @@ export const assistDataRoutes: Route[] = [
     key: 'assist.demo',
     method: 'GET',
     path: '/call-assist-service/assist/demo',
-    handle: guarded(({ state }) => success(state.data.demo)),
+    handle: guarded(({ state }) =>
+      success(presignDemo(state.data.demo, state.demoObjects, state.secureObjectStoreOrigin())),
+    ),
   },
 ];
