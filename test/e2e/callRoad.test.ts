@@ -87,8 +87,12 @@ describe('the road of a call', () => {
     await main.click('#mini');
     const pill = watch(await app.pageAt(`${pages.origin}/?mode=mini`), 'pill');
     await pill.locator('#cards li').first().waitFor({ timeout: 10_000 });
-    await sleep(700);
-    expect(await pill.textContent('#total')).toBe(await main.textContent('#total'));
+    // Both windows count the same nudges once the last one has reached each (a busy machine may lag).
+    await expect
+      .poll(async () => (await pill.textContent('#total')) === (await main.textContent('#total')), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     await pill
       .locator('section[aria-label="Pill"]')
       .screenshot({ path: join(outputDir, 'pill.png') });
