@@ -3,6 +3,7 @@
 // real store hands them out.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** How the demo fixture names an object of this store; the demo route presigns it. */
@@ -11,7 +12,9 @@ export const DEMO_RECORDING_PATH = '/demo/recording.wav';
 export const DEMO_TRANSCRIPT_PATH = '/demo/transcript.json';
 const SIGNATURE_LIFETIME_MS = 15 * 60_000;
 
-const testdata = (name: string) => fileURLToPath(new URL(`../testdata/${name}`, import.meta.url));
+// A plain path: page-test bundlers turn `new URL(literal, import.meta.url)` into asset imports.
+const here = dirname(fileURLToPath(import.meta.url));
+const testdata = (name: string) => join(here, '..', 'testdata', name);
 
 /** The test root that signed the store's certificate, for whoever must trust the store. */
 export const OBJECT_STORE_CA_FILE = testdata('test-ca.pem');
