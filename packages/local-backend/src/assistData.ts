@@ -3,7 +3,7 @@
 // replace any part of it.
 import { DEMO_RECORDING_PATH, DEMO_TRANSCRIPT_PATH, OBJECT_STORE_MARK } from './demoObjects';
 import { defaultPastCalls } from './pastCalls';
-import { meetingDetailsFor, plannedMeetings } from './plannedMeetings';
+import { meetingDetailsFor, plannedMeetings, trackMeetings } from './plannedMeetings';
 
 export interface MeetingRow {
   id: string;
@@ -48,7 +48,10 @@ export interface AssistData {
 
 export function defaultAssistData(now = Date.now()): AssistData {
   const planned = plannedMeetings(now);
-  const meetings = planned.map((entry) => entry.row);
+  const meetings = trackMeetings(
+    planned.map((entry) => entry.row),
+    now,
+  );
   const details = meetingDetailsFor(planned);
   return {
     meetings,

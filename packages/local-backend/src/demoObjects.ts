@@ -12,8 +12,7 @@ export const DEMO_RECORDING_PATH = '/demo/recording.wav';
 export const DEMO_TRANSCRIPT_PATH = '/demo/transcript.json';
 const SIGNATURE_LIFETIME_MS = 15 * 60_000;
 
-// A path join, not `new URL(…, import.meta.url)`: the page tests' bundler would turn that into an
-// asset import, and it refuses key files.
+// A plain path: page-test bundlers turn `new URL(literal, import.meta.url)` into asset imports.
 const here = dirname(fileURLToPath(import.meta.url));
 const testdata = (name: string) => join(here, '..', 'testdata', name);
 

@@ -117,3 +117,33 @@ export function meetingDetailsFor(meetings: PlannedMeeting[]): Record<string, un
   }
   return details;
 }
+
+// Lists made here move with the clock: each request sees them shifted by the time since they
+// were made, so "in 30 minutes" holds whenever a test or a session asks; edits a test makes to
+// the rows stay. A list a test puts in place is answered as it stands.
+const builtAt = new WeakMap<unknown[], number>();
+
+export function trackMeetings(rows: unknown[], now: number): unknown[] {
+  builtAt.set(rows, now);
+  return rows;
+}
+
+function shifted(value: unknown, by: number): unknown {
+  if (typeof value !== 'string') return value;
+  const ms = Date.parse(value);
+  return Number.isFinite(ms) ? new Date(ms + by).toISOString() : value;
+}
+
+export function meetingsAt(rows: unknown[], now: number): unknown[] {
+  const at = builtAt.get(rows);
+  if (at === undefined || now === at) return rows;
+  return rows.map((row) => {
+    if (row === null || typeof row !== 'object') return row;
+    const r = row as Record<string, unknown>;
+    return {
+      ...r,
+      startTime: shifted(r.startTime, now - at),
+      endTime: shifted(r.endTime, now - at),
+    };
+  });
+}

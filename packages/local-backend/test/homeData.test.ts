@@ -2,7 +2,7 @@
 // objects behind presigned HTTPS addresses of the object store.
 import { readFileSync } from 'node:fs';
 import { request } from 'node:https';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LocalBackend, startLocalBackend } from '../src/index';
 
 let backend: LocalBackend;
@@ -55,6 +55,25 @@ describe('home data', () => {
       false,
     );
     expect((await api('/calendar-service/calendar/connection', 'nope')).status).toBe(401);
+  });
+
+  it('moves the planned meetings with the clock, keeping edits; a list put in place stays', async () => {
+    const first = (await api('/call-assist-service/assist/meetings?size=10')).body.data;
+    (backend.data.meetings[0] as { title: string }).title = 'Edited';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3_600_000);
+    try {
+      const later = (await api('/call-assist-service/assist/meetings?size=10')).body.data;
+      expect(
+        Date.parse(later[3].startTime) - Date.parse(first[3].startTime),
+      ).toBeGreaterThanOrEqual(3_600_000 - 1000);
+      expect(later[0].title).toBe('Edited');
+      backend.data.meetings = [{ id: 'm', callId: 'c', startTime: '2030-01-01T10:00:00.000Z' }];
+      const own = (await api('/call-assist-service/assist/meetings?size=10')).body.data;
+      expect(own[0].startTime).toBe('2030-01-01T10:00:00.000Z');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lists the playbooks', async () => {

@@ -32,6 +32,21 @@ vi.mock('./calendarConnection', async (original) => ({
   checkCalendarConnection: calendar.check,
 }));
 
+const demo = vi.hoisted(() => ({ fixture: vi.fn(), start: vi.fn() }));
+vi.mock('../../api/Assist', async (original) => ({
+  ...(await original<typeof import('../../api/Assist')>()),
+  getDemoFixture: demo.fixture,
+}));
+vi.mock('../../utils/demoController', async (original) => ({
+  ...(await original<typeof import('../../utils/demoController')>()),
+  startDemo: demo.start,
+}));
+const playbooks = vi.hoisted(() => ({ list: vi.fn() }));
+vi.mock('../../api/Home', async (original) => ({
+  ...(await original<typeof import('../../api/Home')>()),
+  getPlaybooks: playbooks.list,
+}));
+
 let bridge: FakeBridge;
 const now = Date.now();
 
@@ -51,6 +66,12 @@ beforeEach(() => {
   capture.prepare.mockReset().mockResolvedValue({});
   capture.stop.mockReset().mockResolvedValue(undefined);
   calendar.check.mockReset().mockResolvedValue(true);
+  demo.fixture.mockReset().mockResolvedValue({ title: 'Sample discovery call', duration: 95 });
+  demo.start.mockReset().mockResolvedValue(undefined);
+  playbooks.list.mockReset().mockResolvedValue([
+    { id: 'pb-1', name: 'Discovery', description: '' },
+    { id: 'pb-2', name: 'Renewal', description: 'Expand the account.' },
+  ]);
   window.localStorage.clear();
   // The demo card has been seen, so it stays out of the way.
   window.localStorage.setItem('wexel.demoCard.seen', 'true');
@@ -356,6 +377,18 @@ describe('the calendar bar', () => {
     },
   );
 
+  it('its Refresh reloads only the meetings; a failure keeps the list and shows a banner', async () => {
+    calendar.check.mockResolvedValue(false);
+    show(homeState({ meetings: upcoming([meeting(1, now + HOUR)]) }));
+    const bar = await screen.findByRole('region', { name: 'Calendar not connected' });
+    fireEvent.click(within(bar).getByRole('button', { name: 'Refresh' }));
+    expect(state().meetings.homeStatus).toBe('loading');
+    await waitFor(() => expect(state().meetings.homeStatus).toBe('loaded'));
+    expect(bridge.requestsOn('auth:get-token')).toHaveLength(1);
+    expect(state().meetings.events).toHaveLength(1);
+    expect(screen.getByRole('alert').textContent).toBe('Failed to fetch Planned meetings.');
+  });
+
   it('dismissing stores the time and keeps it hidden on the next entry', async () => {
     calendar.check.mockResolvedValue(false);
     const first = show(homeState());
@@ -366,5 +399,75 @@ describe('the calendar bar', () => {
     await act(async () => {});
     expect(calendar.check).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('region', { name: 'Calendar not connected' })).toBeNull();
+  });
+});
+
+describe('the demo card', () => {
+  const card = () => screen.queryByRole('region', { name: 'Try a demo call' });
+
+  it('shows for a user who has not seen the demo, and starts it with its title', async () => {
+    window.localStorage.removeItem('wexel.demoCard.seen');
+    show(homeState());
+    await screen.findByText('Sample discovery call · 2 min');
+    fireEvent.click(screen.getByRole('button', { name: 'Try demo' }));
+    expect(demo.start).toHaveBeenCalledWith('Sample discovery call');
+    expect(card()).toBeNull();
+  });
+
+  it.each([
+    ['the demo was seen', () => {}],
+    ['a call is live', () => current.store.dispatch({ type: 'audio/setStartedAt', payload: 1 })],
+    ['the fixture fails', () => demo.fixture.mockRejectedValue(new Error('down'))],
+  ])('stays hidden when %s', async (name, arrange) => {
+    if (name !== 'the demo was seen') window.localStorage.removeItem('wexel.demoCard.seen');
+    current.store = makeStore(homeState());
+    arrange();
+    renderWithProviders(<HomeScreen />, { store: current.store });
+    await act(async () => {});
+    expect(card()).toBeNull();
+  });
+
+  it('a start from a row hides the card and marks the demo seen', async () => {
+    window.localStorage.removeItem('wexel.demoCard.seen');
+    show(homeState({ meetings: upcoming([meeting(1, now + MINUTE)]) }));
+    await screen.findByRole('region', { name: 'Try a demo call' });
+    fireEvent.click(screen.getByText('Start listening'));
+    await waitFor(() => expect(card()).toBeNull());
+    expect(window.localStorage.getItem('wexel.demoCard.seen')).toBe('true');
+  });
+});
+
+describe('playbook mode', () => {
+  const userMeta = {
+    firstName: 'Ada',
+    fullName: 'Ada L',
+    nudgeMode: 'AUTO' as const,
+    wexelMode: { default: 'OUTBOUND_PLAYBOOK_ASSIST' },
+  };
+
+  it('hides Coming up; Listen now asks for a playbook and starts with it and the mode', async () => {
+    show(homeState({ meetings: { userMeta }, audio: { useRealMic: false } }));
+    expect(screen.queryByRole('heading', { name: 'Coming up' })).toBeNull();
+    fireEvent.click(listenNow());
+    const dialog = await screen.findByRole('dialog', { name: 'Choose a playbook' });
+    fireEvent.click(await within(dialog).findByRole('radio', { name: /Renewal/ }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Start listening' }));
+    await waitFor(() => expect(startRequests()).toHaveLength(1));
+    expect(startRequests()[0]?.[0]).toEqual({
+      unscheduled: true,
+      playbookId: 'pb-2',
+      wexelMode: 'OUTBOUND_PLAYBOOK_ASSIST',
+    });
+    expect(screen.queryByRole('dialog', { name: 'Choose a playbook' })).toBeNull();
+  });
+
+  it('Cancel only closes the picker', async () => {
+    show(homeState({ meetings: { userMeta } }));
+    fireEvent.click(listenNow());
+    const dialog = await screen.findByRole('dialog', { name: 'Choose a playbook' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(startRequests()).toEqual([]);
   });
 });
