@@ -1,6 +1,7 @@
 // The gallery's "Text entry" section: the auto-complete, the tag inputs, the number input and the
 // input with settings, driven in Chromium as a user would.
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
@@ -15,7 +16,9 @@ let consoleErrors: string[] = [];
 beforeAll(async () => {
   server = await serveLibraryPages();
   browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  // The accessibility check opens a page of its own in the same context.
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  page = await context.newPage();
   consoleErrors = recordConsoleErrors(page);
   await page.goto(`${server.url}?section=textEntry`);
   await page.getByTestId('kwclGallery-textEntry').waitFor();
@@ -52,6 +55,9 @@ describe('auto-completes', () => {
     const list = await listOf(next);
     await expect.poll(() => rows(list)).toEqual(['Follow-up call', 'Pricing', 'Pilot', 'Proposal']);
     await expect(list.getByRole('listbox').count()).resolves.toBe(1);
+    await expect
+      .poll(() => list.locator('.rc-virtual-list-holder').getAttribute('class'))
+      .toContain('scrollbar');
     await expect.poll(() => text('kwclGalleryAutoCompleteText-plain')).toBe('text p');
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => list.locator('.ant-select-item-option-active').count()).toBe(1);
@@ -143,7 +149,7 @@ describe('auto-completes', () => {
 
 describe('tag inputs', () => {
   const field = (id: string) => section().getByTestId(`kwclGalleryTags-${id}`);
-  const tagsOf = (id: string) => field(id).getByRole('option').allTextContents();
+  const tagsOf = (id: string) => field(id).getByRole('listitem').allTextContents();
   const typingBox = (id: string) => field(id).locator('.rs-picker-search-input input');
   const focusedIsTypingBox = (id: string) =>
     typingBox(id).evaluate((input) => document.activeElement === input);
@@ -173,7 +179,8 @@ describe('tag inputs', () => {
     await page.keyboard.press('Backspace');
     await expect.poll(() => tagsOf('default')).toEqual(['pricing', 'renewal', 'pilot']);
     await field('default')
-      .getByRole('option', { name: 'renewal' })
+      .getByRole('listitem')
+      .filter({ hasText: 'renewal' })
       .getByRole('button', { name: 'Remove' })
       .click();
     await expect.poll(() => tagsOf('default')).toEqual(['pricing', 'pilot']);
@@ -307,6 +314,18 @@ describe('number input and input with settings', () => {
 });
 
 describe('text entry page', () => {
+  it('has no serious accessibility fault in these controls', async () => {
+    // The hint's grey and the error red are the design's own colours, below the contrast rule.
+    const results = await new AxeBuilder({ page })
+      .include('[data-testid="kwclGalleryTextEntryA"]')
+      .disableRules(['color-contrast'])
+      .analyze();
+    const bad = results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(bad).toEqual([]);
+  });
+
   it('shows the section without a console error', async () => {
     await shot('section', section());
     expect(consoleErrors).toEqual([]);

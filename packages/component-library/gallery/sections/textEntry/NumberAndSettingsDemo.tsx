@@ -67,7 +67,7 @@ function SettingsDemo() {
         showAdditionalSettings={shown}
         additionalSettings={
           <>
-            <span className="gallery-note">{shared ? 'Shared with the team' : 'Only you'}</span>
+            <span>{shared ? 'Shared with the team' : 'Only you'}</span>
             <Toggle
               aria-label="Share with the team"
               checked={shared}

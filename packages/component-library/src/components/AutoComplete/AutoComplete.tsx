@@ -16,6 +16,7 @@ import {
   useState,
 } from 'react';
 import { PRIMARY_COLORS } from '../../constants/Constants';
+import { SCROLLBAR_CLASS } from '../Select/listHolder';
 import styles from './AutoComplete.module.scss';
 import {
   type AutoCompleteOption,
@@ -135,6 +136,18 @@ export function AutoComplete({
   }, [controlledValue]);
 
   useEffect(() => setOpen(isOpen), [isOpen]);
+
+  // The kit creates its list holder when the list first shows, and may again for a new list.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the holder can change with the list
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => {
+      const id = root.current?.querySelector('[aria-controls]')?.getAttribute('aria-controls');
+      const popup = id ? document.getElementById(id)?.closest('.ant-select-dropdown') : null;
+      popup?.querySelector('.rc-virtual-list-holder')?.classList.add(SCROLLBAR_CLASS);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [open, list]);
 
   const showOverlay = showHint && hint !== '';
 

@@ -58,20 +58,26 @@ function clearTypedText(input: HTMLInputElement): void {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-// The kit names only its toggle; the text field and the list of tags get its name too, so
-// every part a user reaches has one.
-function nameParts(root: HTMLElement | null): void {
-  const name = root?.querySelector('[role="combobox"]')?.getAttribute('aria-label');
-  if (!root || !name) return;
+// The kit names only its toggle: the text field and the list of tags get its name too, so every
+// part a user reaches has one. The toggle opens no popup (its combobox role still asks for the
+// expanded state), and a tag holds its close button, so the tags are a list, not options.
+function dressParts(root: HTMLElement | null): void {
+  const toggle = root?.querySelector('[role="combobox"]');
+  const name = toggle?.getAttribute('aria-label');
+  if (!root || !toggle) return;
+  if (!toggle.hasAttribute('aria-expanded')) toggle.setAttribute('aria-expanded', 'false');
+  const tags = root.querySelector('.rs-picker-tag-list');
+  tags?.setAttribute('role', 'list');
+  if (!name) return;
   const input = root.querySelector('.rs-picker-search-input input');
   if (input && !input.hasAttribute('aria-label')) input.setAttribute('aria-label', name);
-  const tags = root.querySelector('.rs-picker-tag-list');
   if (tags && !tags.hasAttribute('aria-label')) tags.setAttribute('aria-label', `${name}, tags`);
 }
 
 interface KitTagProps {
   onClose?: (event: MouseEvent) => void;
   className?: string;
+  role?: string;
 }
 
 /** A list of short texts as tags, in a form item, with per-tag and whole-list rules. */
@@ -97,7 +103,7 @@ export function InputWithTags({
     if (focusOnLoad) picker.current?.open?.();
   }, []);
 
-  useEffect(() => nameParts(root.current));
+  useEffect(() => dressParts(root.current));
 
   const rules = useMemo(
     () => tagRules({ isRequired, max, tagValidations, customValidator }),
@@ -120,6 +126,7 @@ export function InputWithTags({
       if (!isValidElement<KitTagProps>(tag)) return tag;
       const kitClose = tag.props.onClose;
       return cloneElement(tag as ReactElement<KitTagProps>, {
+        role: 'listitem',
         className: failing[index] ? 'tag-error' : undefined,
         onClose: (event: MouseEvent) => {
           kitClose?.(event);
