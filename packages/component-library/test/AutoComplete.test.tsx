@@ -141,6 +141,28 @@ describe('AutoComplete', () => {
     expect(run.listed()).toEqual([]);
   });
 
+  it('after two quick picks the list is held until a second after the first', () => {
+    vi.useFakeTimers();
+    const run = renderAutoComplete();
+    act(() => run.box().focus());
+    const pick = (title: string) => {
+      const row = document.querySelector<HTMLElement>(`.ant-select-item-option[title="${title}"]`);
+      if (!row) throw new Error(`no ${title} row`);
+      fireEvent.click(row);
+    };
+    run.type('c');
+    pick('Cabin');
+    act(() => vi.advanceTimersByTime(600));
+    run.type('ech');
+    pick('Echo');
+    act(() => vi.advanceTimersByTime(500));
+    expect(run.events.filter((e) => e.startsWith('select'))).toEqual(['select c3', 'select e5']);
+    // 1100 ms after the first pick, 500 ms after the second: the next report closes the list.
+    pressEscape(run.box());
+    act(() => vi.advanceTimersByTime(300));
+    expect(run.listed()).toEqual([]);
+  });
+
   it('a controlled key shows its option text with the grey hint over a transparent input', () => {
     const run = renderAutoComplete({ controlledValue: 'c3', showHint: true });
     expect(run.box().value).toBe('Log cabin');
