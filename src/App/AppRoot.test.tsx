@@ -81,7 +81,7 @@ describe('AppRoot', () => {
     expect(app?.className).toBe('app-mini');
     expect(app?.dataset.view).toBe('call');
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
-    expect(app?.querySelector('section[aria-label="Pill"]')).not.toBeNull();
+    expect(app?.querySelector('[data-testid="kwdaMiniPill"]')).not.toBeNull();
     expect(document.documentElement.classList.contains('mini-mode')).toBe(true);
   });
 

@@ -1,6 +1,6 @@
-// Buttons and lists of the interim call console (see callConsole.ts), and the pill's view.
+// Buttons and lists of the interim call console (see callConsole.ts).
 import { Button } from '@kestrow/component-library';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { getDesktopAssistant } from '../bridge/desktopAssistant';
 import { cleanIpcErrorMessage } from '../utils/pageHelpers';
 import {
@@ -9,7 +9,7 @@ import {
   resetCallConsole,
   subscribeCallConsole,
 } from './callConsole';
-import { loadHistory, requestPillSize } from './consoleActions';
+import { loadHistory } from './consoleActions';
 import { addInterimLine } from './interimLog';
 
 const SCHEDULED_CALL = { id: 'local-meeting-1', callId: 'local-call-1' };
@@ -26,39 +26,6 @@ function start(target: Record<string, unknown>): void {
   if (!bridge) return;
   resetCallConsole('connecting');
   bridge.startAssist(target).then(...report('start'));
-}
-
-/** The pill: the active cards, the total, and the way back to the main window. */
-export function PillConsole() {
-  const view = useSyncExternalStore(subscribeCallConsole, callConsoleView);
-  const box = useRef<HTMLElement>(null);
-  // Every change of content asks for a size that fits it, for the current layout surface.
-  useEffect(() => {
-    requestPillSize(box.current);
-  });
-  return (
-    <section ref={box} aria-label="Pill">
-      <p>
-        Nudges: <span id="total">{view.total}</span>
-      </p>
-      <ul id="cards" aria-label="Active cards">
-        {view.cards.map((card) => (
-          <li key={card.id} data-nudge-id={card.id}>
-            {card.text}
-          </li>
-        ))}
-      </ul>
-      <Button
-        id="expand"
-        label="Expand"
-        onClick={() =>
-          getDesktopAssistant()
-            ?.expandWindow()
-            .then(...report('expand'))
-        }
-      />
-    </section>
-  );
 }
 
 export function CallConsole() {

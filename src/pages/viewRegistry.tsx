@@ -1,11 +1,11 @@
 // Which screen each view shows. A view without a screen renders the page root's empty
-// container; until its own screen lands, the expanded call shows the interim screen, and the
-// mini window the interim pill.
+// container; until its own screen lands, the expanded call shows the interim screen; in mini
+// mode the call view shows the pill.
 import type { ComponentType } from 'react';
-import { PillConsole } from '../interim/CallConsole';
 import { InterimScreen } from '../interim/InterimScreen';
 import type { AppView } from '../types';
 import { AccessDeniedScreen } from './AccessDenied/AccessDeniedScreen';
+import { MiniCall } from './Call/MiniCall/MiniCall';
 import { ConnectKnowledgeScreen } from './ConnectKnowledge/ConnectKnowledgeScreen';
 import { HomeScreen } from './Home/HomeScreen';
 import { LoginScreen } from './Login/LoginScreen';
@@ -28,7 +28,7 @@ export const viewRegistry: Readonly<Record<AppView, ViewEntry>> = Object.freeze(
   home: { screen: HomeScreen },
   preCall: { screen: PreCallScreen },
   pastCalls: { screen: PastCallsScreen },
-  call: { screen: InterimScreen, mini: PillConsole },
+  call: { screen: InterimScreen, mini: MiniCall },
 });
 
 /** The screen for a view in a window mode, or null for an empty container. */

@@ -86,17 +86,21 @@ describe('the road of a call', () => {
     // The pill and back.
     await main.click('#mini');
     const pill = watch(await app.pageAt(`${pages.origin}/?mode=mini`), 'pill');
-    await pill.locator('#cards li').first().waitFor({ timeout: 10_000 });
+    await pill
+      .locator('[data-mini-layout-ready="true"] [data-mini-slot]')
+      .first()
+      .waitFor({ timeout: 10_000 });
     // Both windows count the same nudges once the last one has reached each (a busy machine may lag).
     await expect
-      .poll(async () => (await pill.textContent('#total')) === (await main.textContent('#total')), {
-        timeout: 10_000,
-      })
+      .poll(
+        async () =>
+          (await pill.getByTestId('kwdaMiniNudgeCount').textContent()) ===
+          (await main.textContent('#total')),
+        { timeout: 10_000 },
+      )
       .toBe(true);
-    await pill
-      .locator('section[aria-label="Pill"]')
-      .screenshot({ path: join(outputDir, 'pill.png') });
-    await pill.click('#expand');
+    await pill.getByTestId('kwdaMiniShell').screenshot({ path: join(outputDir, 'pill.png') });
+    await pill.getByRole('button', { name: 'Full screen' }).click();
     await main.locator('#call-state').getByText('live').waitFor();
 
     // The stand-in drops the stream once it has been ready for 6 s; the call reconnects.
