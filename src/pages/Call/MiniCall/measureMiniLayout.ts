@@ -13,6 +13,12 @@ export const TOUR_BUBBLE_SELECTOR = '.kwclTourBubble';
 export const SLOT_ATTRIBUTE = 'data-mini-slot';
 export const SLOT_CONTENT_ATTRIBUTE = 'data-mini-slot-content';
 
+/** What the tour points at; its bubble is placed below it. */
+const TOUR_TARGET_SELECTOR = '[data-tour-target]';
+// Where the kit puts a bubble below its target, its arrow's box starts this far above the
+// target's bottom edge.
+const TOUR_ARROW_OVERLAP_PX = 4;
+
 const OVERLAY_SELECTOR = `${TOUR_BUBBLE_SELECTOR}, #${MINI_MODE_TOOLTIP_ID}, #${MINI_EMPTY_TOOLTIP_ID}`;
 // An inset this close to the wanted one is not worth a new layout.
 const INSET_TOLERANCE_PX = 0.5;
@@ -43,7 +49,8 @@ export interface MiniLayoutRun {
   reserveTour: boolean;
   shell: HTMLElement | null;
   pill: HTMLElement | null;
-  cards: HTMLElement | null;
+  /** The card stack, looked up at each measurement: it comes and goes with the cards. */
+  cards(): HTMLElement | null;
   bridge: SizeBridge | null;
   memory: MiniLayoutMemory;
   /** The layout key the view holds now; an answer for another key is void. */
@@ -71,6 +78,29 @@ function pixels(value: string): number {
 function currentInset(shell: HTMLElement, side: 'left' | 'top', base: number): number {
   const inline = side === 'left' ? shell.style.paddingLeft : shell.style.paddingTop;
   return inline === '' ? base : pixels(inline);
+}
+
+/**
+ * The bubble where the kit places it below its target. In a window too small for it the kit
+ * pushes the bubble up over its target; measured there, the window would never grow enough to
+ * let it sit where it belongs.
+ */
+function bubbleBox(bubble: HTMLElement): MiniRect {
+  const box = bubble.getBoundingClientRect();
+  const target = document.querySelector(TOUR_TARGET_SELECTOR);
+  if (!target) return box;
+  const arrow = bubble.querySelector('.ant-tour-arrow')?.getBoundingClientRect();
+  const tip = arrow && arrow.height > 0 ? arrow.top : box.top;
+  const shift = Math.max(0, target.getBoundingClientRect().bottom - TOUR_ARROW_OVERLAP_PX - tip);
+  if (shift < 1) return box;
+  return {
+    left: box.left,
+    right: box.right,
+    width: box.width,
+    height: box.height,
+    top: box.top + shift,
+    bottom: box.bottom + shift,
+  };
 }
 
 /** The shell's box, counting cards whose entrance is still growing at their final height. */
@@ -155,8 +185,9 @@ export function measureMiniLayout(run: MiniLayoutRun): () => void {
 
   function measure(): void {
     if (cancelled || !shell?.isConnected) return;
+    const cards = run.cards();
     observe(shell);
-    observe(run.cards);
+    observe(cards);
     const overlays: HTMLElement[] = [];
     let bubble = false;
     for (const element of document.querySelectorAll<HTMLElement>(OVERLAY_SELECTOR)) {
@@ -170,8 +201,12 @@ export function measureMiniLayout(run: MiniLayoutRun): () => void {
     if (run.reserveTour && !bubble) return;
 
     const union = unionMiniBounds(
-      shellBox(shell, run.cards),
-      overlays.map((element) => element.getBoundingClientRect()),
+      shellBox(shell, cards),
+      overlays.map((element) =>
+        element.matches(TOUR_BUBBLE_SELECTOR)
+          ? bubbleBox(element)
+          : element.getBoundingClientRect(),
+      ),
       run.pill?.isConnected ? run.pill.getBoundingClientRect() : null,
     );
     const overflow =

@@ -93,7 +93,6 @@ export function useMiniNudgePresentation({
 
   const shell = shellRef.current;
   const pill = pillRef.current;
-  const cards = cardsAreaRef.current;
   useEffect(
     () =>
       measureMiniLayout({
@@ -103,7 +102,7 @@ export function useMiniNudgePresentation({
         reserveTour: measuredReserve,
         shell,
         pill,
-        cards,
+        cards: () => cardsAreaRef.current,
         bridge: getDesktopAssistant(),
         memory,
         currentKey: () => keyRef.current,
@@ -112,7 +111,7 @@ export function useMiniNudgePresentation({
           bubbleSeen.current = true;
         },
       }),
-    [key, sessionId, surfaceEpoch, measuredReserve, shell, pill, cards, memory],
+    [key, sessionId, surfaceEpoch, measuredReserve, shell, pill, cardsAreaRef, memory],
   );
 
   // Each Auto card is reported once per call session, and only once it can be seen.

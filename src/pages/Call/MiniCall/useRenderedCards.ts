@@ -15,6 +15,14 @@ interface Rendered {
   cards: readonly ProjectedNudgeCard[];
 }
 
+/** The list to draw, from what was drawn before: it is right on the first render of a change. */
+function arrange(previous: Rendered, scope: string, displayCards: readonly ProjectedNudgeCard[]) {
+  const shown = new Set(displayCards.map((card) => card.nudgeId));
+  const kept = previous.scope === scope ? previous.cards : [];
+  const leaving = kept.filter((card) => card.expiresAt !== null && !shown.has(card.nudgeId));
+  return { shown, leaving, cards: [...displayCards, ...leaving] };
+}
+
 export function useRenderedCards(
   scope: string,
   displayCards: readonly ProjectedNudgeCard[],
@@ -24,7 +32,7 @@ export function useRenderedCards(
   const renderedRef = useRef(rendered);
   renderedRef.current = rendered;
 
-  // Before the screen is painted, so a card never flashes out and back.
+  // Before the screen is painted: the removal timers, and the list remembered for next time.
   useLayoutEffect(() => {
     const previous = renderedRef.current;
     const own = timers.current;
@@ -32,9 +40,7 @@ export function useRenderedCards(
       for (const timer of own.values()) clearTimeout(timer);
       own.clear();
     }
-    const kept = previous.scope === scope ? previous.cards : [];
-    const shown = new Set(displayCards.map((card) => card.nudgeId));
-    const leaving = kept.filter((card) => card.expiresAt !== null && !shown.has(card.nudgeId));
+    const { shown, leaving, cards } = arrange(previous, scope, displayCards);
     for (const id of shown) {
       const timer = own.get(id);
       if (timer !== undefined) clearTimeout(timer);
@@ -48,12 +54,12 @@ export function useRenderedCards(
           own.delete(card.nudgeId);
           setRendered((now) => ({
             ...now,
-            cards: now.cards.filter((c) => c.nudgeId !== card.nudgeId || shown.has(c.nudgeId)),
+            cards: now.cards.filter((c) => c.nudgeId !== card.nudgeId),
           }));
         }, LEAVE_MS),
       );
     }
-    setRendered({ scope, cards: [...displayCards, ...leaving] });
+    setRendered({ scope, cards });
   }, [scope, displayCards]);
 
   useLayoutEffect(() => {
@@ -64,8 +70,6 @@ export function useRenderedCards(
     };
   }, []);
 
-  const active = new Set(displayCards.map((card) => card.nudgeId));
-  // Until the step above ran for a new scope, the projection's cards show as they are.
-  const cards = rendered.scope === scope ? rendered.cards : displayCards;
-  return cards.map((card) => ({ card, active: active.has(card.nudgeId) }));
+  const { shown, cards } = arrange(rendered, scope, displayCards);
+  return cards.map((card) => ({ card, active: shown.has(card.nudgeId) }));
 }
