@@ -135,7 +135,6 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
         options.osVersion ?? (options.platform === 'darwin' ? '14.5' : '10.0.22631'),
       API_BASE_URL: backend.origin,
       WEB_APP_BASE_URL: backend.origin,
-      WSS_BASE_URL: backend.origin.replace(/^http/, 'ws'),
       APPLICATION_BASE_URL: pages.origin,
       WSS_BASE_URL: backend.origin.replace(/^http/, 'ws'),
       LOCAL_OBJECT_STORE_ORIGIN: backend.secureObjectStoreOrigin,
