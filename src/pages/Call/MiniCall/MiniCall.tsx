@@ -251,8 +251,14 @@ export function MiniCall() {
             place="bottom"
             maxWidth={280}
             portalContainer={shellRef.current}
+            keepPlace
           />
-          <Tooltip id={MINI_EMPTY_TOOLTIP_ID} place="bottom" portalContainer={shellRef.current} />
+          <Tooltip
+            id={MINI_EMPTY_TOOLTIP_ID}
+            place="bottom"
+            portalContainer={shellRef.current}
+            keepPlace
+          />
           <Tour
             open={tour.tourOpened}
             steps={tourSteps}

@@ -1,3 +1,4 @@
+import { offset, shift } from '@floating-ui/dom';
 import cx from 'classnames';
 import type { ReactNode } from 'react';
 import { Tooltip as PackageTooltip, type PlacesType } from 'react-tooltip';
@@ -16,7 +17,15 @@ export interface TooltipProps {
   /** Element the bubble is rendered into; the page body by default. */
   portalContainer?: Element | null;
   customClass?: string;
+  /**
+   * Keeps the bubble on its `place` side even when it does not fit there: for a window that grows
+   * to hold its bubble, a flip to the other side would move the content instead.
+   */
+  keepPlace?: boolean;
 }
+
+// The package's own spacing, without its flip.
+const KEEP_PLACE = [offset(10), shift({ padding: 5 })];
 
 /** What a bubble shows for its active anchor. */
 export function tooltipBody(content: ReactNode | null, activeAnchor: Element | null): ReactNode {
@@ -38,6 +47,7 @@ export function Tooltip({
   maxWidth,
   portalContainer,
   customClass,
+  keepPlace = false,
 }: TooltipProps) {
   return (
     <PackageTooltip
@@ -47,6 +57,7 @@ export function Tooltip({
       className={cx(styles.tooltipContainer, 'kwclTooltip', customClass)}
       style={maxWidth ? { maxWidth } : undefined}
       globalCloseEvents={{ escape: true }}
+      {...(keepPlace ? { middlewares: KEEP_PLACE } : {})}
       render={({ content, activeAnchor }) => tooltipBody(content, activeAnchor)}
     />
   );
