@@ -1,11 +1,11 @@
 // Which screen each view shows. A view without a screen renders the page root's empty
-// container; until its own screen lands, the expanded call shows the interim screen, and the
-// mini window the interim pill.
+// container; until its own pill lands, the mini window shows the interim pill.
 import type { ComponentType } from 'react';
 import { PillConsole } from '../interim/CallConsole';
 import { InterimScreen } from '../interim/InterimScreen';
 import type { AppView } from '../types';
 import { AccessDeniedScreen } from './AccessDenied/AccessDeniedScreen';
+import { ExpandedCall } from './Call/ExpandedCall/ExpandedCall';
 import { ConnectKnowledgeScreen } from './ConnectKnowledge/ConnectKnowledgeScreen';
 import { HomeScreen } from './Home/HomeScreen';
 import { LoginScreen } from './Login/LoginScreen';
@@ -28,7 +28,7 @@ export const viewRegistry: Readonly<Record<AppView, ViewEntry>> = Object.freeze(
   home: { screen: HomeScreen },
   preCall: { screen: PreCallScreen },
   pastCalls: { screen: PastCallsScreen },
-  call: { screen: InterimScreen, mini: PillConsole },
+  call: { screen: ExpandedCall, mini: PillConsole },
 });
 
 /** The screen for a view in a window mode, or null for an empty container. */
