@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStartedAt } from '../../../slice/Audio/AudioSlice';
-import {
-  setIsEnding,
-  setMeetingDetailsResult,
-  setShowEndConfirm,
-} from '../../../slice/Call/CallSlice';
+import { setIsEnding, setShowEndConfirm } from '../../../slice/Call/CallSlice';
 import { setPreviousView } from '../../../slice/Window/WindowSlice';
 import type { MeetingDetails } from '../../../types';
 import { applyNudgeState } from '../../../utils/applyNudgeState';

@@ -97,11 +97,15 @@ const RETRY_LAST_MS = 30_000;
 function TranscriptsTab({ shown }: { shown: ShownCall }) {
   const store = useAppStore();
   const failures = useRef(0);
+  // The tab opening (this pane mounting) tries at once, whatever the last attempt gave.
+  const opened = useRef(true);
   const callId = shown.event?.callId ?? '';
   const status = shown.transcriptStatus;
   useEffect(() => {
+    const fresh = opened.current;
+    opened.current = false;
     if (!shown.callEnded || callId === '' || status === 'loading' || status === 'loaded') return;
-    if (status !== 'failed') {
+    if (status !== 'failed' || fresh) {
       void loadCallTranscript(store);
       return;
     }
