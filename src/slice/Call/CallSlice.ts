@@ -294,7 +294,10 @@ const callSlice = createSlice({
       if (!state.pastCallView) return;
       applyResult(state.pastCallView, 'summary', 'summaryStatus', 'summaryError', action.payload);
     },
-    setPastCallMeetingDetailsResult(state, action: PayloadAction<LoadResult<MeetingDetails | null>>) {
+    setPastCallMeetingDetailsResult(
+      state,
+      action: PayloadAction<LoadResult<MeetingDetails | null>>,
+    ) {
       if (!state.pastCallView) return;
       applyResult(
         state.pastCallView,
