@@ -5,9 +5,17 @@ import { createAccountSettings } from './accounts';
 import { type AnalyticsRecorder, createAnalyticsCollection } from './analytics';
 import { type AssistData, defaultAssistData } from './assistData';
 import { type AssistStreamControls, createAssistStream } from './assistStream';
+import {
+  type CallSummaryRow,
+  createCallResults,
+  isPastCall,
+  pastCallNudges,
+  type TranscriptLine,
+} from './callResults';
 import { createCallTrace } from './callTrace';
 import { createDemoObjects, OBJECT_STORE_CA_FILE, objectStoreTls } from './demoObjects';
 import { createDocumentStore, type DocumentStoreControls } from './documentStore';
+import { createObjectStore } from './objectStore';
 import { findRoute } from './routes';
 import { createScriptBook } from './script';
 import { createScriptedCalls } from './scriptedCall';
@@ -66,6 +74,12 @@ export interface LocalBackend {
   readonly assist: AssistStreamControls;
   /** Replaces what the nudge history route answers for a call. */
   setNudgeHistory(callId: string, rows: Record<string, unknown>[]): void;
+  /** Replaces a call's summary; null answers "Summary not available.". */
+  setCallSummary(callId: string, summary: CallSummaryRow | null): void;
+  /** Replaces a call's transcript; null: the call has none. */
+  setCallTranscript(callId: string, rows: TranscriptLine[] | null): void;
+  /** How many of a just-ended call's first summary requests answer "not available" (1). */
+  setPendingSummaryRequests(count: number): void;
   /** What the meetings, history, statistics, details, demo and knowledge routes answer. */
   readonly data: AssistData;
   /** The notification documents of each user, and their listeners. */
@@ -131,6 +145,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     objectStoreOrigin: () => objectStoreOrigin,
     demoObjects: createDemoObjects(95),
     secureObjectStoreOrigin: () => secureObjectStoreOrigin,
+    objects: createObjectStore(),
+    callResults: createCallResults(),
     accounts: createAccountSettings(),
     analytics: createAnalyticsCollection(() => origin),
   };
@@ -183,7 +199,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       sendJson(res, failure(400, 'Only one auth mechanism allowed'));
       return;
     }
-    const object = state.updates.object(match?.[1] ?? '', record.query);
+    const id = match?.[1] ?? '';
+    const object = state.updates.object(id, record.query) ?? state.objects.object(id, record.query);
     if (object === 'forbidden') sendJson(res, failure(403, 'Signature does not match'));
     else if (object === undefined) sendJson(res, failure(404, 'No such object'));
     else sendJson(res, { status: 200, body: object, contentType: 'application/octet-stream' });
@@ -237,10 +254,18 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     },
   });
   state.streams = () => assist.connections();
+  const pastNudges = (callId: string) => {
+    const row = (state.data.history as Array<Record<string, unknown> | null>).find(
+      (entry) => entry?.callId === callId,
+    );
+    const count = Number(row?.totalNudges ?? 0);
+    return Number.isInteger(count) && count > 0 ? count : 0;
+  };
   state.nudgeHistory = (callId) => {
     const override = state.nudgeHistoryOverrides.get(callId);
     if (override !== undefined) return structuredClone(override);
     const { rows, allClosed } = assist.sentNudges(callId);
+    if (rows.length === 0 && isPastCall(callId)) return pastCallNudges(callId, pastNudges(callId));
     // Followed results are finalised once the call's streams have ended.
     return allClosed ? rows.map((row, i) => ({ ...row, followed: i % 3 !== 2 })) : rows;
   };
@@ -263,6 +288,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     assist,
     setNudgeHistory: (callId, rows) =>
       void state.nudgeHistoryOverrides.set(callId, structuredClone(rows)),
+    setCallSummary: (callId, summary) =>
+      void state.callResults.summaries.set(callId, structuredClone(summary)),
+    setCallTranscript: (callId, rows) =>
+      void state.callResults.transcripts.set(callId, structuredClone(rows)),
+    setPendingSummaryRequests: (count) => {
+      state.callResults.pendingSummaryRequests = Math.max(0, Math.floor(count));
+    },
     get data() {
       return state.data;
     },
@@ -288,6 +320,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       state.scripted?.reset();
       state.callTrace.reset();
       state.nudgeHistoryOverrides.clear();
+      state.callResults = createCallResults();
+      state.objects.reset();
       documents.reset();
       state.updates.reset();
       state.analytics.reset();

@@ -2,9 +2,11 @@ import type { AccountSettings } from './accounts';
 import type { AnalyticsCollection } from './analytics';
 import type { AssistData } from './assistData';
 import type { AssistConnection } from './assistStream';
+import type { CallResults } from './callResults';
 import type { CallTrace } from './callTrace';
 import type { DemoObjects } from './demoObjects';
 import type { DocumentStore } from './documentStore';
+import type { ObjectStore } from './objectStore';
 import type { ScriptedCalls } from './scriptedCall';
 import type { TokenRegistry } from './tokens';
 import type { RecordedRequest, RouteKey, RouteReply } from './types';
@@ -39,6 +41,10 @@ export interface BackendState {
   /** The demo's objects and the HTTPS store's origin that serves them. */
   demoObjects: DemoObjects;
   secureObjectStoreOrigin(): string;
+  /** Objects handed out by presigned address (transcripts). */
+  objects: ObjectStore;
+  /** Summaries and transcripts of ended calls, and what tests put in their place. */
+  callResults: CallResults;
   /** Per-user knowledge sources and the admin notifications received. */
   accounts: AccountSettings;
   /** What the pages sent to the analytics collection. */
