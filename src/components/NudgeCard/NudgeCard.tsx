@@ -112,7 +112,12 @@ export function NudgeCard({
   const followed = nudge.followed === true;
 
   return (
-    <div ref={root} className={cx(styles._NudgeCard, 'card')} data-testid="kwdaNudgeCard">
+    <div
+      ref={root}
+      className={cx(styles._NudgeCard, 'card')}
+      data-testid="kwdaNudgeCard"
+      data-nudge-id={nudgeId || undefined}
+    >
       <div className={styles.header}>
         <div className={styles.tags}>
           <Tag customClass={styles.badge}>{view.badge}</Tag>

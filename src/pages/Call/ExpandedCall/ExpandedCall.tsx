@@ -1,7 +1,7 @@
 // The call view of the main window: the live call, its wrap-up, the completed call and a past
 // call opened for review, all from the page store. It owns no call state of its own beyond the
 // consent notice's fade and the history loader.
-import { ConfirmAlert, Spinner, Tabs } from '@kestrow/component-library';
+import { BannerMessage, ConfirmAlert, Spinner, Tabs } from '@kestrow/component-library';
 import { useEffect, useRef, useState } from 'react';
 import { ConsentBanner } from '../../../components/ConsentBanner/ConsentBanner';
 import { Navbar } from '../../../components/Navbar/Navbar';
@@ -162,6 +162,7 @@ export function ExpandedCall() {
   const streamPaused = useAppSelector((state) => state.audio.streamPaused);
   const pauseStatus = useAppSelector((state) => state.audio.pauseStatus);
   const windowMode = useAppSelector((state) => state.window.windowMode);
+  const banner = useAppSelector((state) => state.window.banner);
 
   const started = startedAt !== null;
   const live = started && !isWrappingUp && !shown.callEnded && !shown.past;
@@ -221,6 +222,14 @@ export function ExpandedCall() {
     <div className={`${styles._ExpandedCall} screen-fade-in`} data-call-phase={phase}>
       <Navbar onMinimize={started && !shown.past ? () => minimize(store) : undefined} />
       <main className={styles.body}>
+        {banner && (
+          <div className={styles.banner} role={banner.type === 'info' ? 'status' : 'alert'}>
+            <BannerMessage
+              type={banner.type === 'info' ? 'info' : 'warning'}
+              description={banner.text}
+            />
+          </div>
+        )}
         <CallHeader
           event={event}
           attendees={attendeeNames(shown.meetingDetails)}

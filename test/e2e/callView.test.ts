@@ -1,0 +1,134 @@
+// The call view on the macOS model (an OS version below the visibility note's threshold), in
+// the real app against the stand-in's scripted call: the live view with the consent notice and
+// the visibility tour, nudges arriving newest first and each reported seen once, pause and
+// resume, the stop with its confirmation, the wrap-up, the summary, the nudges with their
+// followed marks, the transcript and Back home. The controls are used by keyboard.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Journey, pressWithKeyboard, startJourney } from './support/journey';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney({
+    name: 'call-view',
+    platform: 'darwin',
+    osVersion: '14.5',
+    onboardingDone: true,
+    media: { microphone: 'granted', screen: 'granted' },
+    backend: { scriptedCalls: true, nudgeIntervalMs: 1500 },
+  });
+}, 120_000);
+afterAll(() => journey?.close());
+
+const phase = (main: Page, name: string) =>
+  main.locator(`[data-call-phase="${name}"]`).waitFor({ timeout: 20_000 });
+
+async function cardIds(main: Page): Promise<string[]> {
+  return main.$$eval('[data-testid="kwdaNudgeCard"]', (cards) =>
+    cards.map((card) => card.getAttribute('data-nudge-id') ?? ''),
+  );
+}
+
+/** Moves the focus to the tab with this name by arrow keys from the active one, and opens it. */
+async function openTabByKeyboard(main: Page, name: string): Promise<void> {
+  await main.locator('[role="tab"][aria-selected="true"]').focus();
+  for (let i = 0; i < 4; i += 1) {
+    const label = (await main.evaluate('document.activeElement?.textContent ?? ""')) as string;
+    if (label.trim().startsWith(name)) break;
+    await main.keyboard.press('ArrowRight');
+  }
+  await main.keyboard.press('Enter');
+  await main.locator('[role="tab"][aria-selected="true"]', { hasText: name }).waitFor();
+}
+
+describe('the call view', () => {
+  it('from the live call to its summary, nudges and transcript, and back home', async () => {
+    const main = await journey.main();
+    const window = await journey.mainWindow();
+    expect([window.bounds.width, window.bounds.height]).toEqual([423, 785]);
+    await main.getByRole('button', { name: 'Login' }).click();
+    await journey.signInAs('grace@example.com');
+    await main.locator('#app[data-view="home"]').waitFor({ timeout: 20_000 });
+    await main.evaluate(
+      `window.desktopAssistant.startAssist({ id: 'meeting-1', callId: 'call-1' })`,
+    );
+
+    // Live: the consent notice and the visibility tour of this macOS version.
+    await phase(main, 'live');
+    await main.getByTestId('kwdaConsentBanner').waitFor();
+    await main.getByText('On this macOS version some screen-sharing apps').waitFor();
+    await journey.step(main, 'live-consent-and-tour');
+    await main.keyboard.press('Escape');
+
+    // Scripted nudges, newest first; the notice fades with the first.
+    await main.getByTestId('kwdaNudgeCard').nth(2).waitFor({ timeout: 20_000 });
+    await main.getByTestId('kwdaConsentBanner').waitFor({ state: 'detached' });
+    const ids = await cardIds(main);
+    expect(ids.slice(0, 3)).toEqual(['call-1-nudge-3', 'call-1-nudge-2', 'call-1-nudge-1']);
+    await journey.step(main, 'live-nudges');
+    const viewed = await journey.backend.analytics.waitForEvents(3, 'nudge_viewed');
+    const viewedIds = viewed.map((event) => event.params.nudge_id);
+    expect(new Set(viewedIds).size).toBe(viewedIds.length);
+    expect(viewed.every((event) => event.params.viewed_via === 'expanded')).toBe(true);
+
+    // Pause and resume by keyboard: still grey bars, and the stand-in hears the pause.
+    await pressWithKeyboard(main, 'Pause listening');
+    await main.locator('[data-paused="true"]').waitFor();
+    await expect
+      .poll(() => journey.backend.assist.connections()[0]?.controlFrames.pause ?? 0)
+      .toBe(1);
+    await journey.step(main, 'paused');
+    await pressWithKeyboard(main, 'Resume listening');
+    await main.locator('[data-paused="true"]').waitFor({ state: 'detached' });
+
+    // Stop: Escape cancels, Keep going cancels, Stop confirms.
+    await pressWithKeyboard(main, 'Stop');
+    await main.getByRole('dialog', { name: 'Stop call?' }).waitFor();
+    await journey.step(main, 'stop-confirmation');
+    await main.keyboard.press('Escape');
+    await main.getByRole('dialog').waitFor({ state: 'detached' });
+    await pressWithKeyboard(main, 'Stop');
+    await main.getByRole('button', { name: 'Keep going' }).focus();
+    await main.keyboard.press('Enter');
+    await main.getByRole('dialog').waitFor({ state: 'detached' });
+    await pressWithKeyboard(main, 'Stop');
+    await main.getByRole('dialog').getByRole('button', { name: 'Stop' }).focus();
+    await main.keyboard.press('Enter');
+    await phase(main, 'wrappingUp');
+    await journey.step(main, 'wrapping-up');
+    expect(await journey.backend.assist.connections()[0]?.closed).toEqual({
+      code: 1000,
+      reason: 'Client stopped',
+    });
+
+    // Completed: the summary is not ready at first; Refresh brings it, and its script never ran.
+    await phase(main, 'completed');
+    await main.getByText('Generating your summary…').waitFor();
+    await journey.step(main, 'summary-generating');
+    await pressWithKeyboard(main, 'Refresh');
+    await main.getByText('Acted on').waitFor();
+    await main.getByRole('link', { name: 'pilot plan' }).waitFor();
+    expect(await main.evaluate('document.title')).not.toMatch(/ran/);
+    expect(await main.locator('.kwdaSummary script, [onerror]').count()).toBe(0);
+    await journey.step(main, 'summary');
+
+    await openTabByKeyboard(main, 'Nudges');
+    await main.locator('[data-followed]').first().waitFor();
+    const marks = await main.$$eval('[data-followed]', (items) =>
+      items.map((item) => item.getAttribute('data-followed')),
+    );
+    expect(marks).toContain('true');
+    expect(marks).toContain('false');
+    await journey.step(main, 'nudges-followed');
+
+    await openTabByKeyboard(main, 'Transcripts');
+    await main.locator('[data-user-speaker]').first().waitFor({ timeout: 20_000 });
+    await journey.step(main, 'transcript');
+
+    await pressWithKeyboard(main, 'Back');
+    await main.locator('#app[data-view="home"]').waitFor();
+    await journey.step(main, 'home-after-call');
+    expect(journey.problems).toEqual([]);
+  }, 180_000);
+});
