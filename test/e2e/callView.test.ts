@@ -50,8 +50,13 @@ describe('the call view', () => {
     await main.getByRole('button', { name: 'Login' }).click();
     await journey.signInAs('grace@example.com');
     await main.locator('#app[data-view="home"]').waitFor({ timeout: 20_000 });
-    await main.evaluate(
-      `window.desktopAssistant.startAssist({ id: 'meeting-1', callId: 'call-1' })`,
+    await pressWithKeyboard(main, 'Listen now');
+    await main.waitForTimeout(4000);
+    await main.screenshot({ path: 'test-output/call-view/debug.png' });
+    console.log(
+      'DEBUG',
+      JSON.stringify(journey.problems),
+      await main.locator('#app').getAttribute('data-view'),
     );
 
     // Live: the consent notice and the visibility tour of this macOS version.
@@ -64,8 +69,9 @@ describe('the call view', () => {
     // Scripted nudges, newest first; the notice fades with the first.
     await main.getByTestId('kwdaNudgeCard').nth(2).waitFor({ timeout: 20_000 });
     await main.getByTestId('kwdaConsentBanner').waitFor({ state: 'detached' });
-    const ids = await cardIds(main);
-    expect(ids.slice(0, 3)).toEqual(['call-1-nudge-3', 'call-1-nudge-2', 'call-1-nudge-1']);
+    const order = (await cardIds(main)).map((id) => Number(/-nudge-(\d+)$/.exec(id)?.[1]));
+    expect(order.slice(-3)).toEqual([3, 2, 1]);
+    expect(order).toEqual([...order].sort((a, b) => b - a));
     await journey.step(main, 'live-nudges');
     const viewed = await journey.backend.analytics.waitForEvents(3, 'nudge_viewed');
     const viewedIds = viewed.map((event) => event.params.nudge_id);

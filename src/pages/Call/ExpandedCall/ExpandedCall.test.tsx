@@ -116,11 +116,14 @@ describe('phases', () => {
     expect(tabNames()).toEqual(expected.tabs ?? []);
   });
 
-  it('renders nothing without an event', () => {
+  it('renders nothing without an event, unless a call is under way', () => {
     const store = storeIn('notStarted');
     store.dispatch({ type: 'call/resetCallState' });
     const { container } = renderCall(store);
     expect(container.innerHTML).toBe('');
+    act(() => store.dispatch(setStartedAt(STARTED_AT)));
+    expect(screen.getByRole('heading', { name: 'Live Listening' })).toBeTruthy();
+    expect(screen.getByTestId('kwdaCallTimerRow')).toBeTruthy();
   });
 
   it('the timer ticks once a second from the start time, and Minimize goes to the pill', async () => {

@@ -31,7 +31,14 @@ import styles from './ExpandedCall.module.scss';
 import { NudgesPane } from './NudgesPane';
 import { createNudgeHistoryLoader } from './nudgeHistory';
 import { SummaryPane } from './SummaryPane';
-import { attendeeNames, callPhase, pointsToCover, type ShownCall, useShownCall } from './shownCall';
+import {
+  attendeeNames,
+  callPhase,
+  pointsToCover,
+  type ShownCall,
+  UNNAMED_CALL,
+  useShownCall,
+} from './shownCall';
 
 export const CONSENT_FADE_MS = 250;
 export const CONSENT_HEIGHT_PX = 38;
@@ -52,15 +59,18 @@ function useConsentNotice(wanted: boolean): { mounted: boolean; exiting: boolean
 
 function useMeetingDetails(callId: string, past: boolean): void {
   const store = useAppStore();
+  const isDemo = useAppSelector((state) => state.call.isDemo);
   const generation = useRef(0);
   useEffect(() => {
     const mine = ++generation.current;
+    // The demo's meeting exists only in the page; the backend has no details for it.
+    if (isDemo && !past) return;
     void loadMeetingDetails(store, callId, past, () => generation.current === mine);
     return () => {
       // A newer load or an unmounted screen drops this one's answer.
       generation.current += 1;
     };
-  }, [store, callId, past]);
+  }, [store, callId, past, isDemo]);
 }
 
 function useNudgeHistory(shown: ShownCall): void {
@@ -171,7 +181,9 @@ export function ExpandedCall() {
   useMeetingDetails(callId, shown.past);
   useNudgeHistory(shown);
 
-  const event = shown.event;
+  // Without a meeting the view shows nothing, unless a call is under way or just ended.
+  const unnamed = !shown.past && (started || isWrappingUp || shown.callEnded);
+  const event = shown.event ?? (unnamed ? UNNAMED_CALL : null);
   if (event === null) return null;
   const phase = callPhase(shown, started, isWrappingUp);
   const points = pointsToCover(shown.meetingDetails);
