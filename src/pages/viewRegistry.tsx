@@ -2,7 +2,6 @@
 // container; until its own pill lands, the mini window shows the interim pill.
 import type { ComponentType } from 'react';
 import { PillConsole } from '../interim/CallConsole';
-import { InterimScreen } from '../interim/InterimScreen';
 import type { AppView } from '../types';
 import { AccessDeniedScreen } from './AccessDenied/AccessDeniedScreen';
 import { ExpandedCall } from './Call/ExpandedCall/ExpandedCall';
