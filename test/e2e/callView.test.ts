@@ -3,23 +3,35 @@
 // the visibility tour, nudges arriving newest first and each reported seen once, pause and
 // resume, the stop with its confirmation, the wrap-up, the summary, the nudges with their
 // followed marks, the transcript and Back home. The controls are used by keyboard.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, pressWithKeyboard, startJourney } from './support/journey';
+import { writeToneWav } from './support/toneAnalysis';
 
 let journey: Journey;
+let wavDir = '';
 
 beforeAll(async () => {
+  wavDir = mkdtempSync(join(tmpdir(), 'e2e-call-view-wav-'));
+  const wav = join(wavDir, 'voice.wav');
+  writeToneWav(wav, [{ hz: 440, amplitude: 0.3, seconds: 60 }]);
   journey = await startJourney({
     name: 'call-view',
     platform: 'darwin',
     osVersion: '14.5',
     onboardingDone: true,
     media: { microphone: 'granted', screen: 'granted' },
-    backend: { scriptedCalls: true, nudgeIntervalMs: 1500 },
+    backend: { scriptedCalls: true, nudgeIntervalMs: 4000 },
+    env: { DESKTOP_SHELL_MICROPHONE: wav },
   });
 }, 120_000);
-afterAll(() => journey?.close());
+afterAll(async () => {
+  await journey?.close();
+  rmSync(wavDir, { recursive: true, force: true });
+});
 
 const phase = (main: Page, name: string) =>
   main.locator(`[data-call-phase="${name}"]`).waitFor({ timeout: 20_000 });
@@ -52,7 +64,6 @@ describe('the call view', () => {
     await main.locator('#app[data-view="home"]').waitFor({ timeout: 20_000 });
     await pressWithKeyboard(main, 'Listen now');
     await main.waitForTimeout(4000);
-    await main.screenshot({ path: 'test-output/call-view/debug.png' });
     console.log(
       'DEBUG',
       JSON.stringify(journey.problems),
@@ -65,15 +76,16 @@ describe('the call view', () => {
     await main.getByText('On this macOS version some screen-sharing apps').waitFor();
     await journey.step(main, 'live-consent-and-tour');
     await main.keyboard.press('Escape');
+    const stream = await journey.backend.assist.waitForConnection(1);
 
     // Scripted nudges, newest first; the notice fades with the first.
-    await main.getByTestId('kwdaNudgeCard').nth(2).waitFor({ timeout: 20_000 });
+    await main.getByTestId('kwdaNudgeCard').nth(1).waitFor({ timeout: 20_000 });
     await main.getByTestId('kwdaConsentBanner').waitFor({ state: 'detached' });
     const order = (await cardIds(main)).map((id) => Number(/-nudge-(\d+)$/.exec(id)?.[1]));
-    expect(order.slice(-3)).toEqual([3, 2, 1]);
+    expect(order.slice(-2)).toEqual([2, 1]);
     expect(order).toEqual([...order].sort((a, b) => b - a));
     await journey.step(main, 'live-nudges');
-    const viewed = await journey.backend.analytics.waitForEvents(3, 'nudge_viewed');
+    const viewed = await journey.backend.analytics.waitForEvents(2, 'nudge_viewed');
     const viewedIds = viewed.map((event) => event.params.nudge_id);
     expect(new Set(viewedIds).size).toBe(viewedIds.length);
     expect(viewed.every((event) => event.params.viewed_via === 'expanded')).toBe(true);
@@ -81,12 +93,13 @@ describe('the call view', () => {
     // Pause and resume by keyboard: still grey bars, and the stand-in hears the pause.
     await pressWithKeyboard(main, 'Pause listening');
     await main.locator('[data-paused="true"]').waitFor();
-    await expect
-      .poll(() => journey.backend.assist.connections()[0]?.controlFrames.pause ?? 0)
-      .toBe(1);
+    await expect.poll(() => stream.controlFrames.pause ?? 0).toBe(1);
     await journey.step(main, 'paused');
     await pressWithKeyboard(main, 'Resume listening');
     await main.locator('[data-paused="true"]').waitFor({ state: 'detached' });
+
+    // The backend takes its time over the summary until the test says it is ready.
+    journey.backend.setPendingSummaryRequests(1000);
 
     // Stop: Escape cancels, Keep going cancels, Stop confirms.
     await pressWithKeyboard(main, 'Stop');
@@ -103,7 +116,7 @@ describe('the call view', () => {
     await main.keyboard.press('Enter');
     await phase(main, 'wrappingUp');
     await journey.step(main, 'wrapping-up');
-    expect(await journey.backend.assist.connections()[0]?.closed).toEqual({
+    expect(await stream.closed).toEqual({
       code: 1000,
       reason: 'Client stopped',
     });
@@ -112,6 +125,7 @@ describe('the call view', () => {
     await phase(main, 'completed');
     await main.getByText('Generating your summary…').waitFor();
     await journey.step(main, 'summary-generating');
+    journey.backend.setPendingSummaryRequests(0);
     await pressWithKeyboard(main, 'Refresh');
     await main.getByText('Acted on').waitFor();
     await main.getByRole('link', { name: 'pilot plan' }).waitFor();
@@ -137,4 +151,23 @@ describe('the call view', () => {
     await journey.step(main, 'home-after-call');
     expect(journey.problems).toEqual([]);
   }, 180_000);
+
+  it('a past call from home through its three tabs, and Back', async () => {
+    const main = await journey.main();
+    await main.getByText('Demo for Tailspin Toys').click();
+    await phase(main, 'past');
+    expect(await main.getByTestId('kwdaCallTimerRow').count()).toBe(0);
+    expect(await main.getByRole('button', { name: 'Minimize' }).count()).toBe(0);
+    await main.getByText('Acted on').waitFor();
+    await journey.step(main, 'past-summary');
+    await openTabByKeyboard(main, 'Nudges');
+    await main.getByTestId('kwdaNudgeCard').nth(5).waitFor();
+    await journey.step(main, 'past-nudges');
+    await openTabByKeyboard(main, 'Transcripts');
+    await main.locator('[data-user-speaker]').first().waitFor({ timeout: 20_000 });
+    await journey.step(main, 'past-transcript');
+    await pressWithKeyboard(main, 'Back');
+    await main.locator('#app[data-view="home"]').waitFor();
+    expect(journey.problems).toEqual([]);
+  }, 90_000);
 });

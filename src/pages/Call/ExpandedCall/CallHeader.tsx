@@ -84,7 +84,7 @@ function TimerRow({ paused, demo, pauseDisabled, stopDisabled, onPause, onStop }
       </span>
       <span data-tooltip-id={CALL_TOOLTIPS.stop} data-tooltip-html={described(stopTip)}>
         <Button
-          customClass="no-drag"
+          customClass={cx('no-drag', styles.stop)}
           customType="primary"
           customSize="small"
           theme="critical"
