@@ -15,7 +15,6 @@ import {
 import { createCallTrace } from './callTrace';
 import { createDemoObjects, OBJECT_STORE_CA_FILE, objectStoreTls } from './demoObjects';
 import { createDocumentStore, type DocumentStoreControls } from './documentStore';
-import { createObjectStore } from './objectStore';
 import { findRoute } from './routes';
 import { createScriptBook } from './script';
 import { createScriptedCalls } from './scriptedCall';
@@ -145,7 +144,6 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     objectStoreOrigin: () => objectStoreOrigin,
     demoObjects: createDemoObjects(95),
     secureObjectStoreOrigin: () => secureObjectStoreOrigin,
-    objects: createObjectStore(),
     callResults: createCallResults(),
     accounts: createAccountSettings(),
     analytics: createAnalyticsCollection(() => origin),
@@ -199,8 +197,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       sendJson(res, failure(400, 'Only one auth mechanism allowed'));
       return;
     }
-    const id = match?.[1] ?? '';
-    const object = state.updates.object(id, record.query) ?? state.objects.object(id, record.query);
+    const object = state.updates.object(match?.[1] ?? '', record.query);
     if (object === 'forbidden') sendJson(res, failure(403, 'Signature does not match'));
     else if (object === undefined) sendJson(res, failure(404, 'No such object'));
     else sendJson(res, { status: 200, body: object, contentType: 'application/octet-stream' });
@@ -209,7 +206,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     onStorageRequest(req, res).catch(() => res.destroy());
   });
 
-  // The demo's objects: HTTPS, presigned, and no credentials besides the signature.
+  // The store's objects (the demo's, ended calls' transcripts): HTTPS, presigned, and no
+  // credentials besides the signature.
   async function onSecureStorageRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = await readBody(req);
     const url = new URL(req.url ?? '/', 'https://127.0.0.1');
@@ -321,7 +319,6 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       state.callTrace.reset();
       state.nudgeHistoryOverrides.clear();
       state.callResults = createCallResults();
-      state.objects.reset();
       documents.reset();
       state.updates.reset();
       state.analytics.reset();

@@ -6,7 +6,6 @@ import type { CallResults } from './callResults';
 import type { CallTrace } from './callTrace';
 import type { DemoObjects } from './demoObjects';
 import type { DocumentStore } from './documentStore';
-import type { ObjectStore } from './objectStore';
 import type { ScriptedCalls } from './scriptedCall';
 import type { TokenRegistry } from './tokens';
 import type { RecordedRequest, RouteKey, RouteReply } from './types';
@@ -38,11 +37,9 @@ export interface BackendState {
   updates: UpdateFeed;
   /** The object store's origin, once it listens. */
   objectStoreOrigin(): string;
-  /** The demo's objects and the HTTPS store's origin that serves them. */
+  /** The HTTPS store's objects (the demo's, ended calls' transcripts) and its origin. */
   demoObjects: DemoObjects;
   secureObjectStoreOrigin(): string;
-  /** Objects handed out by presigned address (transcripts). */
-  objects: ObjectStore;
   /** Summaries and transcripts of ended calls, and what tests put in their place. */
   callResults: CallResults;
   /** Per-user knowledge sources and the admin notifications received. */

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { get as httpsGet } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { type LocalBackend, startLocalBackend } from '../src/index';
@@ -16,6 +18,19 @@ async function get(path: string) {
     headers: { Authorization: `Bearer ${token}` },
   });
   return (await res.json()) as { status: number; data?: unknown; message?: string };
+}
+
+/** An object of the HTTPS store, trusting its test root: status and body. */
+function fetchObject(url: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    httpsGet(url, { ca: readFileSync(backend.objectStoreCaFile) }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => {
+        body += String(chunk);
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    }).on('error', reject);
+  });
 }
 
 describe('results of ended calls', () => {
@@ -50,8 +65,14 @@ describe('results of ended calls', () => {
     expect(summary.overview).toMatch(/<script>.*<a href="https:/);
 
     const { data } = await get('/transcript/c9?format=json');
-    const rows = await (await fetch((data as { url: string }).url)).json();
-    expect(rows[0]).toMatchObject({ speaker: expect.stringMatching(/\(me\)$/), elapsed_ms: 1200 });
+    const url = (data as { url: string }).url;
+    const stored = await fetchObject(url);
+    expect(JSON.parse(stored.body)[0]).toMatchObject({
+      speaker: expect.stringMatching(/\(me\)$/),
+      elapsed_ms: 1200,
+    });
+    // Only the signed address opens it.
+    expect((await fetchObject(url.replace(/Signature=[0-9a-f]/, 'Signature=z'))).status).toBe(403);
   });
 
   it('past calls have nudge history rows with followed marks, and a transcript every other call', async () => {

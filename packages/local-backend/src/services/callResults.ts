@@ -77,9 +77,10 @@ export const callResultRoutes: Route[] = [
       if (context.request.query.format !== 'json') return failure(400, 'format must be json');
       const rows = transcriptOf(context, callId);
       if (rows === null) return success({ url: null });
-      const { objects, objectStoreOrigin } = context.state;
-      const id = objects.put(`transcript:${callId}`, Buffer.from(JSON.stringify(rows)));
-      return success({ url: objects.presignedUrl(id, objectStoreOrigin()), format: 'json' });
+      const { demoObjects, secureObjectStoreOrigin } = context.state;
+      const path = `/transcripts/${encodeURIComponent(callId)}.json`;
+      demoObjects.put(path, Buffer.from(JSON.stringify(rows)), 'application/json');
+      return success({ url: demoObjects.presign(path, secureObjectStoreOrigin()), format: 'json' });
     }),
   },
 ];
