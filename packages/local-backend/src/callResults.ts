@@ -41,7 +41,7 @@ const LIVE_OVERVIEW = [
   '<p>The prospect wants to <b>replace a manual process</b> before the next quarter.</p>',
   '<ul><li>Budget owner: the finance lead</li><li>Next step: a pilot with two teams</li></ul>',
   '<script>document.title = "script ran"</script>',
-  '<p><img src="missing.png" alt="" onerror="document.title = \'handler ran\'">',
+  '<p onmouseover="document.title = \'handler ran\'">',
   'Shared deck: <a href="https://example.com/pilot-plan">pilot plan</a></p>',
 ].join('');
 

@@ -62,7 +62,7 @@ describe('results of ended calls', () => {
       nudges_raised: history.length,
       nudges_accommodated: history.filter((row) => row.followed).length,
     });
-    expect(summary.overview).toMatch(/<script>.*<a href="https:/);
+    expect(summary.overview).toMatch(/<script>.*onmouseover=.*<a href="https:/);
 
     const { data } = await get('/transcript/c9?format=json');
     const url = (data as { url: string }).url;
