@@ -41,6 +41,13 @@ afterAll(async () => {
 const problems = () =>
   journey.problems.filter((line) => !line.includes('Executing inline event handler violates'));
 
+/** A step once the page's finite animations (fades, the tour) are over, so axe sees the end. */
+async function step(main: Page, name: string): Promise<void> {
+  const settled = `document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)`;
+  await expect.poll(() => main.evaluate(settled), { timeout: 10_000 }).toBe(true);
+  await journey.step(main, name);
+}
+
 const phase = (main: Page, name: string) =>
   main.locator(`[data-call-phase="${name}"]`).waitFor({ timeout: 20_000 });
 
@@ -82,7 +89,7 @@ describe('the call view', () => {
     await phase(main, 'live');
     await main.getByTestId('kwdaConsentBanner').waitFor();
     await main.getByText('On this macOS version some screen-sharing apps').waitFor();
-    await journey.step(main, 'live-consent-and-tour');
+    await step(main, 'live-consent-and-tour');
     await main.keyboard.press('Escape');
     const stream = await journey.backend.assist.waitForConnection(1);
 
@@ -92,7 +99,7 @@ describe('the call view', () => {
     const order = (await cardIds(main)).map((id) => Number(/-nudge-(\d+)$/.exec(id)?.[1]));
     expect(order.slice(-2)).toEqual([2, 1]);
     expect(order).toEqual([...order].sort((a, b) => b - a));
-    await journey.step(main, 'live-nudges');
+    await step(main, 'live-nudges');
     const viewed = await journey.backend.analytics.waitForEvents(2, 'nudge_viewed');
     const viewedIds = viewed.map((event) => event.params.nudge_id);
     expect(new Set(viewedIds).size).toBe(viewedIds.length);
@@ -102,7 +109,7 @@ describe('the call view', () => {
     await pressWithKeyboard(main, 'Pause listening');
     await main.locator('[data-paused="true"]').waitFor();
     await expect.poll(() => stream.controlFrames.pause ?? 0).toBe(1);
-    await journey.step(main, 'paused');
+    await step(main, 'paused');
     await pressWithKeyboard(main, 'Resume listening');
     await main.locator('[data-paused="true"]').waitFor({ state: 'detached' });
 
@@ -112,7 +119,7 @@ describe('the call view', () => {
     // Stop: Escape cancels, Keep going cancels, Stop confirms.
     await pressWithKeyboard(main, 'Stop');
     await main.getByRole('dialog', { name: 'Stop call?' }).waitFor();
-    await journey.step(main, 'stop-confirmation');
+    await step(main, 'stop-confirmation');
     await main.keyboard.press('Escape');
     await main.getByRole('dialog').waitFor({ state: 'detached' });
     await pressWithKeyboard(main, 'Stop');
@@ -123,7 +130,7 @@ describe('the call view', () => {
     await main.getByRole('dialog').getByRole('button', { name: 'Stop' }).focus();
     await main.keyboard.press('Enter');
     await phase(main, 'wrappingUp');
-    await journey.step(main, 'wrapping-up');
+    await step(main, 'wrapping-up');
     expect(await stream.closed).toEqual({
       code: 1000,
       reason: 'Client stopped',
@@ -132,14 +139,14 @@ describe('the call view', () => {
     // Completed: the summary is not ready at first; Refresh brings it, and its script never ran.
     await phase(main, 'completed');
     await main.getByText('Generating your summary…').waitFor();
-    await journey.step(main, 'summary-generating');
+    await step(main, 'summary-generating');
     journey.backend.setPendingSummaryRequests(0);
     await pressWithKeyboard(main, 'Refresh');
     await main.getByText('Acted on').waitFor();
     await main.getByRole('link', { name: 'pilot plan' }).waitFor();
     expect(await main.evaluate('document.title')).not.toMatch(/ran/);
     expect(await main.locator('main script, main [onmouseover]').count()).toBe(0);
-    await journey.step(main, 'summary');
+    await step(main, 'summary');
 
     await openTabByKeyboard(main, 'Nudges');
     await main.locator('[data-followed]').first().waitFor();
@@ -148,15 +155,15 @@ describe('the call view', () => {
     );
     expect(marks).toContain('true');
     expect(marks).toContain('false');
-    await journey.step(main, 'nudges-followed');
+    await step(main, 'nudges-followed');
 
     await openTabByKeyboard(main, 'Transcripts');
     await main.locator('[data-user-speaker]').first().waitFor({ timeout: 20_000 });
-    await journey.step(main, 'transcript');
+    await step(main, 'transcript');
 
     await pressWithKeyboard(main, 'Back');
     await main.locator('#app[data-view="home"]').waitFor();
-    await journey.step(main, 'home-after-call');
+    await step(main, 'home-after-call');
     expect(problems()).toEqual([]);
   }, 180_000);
 
@@ -167,13 +174,13 @@ describe('the call view', () => {
     expect(await main.getByTestId('kwdaCallTimerRow').count()).toBe(0);
     expect(await main.getByRole('button', { name: 'Minimize' }).count()).toBe(0);
     await main.getByText('Acted on').waitFor();
-    await journey.step(main, 'past-summary');
+    await step(main, 'past-summary');
     await openTabByKeyboard(main, 'Nudges');
     await main.getByTestId('kwdaNudgeCard').nth(5).waitFor();
-    await journey.step(main, 'past-nudges');
+    await step(main, 'past-nudges');
     await openTabByKeyboard(main, 'Transcripts');
     await main.locator('[data-user-speaker]').first().waitFor({ timeout: 20_000 });
-    await journey.step(main, 'past-transcript');
+    await step(main, 'past-transcript');
     await pressWithKeyboard(main, 'Back');
     await main.locator('#app[data-view="home"]').waitFor();
     expect(problems()).toEqual([]);

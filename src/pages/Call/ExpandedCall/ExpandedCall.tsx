@@ -36,6 +36,7 @@ import {
   callPhase,
   pointsToCover,
   type ShownCall,
+  shownCallOf,
   UNNAMED_CALL,
   useShownCall,
 } from './shownCall';
@@ -142,11 +143,11 @@ function SummaryTab({ shown }: { shown: ShownCall }) {
   const store = useAppStore();
   const callId = shown.event?.callId ?? '';
   const hasSummary = shown.summary !== null;
-  // Read, not watched: a change of status alone starts nothing (a failure waits for Refresh).
-  const loading = useRef(false);
-  loading.current = shown.summaryStatus === 'loading';
   useEffect(() => {
-    if (!shown.callEnded || callId === '' || hasSummary || loading.current) return;
+    if (!shown.callEnded || callId === '' || hasSummary) return;
+    // The status is read, not watched: a failure waits for Refresh. A load already running (a
+    // pane mounted again meanwhile) is not doubled.
+    if (shownCallOf(store.getState().call).summaryStatus === 'loading') return;
     void loadCallSummary(store);
   }, [store, shown.callEnded, callId, hasSummary]);
   return (

@@ -134,6 +134,15 @@ describe('summary', () => {
     expect(screen.getByText('Use <b>this</b>')).toBeTruthy();
   });
 
+  it('opening the tab again while the summary loads sends no second request', async () => {
+    const { store } = renderCall(storeIn('completed'));
+    await settle();
+    act(() => store.dispatch(setCurrentTab('nudges')));
+    act(() => store.dispatch(setCurrentTab('summary')));
+    await settle();
+    expect(api.getCallSummary).toHaveBeenCalledTimes(1);
+  });
+
   it('a failure waits on "Generating your summary…" until Refresh', async () => {
     api.getCallSummary.mockRejectedValueOnce(new Error('Summary not available.'));
     const { store } = renderCall(storeIn('completed'));
