@@ -43,7 +43,9 @@ const problems = () =>
 
 /** A step once the page's finite animations (fades, the tour) are over, so axe sees the end. */
 async function step(main: Page, name: string): Promise<void> {
-  const settled = `document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)`;
+  // The kit's motion can begin a little after its element appears: the parts that fade must
+  // have arrived at full opacity too.
+  const settled = `document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) && [...document.querySelectorAll('.ant-tour, [data-testid="kwdaConsentBanner"]:not([data-exiting]), .screen-fade-in')].every((e) => getComputedStyle(e).opacity === '1')`;
   await expect.poll(() => main.evaluate(settled), { timeout: 10_000 }).toBe(true);
   await journey.step(main, name);
 }
