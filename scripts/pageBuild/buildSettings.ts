@@ -20,6 +20,8 @@ export interface PageBuildSettings {
   analytics: AnalyticsBuildSettings;
   /** The error-tracking client's application token; empty reports nothing. */
   errorTrackingToken: string;
+  /** The help article on asking for consent before transcribing (the consent notice's link). */
+  consentHelpUrl: string;
 }
 
 /** A token is 32 lower-case hexadecimal digits; anything else reports nothing. */
@@ -91,6 +93,7 @@ export function readPageBuildSettings(root: string, env: NodeJS.ProcessEnv = pro
     devPort: Number(application.port || (application.protocol === 'https:' ? 443 : 80)),
     analytics: analyticsSettings(merged),
     errorTrackingToken: trackingToken(merged.ERROR_TRACKING_TOKEN),
+    consentHelpUrl: (merged.CONSENT_HELP_URL ?? '').trim(),
   } satisfies PageBuildSettings;
 }
 
@@ -115,5 +118,6 @@ export function pageBuildDefine(settings: PageBuildSettings): Record<string, str
       settings.analytics.productHost,
     ),
     'import.meta.env.VITE_KW_ERROR_TRACKING_TOKEN': JSON.stringify(settings.errorTrackingToken),
+    'import.meta.env.VITE_KW_CONSENT_HELP_URL': JSON.stringify(settings.consentHelpUrl),
   };
 }

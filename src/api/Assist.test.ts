@@ -3,6 +3,8 @@ import { type PageBackend, startPageBackend } from '../testing/backendStandIn';
 import type { FakeBridge } from '../testing/fakeBridge';
 import {
   getCallHistory,
+  getCallSummary,
+  getCallTranscript,
   getDemoFixture,
   getMeetingDetails,
   getPlannedMeetings,
@@ -160,6 +162,50 @@ describe('REST calls against the backend stand-in', () => {
     stand.backend.script('assist.meetings', { kind: 'status', status: 403 });
     await getPlannedMeetings(3).catch((error: Error) => order.push(error.message));
     expect(order).toEqual(['denied', 'Scripted 403']);
+  });
+});
+
+describe('a call’s summary and transcript', () => {
+  const odd = 'x/../../admin?y=1';
+
+  it('puts the call id into both paths as one encoded segment', async () => {
+    stand.backend.setCallSummary(odd, {
+      nudges_raised: 1,
+      nudges_accommodated: 0,
+      overview: 'ok',
+      overview_format: 'TEXT',
+    });
+    stand.backend.setCallTranscript(odd, [{ speaker: 'A', text: 'hi', elapsed_ms: 0 }]);
+    await expect(getCallSummary(odd)).resolves.toMatchObject({ overview: 'ok' });
+    const transcript = await getCallTranscript(odd);
+    expect(transcript?.url).toMatch(
+      /^https:\/\/127\.0\.0\.1:\d+\/transcripts\/x%2F..%2F..%2Fadmin%3Fy%3D1\.json\?X-Kw-Expires=/,
+    );
+    expect(requests('assist.summary')[0]?.path).toMatch(/\/summary\/x%2F..%2F..%2Fadmin%3Fy%3D1$/);
+    expect(requests('assist.transcript')[0]?.path).toMatch(
+      /\/transcript\/x%2F..%2F..%2Fadmin%3Fy%3D1$/,
+    );
+    expect(requests('assist.transcript')[0]?.query).toEqual({ format: 'json' });
+  });
+
+  it.each([
+    ['a past call with a plain overview', 'past-call-2', { overview_format: 'TEXT' }],
+    ['a past call with markup', 'past-call-1', { overview_format: 'HTML' }],
+  ])('answers the summary of %s', async (_name, callId, expected) => {
+    await expect(getCallSummary(callId)).resolves.toMatchObject(expected);
+  });
+
+  it('fails without a summary with the backend’s text, and on a refusal with its own', async () => {
+    await expect(getCallSummary('nobody')).rejects.toThrow('Summary not available.');
+    stand.backend.script('assist.summary', { kind: 'status', status: 500, body: {} });
+    await expect(getCallSummary('past-call-1')).rejects.toThrow('Failed to fetch call summary.');
+  });
+
+  it('answers nothing for a call without a transcript', async () => {
+    await expect(getCallTranscript('past-call-2')).resolves.toBeUndefined();
+    await expect(getCallTranscript('past-call-1')).resolves.toMatchObject({
+      url: expect.any(String),
+    });
   });
 });
 

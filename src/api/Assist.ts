@@ -1,6 +1,6 @@
 // The page core's calls to the backend's assist service. Each fails with one fixed text or the
 // backend's message.
-import type { DemoFixture, MeetingDetails, TranscriptRow } from '../types';
+import type { CallSummary, DemoFixture, MeetingDetails, TranscriptRow } from '../types';
 import { checkApiResponse } from './Common/client';
 import { FetchS3 } from './Common/FetchS3';
 import { GetFrom } from './Common/GetFrom';
@@ -16,6 +16,9 @@ export const FAILURE_TEXTS = Object.freeze({
   meetingDetailsMissing: 'Meeting details not available.',
   demo: 'Failed to start the demo. Please try again.',
   transcript: 'Invalid transcript data.',
+  transcriptFetch: 'Failed to fetch transcript.',
+  summary: 'Failed to fetch call summary.',
+  summaryMissing: 'Summary not available.',
 });
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -101,6 +104,31 @@ export function getDemoFixture(): Promise<DemoFixture> {
     const envelope = checked(await GetFrom(`${ASSIST}/demo`), FAILURE_TEXTS.demo);
     if (!isRecord(envelope.data)) fail(FAILURE_TEXTS.demo);
     return envelope.data as unknown as DemoFixture;
+  });
+}
+
+/** Where the call's transcript is stored (a presigned address), or nothing when it has none. */
+export function getCallTranscript(callId: string): Promise<{ url: string } | undefined> {
+  return guarded(FAILURE_TEXTS.transcriptFetch, async () => {
+    // The id is one path segment, whatever it holds.
+    const path = `${ASSIST}/transcript/${encodeURIComponent(String(callId))}?format=json`;
+    const envelope = checked(await GetFrom(path), FAILURE_TEXTS.transcriptFetch);
+    const data = envelope.data;
+    if (!isRecord(data) || typeof data.url !== 'string' || data.url === '') return undefined;
+    return { ...data, url: data.url };
+  });
+}
+
+/** The call's summary; a reply without one fails with the backend's message. */
+export function getCallSummary(callId: string): Promise<CallSummary> {
+  return guarded(FAILURE_TEXTS.summary, async () => {
+    const path = `${ASSIST}/summary/${encodeURIComponent(String(callId))}`;
+    const envelope = checked(await GetFrom(path), FAILURE_TEXTS.summary);
+    if (!isRecord(envelope.data)) {
+      const message = envelope.message;
+      fail(typeof message === 'string' && message !== '' ? message : FAILURE_TEXTS.summaryMissing);
+    }
+    return envelope.data as unknown as CallSummary;
   });
 }
 

@@ -1,10 +1,9 @@
 // Which screen each view shows. A view without a screen renders the page root's empty
-// container; until its own screen lands, the expanded call shows the interim screen; in mini
-// mode the call view shows the pill.
+// container; in mini mode the call view shows the pill.
 import type { ComponentType } from 'react';
-import { InterimScreen } from '../interim/InterimScreen';
 import type { AppView } from '../types';
 import { AccessDeniedScreen } from './AccessDenied/AccessDeniedScreen';
+import { ExpandedCall } from './Call/ExpandedCall/ExpandedCall';
 import { MiniCall } from './Call/MiniCall/MiniCall';
 import { ConnectKnowledgeScreen } from './ConnectKnowledge/ConnectKnowledgeScreen';
 import { HomeScreen } from './Home/HomeScreen';
@@ -28,7 +27,7 @@ export const viewRegistry: Readonly<Record<AppView, ViewEntry>> = Object.freeze(
   home: { screen: HomeScreen },
   preCall: { screen: PreCallScreen },
   pastCalls: { screen: PastCallsScreen },
-  call: { screen: InterimScreen, mini: MiniCall },
+  call: { screen: ExpandedCall, mini: MiniCall },
 });
 
 /** The screen for a view in a window mode, or null for an empty container. */

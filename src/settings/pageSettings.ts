@@ -14,6 +14,8 @@ export interface PageSettings {
   readonly assetHost: string;
   /** The web application's base address, without a trailing slash; empty when not set. */
   readonly webAppUrl: string;
+  /** The help article the consent notice's "Learn more" opens in the browser. */
+  readonly consentHelpUrl: string;
   readonly analytics: {
     readonly collectUrl: string;
     readonly debugCollectUrl: string;
@@ -32,6 +34,7 @@ const DEFAULTS: PageSettings = {
   errorTrackingToken: '',
   assetHost: 'http://127.0.0.1:8787',
   webAppUrl: '',
+  consentHelpUrl: 'http://127.0.0.1:8787/help/recording-consent',
   analytics: {
     collectUrl: '',
     debugCollectUrl: '',
@@ -74,6 +77,7 @@ export function readPageSettings(env: Env = readEnv()): PageSettings {
       text(env, 'VITE_KW_API_ORIGIN', DEFAULTS.assetHost),
     ).replace(/\/+$/, ''),
     webAppUrl: text(env, 'VITE_KW_WEB_APP_URL', DEFAULTS.webAppUrl).replace(/\/+$/, ''),
+    consentHelpUrl: text(env, 'VITE_KW_CONSENT_HELP_URL', DEFAULTS.consentHelpUrl),
     analytics: Object.freeze({
       collectUrl: text(env, 'VITE_KW_ANALYTICS_COLLECT_URL', ''),
       debugCollectUrl: text(env, 'VITE_KW_ANALYTICS_DEBUG_COLLECT_URL', ''),

@@ -5,7 +5,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LocalBackend, startLocalBackend } from '../../packages/local-backend/src/index';
 import { type AppProcess, launchApp } from './support/appProcess';
@@ -58,10 +57,6 @@ afterAll(async () => {
   rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
-async function text(page: Page, selector: string): Promise<string> {
-  return (await page.textContent(selector)) ?? '';
-}
-
 describe('a scripted call in npm start', () => {
   it('signs in, streams, shows nudges, pauses, resumes and stops', async () => {
     const main = await app.pageAt(pages.origin);
@@ -78,28 +73,28 @@ describe('a scripted call in npm start', () => {
     await main.evaluate(
       `window.desktopAssistant.startAssist({ id: 'local-meeting-1', callId: 'local-call-1' })`,
     );
-    await main.locator('#call-state').getByText('live').waitFor({ timeout: 20_000 });
-    await main.locator('#nudges li').nth(1).waitFor({ timeout: 20_000 });
-    expect(Number(await text(main, '#total'))).toBeGreaterThanOrEqual(2);
-    expect(await main.getAttribute('#nudges li >> nth=0', 'data-nudge-id')).toBe(
-      'local-call-1-nudge-1',
-    );
+    await main.locator('[data-call-phase="live"]').waitFor({ timeout: 20_000 });
+    const cards = main.getByTestId('kwdaNudgeCard');
+    await cards.nth(1).waitFor({ timeout: 20_000 });
+    // Newest first: the first nudge of the call is the last card.
+    expect(await cards.last().getAttribute('data-nudge-id')).toBe('local-call-1-nudge-1');
 
-    await main.click('#pause');
-    await main.locator('#call-state').getByText('paused').waitFor();
+    await main.getByRole('button', { name: 'Pause listening' }).click();
+    await main.locator('[data-paused="true"]').waitFor();
     const atPause = (await calls()).connections[0]?.binaryFrames ?? 0;
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const stillPaused = (await calls()).connections[0]?.binaryFrames ?? 0;
     expect(stillPaused - atPause).toBeLessThanOrEqual(1);
-    await main.click('#pause');
-    await main.locator('#call-state').getByText('live').waitFor();
+    await main.getByRole('button', { name: 'Resume listening' }).click();
+    await main.locator('[data-paused="true"]').waitFor({ state: 'detached' });
     await new Promise((resolve) => setTimeout(resolve, 1000));
 
     mkdirSync(outputDir, { recursive: true });
     await main.screenshot({ path: join(outputDir, 'main-window-live.png') });
 
-    await main.click('#stop');
-    await main.locator('#call-state').getByText('ended').waitFor();
+    await main.getByRole('button', { name: 'Stop' }).click();
+    await main.getByRole('dialog').getByRole('button', { name: 'Stop' }).click();
+    await main.locator('[data-call-phase="wrappingUp"]').waitFor();
     const [stream] = (await calls()).connections;
     expect(stream?.binaryFrames).toBeGreaterThan(stillPaused);
     expect(stream?.bytes).toBe((stream?.binaryFrames ?? 0) * 12_800);

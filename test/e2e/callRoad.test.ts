@@ -39,9 +39,10 @@ function frameNumber(frame: Buffer): number {
   return frame.readUInt16LE(0) + frame.readUInt16LE(2) * 65_536;
 }
 
-async function events(page: Page): Promise<string[]> {
-  return ((await page.textContent('#events')) ?? '').split('\n').filter((line) => line !== '');
-}
+const live = (page: Page) => page.locator('[data-call-phase="live"]');
+const cards = (page: Page) => page.getByTestId('kwdaNudgeCard');
+const nudgesTab = async (page: Page) =>
+  ((await page.getByRole('tab', { name: /^Nudges/ }).textContent()) ?? '').trim();
 
 beforeAll(async () => {
   backend = await startLocalBackend({ port: 0, scriptedCalls: true, nudgeIntervalMs: 600 });
@@ -78,46 +79,39 @@ describe('the road of a call', () => {
     await main.evaluate(
       `window.desktopAssistant.startAssist({ id: 'local-meeting-1', callId: 'local-call-1' })`,
     );
-    await main.locator('#call-state').getByText('live').waitFor({ timeout: 20_000 });
+    await live(main).waitFor({ timeout: 20_000 });
     const first = await backend.assist.waitForConnection(1);
     expect(first.query.callId).toBe('local-call-1');
-    await main.locator('#nudges li').nth(1).waitFor({ timeout: 20_000 });
+    await cards(main).nth(1).waitFor({ timeout: 20_000 });
 
     // The pill and back.
-    await main.click('#mini');
+    await main.getByRole('button', { name: 'Minimize' }).click();
     const pill = watch(await app.pageAt(`${pages.origin}/?mode=mini`), 'pill');
     await pill
       .locator('[data-mini-layout-ready="true"] [data-mini-slot]')
       .first()
       .waitFor({ timeout: 10_000 });
-    // Both windows count the same nudges once the last one has reached each (a busy machine may lag).
-    await expect
-      .poll(
-        async () =>
-          (await pill.getByTestId('kwdaMiniNudgeCount').textContent()) ===
-          (await main.textContent('#total')),
-        { timeout: 10_000 },
-      )
-      .toBe(true);
+    const pillTotal = await pill.getByTestId('kwdaMiniNudgeCount').textContent();
     await pill.getByTestId('kwdaMiniShell').screenshot({ path: join(outputDir, 'pill.png') });
     await pill.getByRole('button', { name: 'Full screen' }).click();
-    await main.locator('#call-state').getByText('live').waitFor();
+    await live(main).waitFor();
+    // Nudges go on arriving meanwhile: the main window has at least what the pill counted.
+    const mainTotal = Number((await nudgesTab(main)).replace('Nudges', ''));
+    expect(mainTotal).toBeGreaterThanOrEqual(Number(pillTotal));
 
     // The stand-in drops the stream once it has been ready for 6 s; the call reconnects.
     await sleep(6500);
     first.terminate();
     const second = await backend.assist.waitForConnection(2);
     expect(second.query.callId).toBe('local-call-1');
-    await main.locator('#call-state').getByText('live').waitFor({ timeout: 20_000 });
-    expect(await events(main)).toContain('reconnecting');
+    await live(main).waitFor({ timeout: 20_000 });
     await sleep(1500);
     await main.screenshot({ path: join(outputDir, 'main-window.png'), fullPage: true });
 
-    await main.click('#stop');
-    await main.locator('#call-state').getByText('ended').waitFor();
+    await main.getByRole('button', { name: 'Stop' }).click();
+    await main.getByRole('dialog').getByRole('button', { name: 'Stop' }).click();
+    await main.locator('[data-call-phase="wrappingUp"]').waitFor();
     expect(await second.closed).toEqual({ code: 1000, reason: 'Client stopped' });
-    const log = await events(main);
-    expect(log.lastIndexOf('state_sync')).toBeLessThan(log.lastIndexOf('client_stopped'));
 
     // Whole frames, strictly increasing, about one every 200 ms.
     const frames = [...first.binaryFrames, ...second.binaryFrames];
@@ -127,51 +121,54 @@ describe('the road of a call', () => {
     expect(numbers.every((n, i) => i === 0 || n > (numbers[i - 1] ?? 0))).toBe(true);
     expect(first.badFrames).toEqual([]);
 
-    // The wrap-up lists the call's nudges with the followed results the backend finalised.
-    await main.locator('#history li').first().waitFor({ timeout: 10_000 });
-    const followed = await main.$$eval('#history li', (items) =>
+    // After the wrap-up the Nudges tab lists the call's nudges with their followed marks (the
+    // console's start gives the page no meeting, so the final results are not paged in here;
+    // callView.test.ts follows them for a call started from home).
+    await main.locator('[data-call-phase="completed"]').waitFor({ timeout: 10_000 });
+    await main.getByRole('tab', { name: /^Nudges/ }).click();
+    await main.locator('[data-followed]').first().waitFor({ timeout: 10_000 });
+    const followed = await main.$$eval('[data-followed]', (items) =>
       items.map((item) => item.getAttribute('data-followed')),
     );
-    expect(followed.length).toBeGreaterThan(0);
+    expect(followed.length).toBe(await cards(main).count());
     expect(followed.every((value) => value === 'true' || value === 'false')).toBe(true);
-    await main.locator('#history').screenshot({ path: join(outputDir, 'wrap-up.png') });
+    await main.screenshot({ path: join(outputDir, 'wrap-up.png') });
+    await main.getByRole('button', { name: 'Back' }).click();
+    await main.getByRole('heading', { name: /^Welcome, Grace/ }).waitFor();
   }, 120_000);
 
   it('an instant call that is dropped ends with closed and no second stream', async () => {
     const main = await app.pageAt(pages.origin);
     const before = backend.assist.connections().length;
     await main.evaluate(`window.desktopAssistant.startAssist({ unscheduled: true })`);
-    await main.locator('#call-state').getByText('live').waitFor({ timeout: 20_000 });
+    await live(main).waitFor({ timeout: 20_000 });
     const stream = await backend.assist.waitForConnection(before + 1);
     expect(stream.path).toBe('/call-assist-service/assist/stream/unscheduled');
     stream.terminate();
-    await main.locator('#call-state').getByText('ended').waitFor({ timeout: 10_000 });
-    // After the close only the page's own answers to it follow (content protection off, the
-    // expanded window): no reconnect and no new call.
-    const seen = await events(main);
-    expect(seen).toContain('closed');
-    const after = seen.slice(seen.lastIndexOf('closed') + 1);
-    expect(
-      after.filter((type) => !['content_protection_changed', 'window_mode'].includes(type)),
-    ).toEqual([]);
+    // The close ends the call: its wrap-up, then the completed call; no reconnect, no new call.
+    await main.locator('[data-call-phase="completed"]').waitFor({ timeout: 10_000 });
     await sleep(4000);
+    await main.getByRole('button', { name: 'Back' }).click();
+    await main.getByRole('heading', { name: /^Welcome, Grace/ }).waitFor();
     expect(backend.assist.connections()).toHaveLength(before + 1);
   }, 60_000);
 
   it('a demo call mirrored through the bridge', async () => {
     const main = await app.pageAt(pages.origin);
-    const begun = await main.evaluate(
-      `window.desktopAssistant.demoBegin({ callId: 'demo-road', startedAt: Date.now() })`,
-    );
-    expect(begun).toMatchObject({ ok: true });
-    for (const id of ['d1', 'd2']) {
-      const reply = await main.evaluate(
-        `window.desktopAssistant.demoNudge({ nudge_id: '${id}', nudge_title: 'Demo ${id}' }, {})`,
-      );
-      expect(reply).toEqual({ ok: true });
-    }
-    await main.locator('#nudges li[data-nudge-id="d2"]').waitFor();
-    expect(await main.textContent('#total')).toBe('2');
+    const demo = backend.data.demo as Record<string, unknown>;
+    backend.data.demo = {
+      ...demo,
+      recording_url: '',
+      nudges: [
+        { nudge_id: 'd1', nudge_title: 'Demo d1', call_elapsed_ms: 300 },
+        { nudge_id: 'd2', nudge_title: 'Demo d2', call_elapsed_ms: 600 },
+      ],
+    };
+    // The home screen's demo: the page's demo controller plays the fixture through the mirror.
+    await main.getByRole('button', { name: 'Try demo' }).click();
+    await main.locator('[data-nudge-id="d2"]').waitFor({ timeout: 20_000 });
+    expect(await nudgesTab(main)).toBe('Nudges 2');
+    expect(await main.getByRole('button', { name: 'Stop' }).isDisabled()).toBe(true);
     expect(await main.evaluate('window.desktopAssistant.demoEnd()')).toEqual({ ok: true });
     expect(consoleErrors).toEqual([]);
   }, 60_000);

@@ -72,6 +72,8 @@ const TRANSCRIPT = [
 
 export interface DemoObjects {
   presign(path: string, origin: string): string;
+  /** Stores an object at `path` (an ended call's transcript), replacing what was there. */
+  put(path: string, body: Buffer, contentType: string): void;
   /** The object at `path` for a valid signature, 'forbidden' for a bad or expired one. */
   object(
     path: string,
@@ -94,6 +96,9 @@ export function createDemoObjects(
     ],
   ]);
   return {
+    put(path, body, contentType) {
+      objects.set(path, { body: Buffer.from(body), contentType });
+    },
     presign(path, origin) {
       const expires = String(now() + SIGNATURE_LIFETIME_MS);
       const query = new URLSearchParams({

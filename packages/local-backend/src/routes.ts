@@ -1,6 +1,7 @@
 import { analyticsRoutes } from './services/analytics';
 import { assistRoutes } from './services/assist';
 import { assistDataRoutes } from './services/assistData';
+import { callResultRoutes } from './services/callResults';
 import { knowledgeRoutes } from './services/contentSources';
 import { documentRoutes } from './services/documents';
 import { homeRoutes } from './services/home';
@@ -19,6 +20,7 @@ export const ROUTES: readonly Route[] = [
   ...assistRoutes,
   ...assistDataRoutes,
   ...homeRoutes,
+  ...callResultRoutes,
   ...knowledgeRoutes,
   ...localRoutes,
   ...analyticsRoutes,

@@ -5,6 +5,13 @@ import { createAccountSettings } from './accounts';
 import { type AnalyticsRecorder, createAnalyticsCollection } from './analytics';
 import { type AssistData, defaultAssistData } from './assistData';
 import { type AssistStreamControls, createAssistStream } from './assistStream';
+import {
+  type CallSummaryRow,
+  createCallResults,
+  isPastCall,
+  pastCallNudges,
+  type TranscriptLine,
+} from './callResults';
 import { createCallTrace } from './callTrace';
 import { createDemoObjects, OBJECT_STORE_CA_FILE, objectStoreTls } from './demoObjects';
 import { createDocumentStore, type DocumentStoreControls } from './documentStore';
@@ -66,6 +73,12 @@ export interface LocalBackend {
   readonly assist: AssistStreamControls;
   /** Replaces what the nudge history route answers for a call. */
   setNudgeHistory(callId: string, rows: Record<string, unknown>[]): void;
+  /** Replaces a call's summary; null answers "Summary not available.". */
+  setCallSummary(callId: string, summary: CallSummaryRow | null): void;
+  /** Replaces a call's transcript; null: the call has none. */
+  setCallTranscript(callId: string, rows: TranscriptLine[] | null): void;
+  /** How many of a just-ended call's first summary requests answer "not available" (1). */
+  setPendingSummaryRequests(count: number): void;
   /** What the meetings, history, statistics, details, demo and knowledge routes answer. */
   readonly data: AssistData;
   /** The notification documents of each user, and their listeners. */
@@ -131,6 +144,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     objectStoreOrigin: () => objectStoreOrigin,
     demoObjects: createDemoObjects(95),
     secureObjectStoreOrigin: () => secureObjectStoreOrigin,
+    callResults: createCallResults(),
     accounts: createAccountSettings(),
     analytics: createAnalyticsCollection(() => origin),
   };
@@ -192,7 +206,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     onStorageRequest(req, res).catch(() => res.destroy());
   });
 
-  // The demo's objects: HTTPS, presigned, and no credentials besides the signature.
+  // The store's objects (the demo's, ended calls' transcripts): HTTPS, presigned, and no
+  // credentials besides the signature.
   async function onSecureStorageRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = await readBody(req);
     const url = new URL(req.url ?? '/', 'https://127.0.0.1');
@@ -237,10 +252,18 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     },
   });
   state.streams = () => assist.connections();
+  const pastNudges = (callId: string) => {
+    const row = (state.data.history as Array<Record<string, unknown> | null>).find(
+      (entry) => entry?.callId === callId,
+    );
+    const count = Number(row?.totalNudges ?? 0);
+    return Number.isInteger(count) && count > 0 ? count : 0;
+  };
   state.nudgeHistory = (callId) => {
     const override = state.nudgeHistoryOverrides.get(callId);
     if (override !== undefined) return structuredClone(override);
     const { rows, allClosed } = assist.sentNudges(callId);
+    if (rows.length === 0 && isPastCall(callId)) return pastCallNudges(callId, pastNudges(callId));
     // Followed results are finalised once the call's streams have ended.
     return allClosed ? rows.map((row, i) => ({ ...row, followed: i % 3 !== 2 })) : rows;
   };
@@ -263,6 +286,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     assist,
     setNudgeHistory: (callId, rows) =>
       void state.nudgeHistoryOverrides.set(callId, structuredClone(rows)),
+    setCallSummary: (callId, summary) =>
+      void state.callResults.summaries.set(callId, structuredClone(summary)),
+    setCallTranscript: (callId, rows) =>
+      void state.callResults.transcripts.set(callId, structuredClone(rows)),
+    setPendingSummaryRequests: (count) => {
+      state.callResults.pendingSummaryRequests = Math.max(0, Math.floor(count));
+    },
     get data() {
       return state.data;
     },
@@ -288,6 +318,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       state.scripted?.reset();
       state.callTrace.reset();
       state.nudgeHistoryOverrides.clear();
+      state.callResults = createCallResults();
       documents.reset();
       state.updates.reset();
       state.analytics.reset();

@@ -2,6 +2,7 @@ import type { AccountSettings } from './accounts';
 import type { AnalyticsCollection } from './analytics';
 import type { AssistData } from './assistData';
 import type { AssistConnection } from './assistStream';
+import type { CallResults } from './callResults';
 import type { CallTrace } from './callTrace';
 import type { DemoObjects } from './demoObjects';
 import type { DocumentStore } from './documentStore';
@@ -36,9 +37,11 @@ export interface BackendState {
   updates: UpdateFeed;
   /** The object store's origin, once it listens. */
   objectStoreOrigin(): string;
-  /** The demo's objects and the HTTPS store's origin that serves them. */
+  /** The HTTPS store's objects (the demo's, ended calls' transcripts) and its origin. */
   demoObjects: DemoObjects;
   secureObjectStoreOrigin(): string;
+  /** Summaries and transcripts of ended calls, and what tests put in their place. */
+  callResults: CallResults;
   /** Per-user knowledge sources and the admin notifications received. */
   accounts: AccountSettings;
   /** What the pages sent to the analytics collection. */

@@ -12,6 +12,8 @@ export type RouteKey =
   | 'assist.nudges'
   | 'assist.playbooks'
   | 'calendar.connection'
+  | 'assist.summary'
+  | 'assist.transcript'
   | 'local.calls'
   | 'local.analytics'
   | 'analytics.collect'

@@ -34,10 +34,21 @@ function useFirstSight(
 ): void {
   const reported = useRef(false);
   const inFlight = useRef(false);
+  const observer = useRef<IntersectionObserver | null>(null);
+  // Raised when the card unmounts or viewing turns off: an answer to an older report is ignored.
+  // A new projection does not raise it, so an answer that crosses one still counts.
+  const validity = useRef(0);
   // The latest callback, so a parent's new closure does not restart the observation.
   const report = useRef(onVisible);
   report.current = onVisible;
   const hasCallback = onVisible !== undefined;
+
+  useEffect(() => {
+    if (!enabled) return;
+    return () => {
+      validity.current += 1;
+    };
+  }, [enabled]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new projection restarts the observation
   useEffect(() => {
@@ -45,7 +56,7 @@ function useFirstSight(
     if (!enabled || nudgeId === '' || !hasCallback || reported.current || target === null) return;
     if (typeof IntersectionObserver === 'undefined') return;
     let ended = false;
-    const observer = new IntersectionObserver(
+    const watching = new IntersectionObserver(
       (entries) => {
         const seen = entries.some(
           (entry) =>
@@ -56,24 +67,18 @@ function useFirstSight(
         if (!seen || reported.current || inFlight.current) return;
         inFlight.current = true;
         queueMicrotask(() => {
-          if (ended) {
-            inFlight.current = false;
-            return;
-          }
           const send = report.current;
-          if (!send) {
+          if (ended || !send) {
             inFlight.current = false;
             return;
           }
+          const sentAt = validity.current;
           send(nudgeId).then(
             (accepted) => {
               inFlight.current = false;
-              if (ended) return;
-              if (accepted) {
-                reported.current = true;
-                ended = true;
-                observer.disconnect();
-              }
+              if (sentAt !== validity.current || !accepted) return;
+              reported.current = true;
+              observer.current?.disconnect();
             },
             () => {
               inFlight.current = false;
@@ -83,10 +88,12 @@ function useFirstSight(
       },
       { threshold: 0 },
     );
-    observer.observe(target);
+    observer.current = watching;
+    watching.observe(target);
     return () => {
       ended = true;
-      observer.disconnect();
+      watching.disconnect();
+      if (observer.current === watching) observer.current = null;
     };
   }, [element, nudgeId, enabled, hasCallback, observationKey]);
 }
@@ -105,7 +112,12 @@ export function NudgeCard({
   const followed = nudge.followed === true;
 
   return (
-    <div ref={root} className={cx(styles._NudgeCard, 'card')} data-testid="kwdaNudgeCard">
+    <div
+      ref={root}
+      className={cx(styles._NudgeCard, 'card')}
+      data-testid="kwdaNudgeCard"
+      data-nudge-id={nudgeId || undefined}
+    >
       <div className={styles.header}>
         <div className={styles.tags}>
           <Tag customClass={styles.badge}>{view.badge}</Tag>

@@ -213,7 +213,7 @@ const callSlice = createSlice({
       state.nudgesError = error ?? null;
       if (state.nudges.length > 0) state.firstNudgeSeen = true;
     },
-    setMeetingDetailsResult(state, action: PayloadAction<LoadResult<MeetingDetails>>) {
+    setMeetingDetailsResult(state, action: PayloadAction<LoadResult<MeetingDetails | null>>) {
       applyResult(
         state,
         'meetingDetails',
@@ -294,7 +294,10 @@ const callSlice = createSlice({
       if (!state.pastCallView) return;
       applyResult(state.pastCallView, 'summary', 'summaryStatus', 'summaryError', action.payload);
     },
-    setPastCallMeetingDetailsResult(state, action: PayloadAction<LoadResult<MeetingDetails>>) {
+    setPastCallMeetingDetailsResult(
+      state,
+      action: PayloadAction<LoadResult<MeetingDetails | null>>,
+    ) {
       if (!state.pastCallView) return;
       applyResult(
         state.pastCallView,

@@ -35,6 +35,19 @@ function titleOf(row: unknown): string {
   return typeof title === 'string' ? title : '';
 }
 
+/** A past call's details come from its history row; a streamed call (an instant one) has none. */
+function callDetails(state: RouteContext['state'], callId: string): unknown {
+  const row = (state.data.history as Array<Record<string, unknown> | null>).find(
+    (entry) => entry?.callId === callId,
+  );
+  const streamed = state.streams().some((stream) => stream.callId === callId);
+  if (row === undefined && !streamed) return undefined;
+  return {
+    prep: { meeting_snapshot_description: '', meeting_checklist_points: [] },
+    calendar_meta: { attendees: Array.isArray(row?.attendees) ? row.attendees : [] },
+  };
+}
+
 export const assistDataRoutes: Route[] = [
   {
     key: 'assist.meetings',
@@ -80,7 +93,7 @@ export const assistDataRoutes: Route[] = [
       }
       const details = Object.hasOwn(state.data.meetingDetails, id)
         ? state.data.meetingDetails[id]
-        : undefined;
+        : callDetails(state, id);
       return details === undefined ? failure(404, 'Meeting not found') : success(details);
     }),
   },
