@@ -128,8 +128,26 @@ describe('past calls on the macOS model', () => {
     await main.locator('#app[data-view="call"]').waitFor();
     await journey.step(main, 'past-call');
     expect(historyBodies().length).toBe(asked);
+    await pressWithKeyboard(main, 'Back');
+    await main.locator('#app[data-view="pastCalls"]').waitFor();
+    expect(await rowTitles(main)).toEqual(renewals);
+    expect(await main.getByRole('textbox', { name: 'Search past calls' }).inputValue()).toBe(
+      'renewal',
+    );
+    expect(historyBodies().length).toBe(asked);
+    await expect.poll(() => scrollTop(main)).toBe(scrolledTo);
+    await journey.step(main, 'back-to-list');
+
     const rows = await journey.backend.analytics.waitForEvents(1, 'click_past_call_row');
     expect(rows[0]?.params).toMatchObject({ call_id: expect.any(String), position: last });
+
+    await main.evaluate('document.activeElement && document.activeElement.blur()');
+    const homeLoads = historyBodies().filter((b) => b.size === 3).length;
+    await pressWithKeyboard(main, 'All Past calls');
+    await main.locator('#app[data-view="home"]').waitFor();
+    // The back row refreshes home's data.
+    await expect.poll(() => historyBodies().filter((b) => b.size === 3).length).toBe(homeLoads + 1);
+    await journey.step(main, 'home-again');
     expect(journey.problems).toEqual([]);
   }, 150_000);
 });
