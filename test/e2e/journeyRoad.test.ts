@@ -1,8 +1,8 @@
 // The road a newcomer walks after `npm start`, through the real main process on the macOS model
 // with the generated voice as microphone, the host's tone as meeting audio and the stand-in's
 // scripted call: a fresh user data folder, onboarding, sign-in, home, Listen now, the call with
-// its microphone streaming. From sign-in on, the keyboard
-// alone. Every page stays free of console errors and every request goes to 127.0.0.1.
+// its microphone streaming. From sign-in on, the keyboard alone. Every page stays free of
+// console errors and every request goes to 127.0.0.1.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, pressWithKeyboard, startJourney } from './support/journey';
 
