@@ -12,6 +12,7 @@ import type { MeetingEvent } from '../../types';
 import { AnalyticsEvents } from '../../utils/AnalyticsEvents';
 import { markDemoSeen, startDemo } from '../../utils/demoController';
 import { isPlaybookMode } from '../../utils/formatters';
+import { markOnce } from '../../utils/performanceMarks';
 import { type AppBanner, BannerHost } from './BannerHost';
 import { CalendarBar } from './CalendarBar';
 import { COLLAPSED_ROWS, ComingUpSection, showsDate } from './ComingUpSection';
@@ -106,6 +107,13 @@ export function HomeScreen() {
     setDemo(null);
     markDemoSeen();
   }, []);
+
+  // Start-up's last milestone: the first frame painted with the home data loaded.
+  useEffect(() => {
+    if (homeStatus !== 'loaded') return;
+    const frame = requestAnimationFrame(() => setTimeout(() => markOnce('home-painted'), 0));
+    return () => cancelAnimationFrame(frame);
+  }, [homeStatus]);
 
   // The demo offer, once per entry.
   useEffect(() => {
