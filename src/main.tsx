@@ -3,13 +3,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { AppErrorBoundary } from './App/AppErrorBoundary';
-import { getDesktopAssistant } from './bridge/desktopAssistant';
-import { startInterimPage } from './interim/startInterimPage';
 import { store } from './store';
 import { startProductAnalytics } from './utils/productAnalytics';
 
 startProductAnalytics();
-startInterimPage(store, getDesktopAssistant());
 
 const container = document.getElementById('root');
 if (container) {

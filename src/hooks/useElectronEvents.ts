@@ -68,8 +68,6 @@ export const AUDIO_START_FAILED_TOAST =
   'We couldn’t start audio for this call. This can happen after your computer wakes from sleep.';
 
 type EventRecord = Record<string, unknown>;
-/** Sees every event the hub handles, after the hub (the interim root's event list). */
-export type HubObserver = (kind: 'assist' | 'notification', event: EventRecord) => void;
 
 // The hub's three values for the life of its page.
 const hub = {
@@ -77,11 +75,6 @@ const hub = {
   stopRequestedByPage: false,
   wrapUpTimer: null as ReturnType<typeof setTimeout> | null,
 };
-let observer: HubObserver | null = null;
-
-export function setHubObserver(next: HubObserver | null): void {
-  observer = next;
-}
 
 function asRecord(value: unknown): EventRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -628,13 +621,10 @@ export function useElectronEvents(): void {
               error,
             );
           }
-          observer?.('assist', asRecord(event));
         }) ?? offAssist;
       offNotification =
-        bridge?.onNotificationEvent((event) => {
-          void handleNotificationEvent(event);
-          observer?.('notification', asRecord(event));
-        }) ?? offNotification;
+        bridge?.onNotificationEvent((event) => void handleNotificationEvent(event)) ??
+        offNotification;
     } catch (error) {
       console.warn('[useElectronEvents] subscribe failed:', error);
     }

@@ -24,6 +24,7 @@ import {
 } from '../slice/Window/WindowSlice';
 import { store } from '../store';
 import type { DemoFixture, MeetingEvent, NudgePayload, TranscriptRow } from '../types';
+import { bareMeetingEvent } from './formatters';
 
 export const DEFAULT_DEMO_TITLE = 'Demo call';
 export const DEMO_SEEN_KEY = 'wexel.demoCard.seen';
@@ -94,24 +95,7 @@ function quietly<T>(call: () => Promise<T> | undefined): Promise<T | undefined> 
 
 /** The demo call as the page's call slice holds it. */
 export function demoMeetingEvent(title: string): MeetingEvent {
-  return {
-    id: 'demo',
-    callId: 'demo',
-    title,
-    startTime: '',
-    endTime: '',
-    day: '',
-    month: '',
-    weekday: '',
-    startTimeMs: 0,
-    endTimeMs: 0,
-    attendees: 0,
-    organizer: '',
-    sourceName: '',
-    viewUrl: '',
-    talkingPoints: [],
-    transcriptSeed: [],
-  };
+  return bareMeetingEvent('demo', 'demo', title);
 }
 
 export function markDemoSeen(): void {

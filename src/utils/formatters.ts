@@ -111,25 +111,37 @@ export function toHomeStats(value: unknown): HomeStats {
   };
 }
 
-/** The MeetingEvent a past call opens as: its times, no calendar parts or lists. */
-export function pastCallToEvent(call: PastCall): MeetingEvent {
+/** A meeting with no calendar entry behind it (an instant call, the demo): ids and a title. */
+export function bareMeetingEvent(id: string, callId: string, title: string): MeetingEvent {
   return {
-    id: call.id,
-    callId: call.callId,
-    title: call.title,
-    startTime: call.startTime,
-    endTime: call.endTime,
+    id,
+    callId,
+    title,
+    startTime: '',
+    endTime: '',
     day: '',
     month: '',
     weekday: '',
-    startTimeMs: call.startTimeMs,
-    endTimeMs: call.endTimeMs,
-    attendees: call.attendees.length,
+    startTimeMs: 0,
+    endTimeMs: 0,
+    attendees: 0,
     organizer: '',
     sourceName: '',
     viewUrl: '',
     talkingPoints: [],
     transcriptSeed: [],
+  };
+}
+
+/** The MeetingEvent a past call opens as: its times, no calendar parts or lists. */
+export function pastCallToEvent(call: PastCall): MeetingEvent {
+  return {
+    ...bareMeetingEvent(call.id, call.callId, call.title),
+    startTime: call.startTime,
+    endTime: call.endTime,
+    startTimeMs: call.startTimeMs,
+    endTimeMs: call.endTimeMs,
+    attendees: call.attendees.length,
     totalNudges: call.totalNudges,
   };
 }

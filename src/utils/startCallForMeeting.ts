@@ -4,12 +4,13 @@
 // an id it starts the meeting the permission gate last held back, else the selected one: that is
 // what a home dialog's confirm resumes once the permission is granted.
 
+import type { AssistStartTarget } from '../../app/shared/wireTypes';
 import { isWithinStartWindow } from '../pages/startWindow';
 import { beginAssistSetup, resetCallState } from '../slice/Call/CallSlice';
 import { setSelectedEventId } from '../slice/Meetings/MeetingsSlice';
 import { changeWindowMode, setBanner, setPreviousView } from '../slice/Window/WindowSlice';
 import { type AppDispatch, store } from '../store';
-import type { MeetingEvent } from '../types';
+import type { AppView, MeetingEvent } from '../types';
 import { prepareCapture, stopCapture } from './audioCapture';
 import { cleanIpcErrorMessage, isLimitExceeded } from './pageHelpers';
 import { isQuietStartFailure, requestAssistStart } from './requestAssistStart';
@@ -30,36 +31,35 @@ export function startIsBlocked(): boolean {
   return call.startOverlay.visible || call.isEnding || meetings.limitExceeded;
 }
 
-/** The shared steps after the guards: permissions, the overlay, capture, the start request. */
-export async function startPlannedMeeting(
+/**
+ * Every start's steps once the permissions are granted (a planned meeting's, Listen now's): the
+ * overlay, capture, the start request; a failure forgets the call and shows why in the banner.
+ */
+export async function beginStart(
   dispatch: AppDispatch,
-  meeting: MeetingEvent,
+  event: MeetingEvent,
+  target: AssistStartTarget,
+  previousView: AppView,
 ): Promise<void> {
-  if (!(await checkStartPermissions(dispatch))) {
-    heldBack = meeting.id;
-    return;
-  }
-  heldBack = null;
   // A dialog or a second click may have started something while the permissions were asked.
   if (startIsBlocked()) return;
-  const { audio, window } = store.getState();
+  const { useRealMic } = store.getState().audio;
   dispatch(setBanner(null));
-  dispatch(setSelectedEventId(meeting.id));
   dispatch(
     beginAssistSetup({
-      event: meeting,
+      event,
       overlay: {
         visible: true,
-        stage: audio.useRealMic ? 'preparing_capture' : 'validating',
-        eventTitle: meeting.title,
+        stage: useRealMic ? 'preparing_capture' : 'validating',
+        eventTitle: event.title,
       },
     }),
   );
-  dispatch(setPreviousView(window.previousView || 'home'));
+  dispatch(setPreviousView(previousView));
   dispatch(changeWindowMode('expanded'));
   try {
-    if (audio.useRealMic) await prepareCapture();
-    await requestAssistStart({ id: meeting.id, callId: meeting.callId });
+    if (useRealMic) await prepareCapture();
+    await requestAssistStart(target);
   } catch (error) {
     dispatch(resetCallState());
     if (!isLimitExceeded() && !isQuietStartFailure(error)) {
@@ -73,6 +73,22 @@ export async function startPlannedMeeting(
     }
     stopCapture().catch(() => {});
   }
+}
+
+/** A planned meeting's start after the guards: the permission gate, then the common steps. */
+export async function startPlannedMeeting(
+  dispatch: AppDispatch,
+  meeting: MeetingEvent,
+): Promise<void> {
+  if (!(await checkStartPermissions(dispatch))) {
+    heldBack = meeting.id;
+    return;
+  }
+  heldBack = null;
+  if (startIsBlocked()) return;
+  dispatch(setSelectedEventId(meeting.id));
+  const previousView = store.getState().window.previousView || 'home';
+  await beginStart(dispatch, meeting, { id: meeting.id, callId: meeting.callId }, previousView);
 }
 
 export async function startCallForMeeting(

@@ -80,12 +80,6 @@ describe('the call view', () => {
     await journey.signInAs('grace@example.com');
     await main.locator('#app[data-view="home"]').waitFor({ timeout: 20_000 });
     await pressWithKeyboard(main, 'Listen now');
-    await main.waitForTimeout(4000);
-    console.log(
-      'DEBUG',
-      JSON.stringify(journey.problems),
-      await main.locator('#app').getAttribute('data-view'),
-    );
 
     // Live: the consent notice and the visibility tour of this macOS version.
     await phase(main, 'live');
@@ -111,9 +105,15 @@ describe('the call view', () => {
     await pressWithKeyboard(main, 'Pause listening');
     await main.locator('[data-paused="true"]').waitFor();
     await expect.poll(() => stream.controlFrames.pause ?? 0).toBe(1);
+    const atPause = stream.binaryFrames.length;
     await step(main, 'paused');
+    // No audio while paused (a frame already on its way may still land).
+    expect(stream.binaryFrames.length - atPause).toBeLessThanOrEqual(1);
     await pressWithKeyboard(main, 'Resume listening');
     await main.locator('[data-paused="true"]').waitFor({ state: 'detached' });
+    await expect.poll(() => stream.controlFrames.resume ?? 0).toBe(1);
+    const atResume = stream.binaryFrames.length;
+    await expect.poll(() => stream.binaryFrames.length).toBeGreaterThan(atResume + 2);
 
     // The backend takes its time over the summary until the test says it is ready.
     journey.backend.setPendingSummaryRequests(1000);

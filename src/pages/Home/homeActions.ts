@@ -5,13 +5,7 @@ import type { AssistStartTarget } from '../../../app/shared/wireTypes';
 import { getPlannedMeetings } from '../../api/Assist';
 import { refreshHomeData } from '../../api/fetchHomeData';
 import { getDesktopAssistant } from '../../bridge/desktopAssistant';
-import {
-  beginAssistSetup,
-  openPastCallView,
-  resetCallState,
-  setCurrentEvent,
-  setStartOverlay,
-} from '../../slice/Call/CallSlice';
+import { openPastCallView, setCurrentEvent } from '../../slice/Call/CallSlice';
 import { setEvents, setHomeStatus, setSelectedEventId } from '../../slice/Meetings/MeetingsSlice';
 import {
   setMicPermission,
@@ -26,18 +20,16 @@ import {
   setPreviousView,
 } from '../../slice/Window/WindowSlice';
 import { type AppDispatch, store } from '../../store';
-import { HIDDEN_START_OVERLAY, type MeetingEvent, type PastCall } from '../../types';
+import type { MeetingEvent, PastCall } from '../../types';
 import { AnalyticsEvents } from '../../utils/AnalyticsEvents';
-import { prepareCapture, stopCapture } from '../../utils/audioCapture';
 import {
+  bareMeetingEvent,
   getStartWexelMode,
   isPlaybookMode,
   pastCallToEvent,
   toMeetingEvent,
 } from '../../utils/formatters';
-import { cleanIpcErrorMessage, isLimitExceeded } from '../../utils/pageHelpers';
-import { isQuietStartFailure, requestAssistStart } from '../../utils/requestAssistStart';
-import { startCallForMeeting, startIsBlocked } from '../../utils/startCallForMeeting';
+import { beginStart, startCallForMeeting, startIsBlocked } from '../../utils/startCallForMeeting';
 import { checkStartPermissions, statusOf } from '../../utils/startPermissions';
 
 const REFRESH_FAILURE = 'Failed to refresh meetings.';
@@ -158,25 +150,7 @@ export function openPastCall(dispatch: AppDispatch, call: PastCall, position: nu
 }
 
 export function unscheduledMeeting(now = Date.now()): MeetingEvent {
-  return {
-    id: `unscheduled-${now}`,
-    title: 'Live Listening',
-    callId: '',
-    startTime: '',
-    endTime: '',
-    day: '',
-    month: '',
-    weekday: '',
-    organizer: '',
-    sourceName: '',
-    viewUrl: '',
-    joined: false,
-    startTimeMs: 0,
-    endTimeMs: 0,
-    attendees: 0,
-    talkingPoints: [],
-    transcriptSeed: [],
-  };
+  return { ...bareMeetingEvent(`unscheduled-${now}`, '', 'Live Listening'), joined: false };
 }
 
 export async function startListenNow(
@@ -198,40 +172,7 @@ export async function startListenNow(
     return;
   }
   heldBackListenNow = null;
-  if (startIsBlocked()) return;
-  const { useRealMic } = state().audio;
-  dispatch(setBanner(null));
-  dispatch(
-    beginAssistSetup({
-      event: unscheduledMeeting(),
-      overlay: {
-        visible: true,
-        stage: useRealMic ? 'preparing_capture' : 'validating',
-        eventTitle: 'Live Listening',
-      },
-    }),
-  );
-  dispatch(setPreviousView('home'));
-  dispatch(changeWindowMode('expanded'));
-  try {
-    if (useRealMic) await prepareCapture();
-    await requestAssistStart(target as AssistStartTarget);
-  } catch (error) {
-    dispatch(resetCallState());
-    dispatch(setStartOverlay({ ...HIDDEN_START_OVERLAY }));
-    // The hub may have moved on (sign-in, access denied) while the start failed.
-    if (state().window.currentView === 'home') dispatch(navigateTo('home'));
-    if (!isLimitExceeded() && !isQuietStartFailure(error)) {
-      const message = error instanceof Error ? error.message : '';
-      dispatch(
-        setBanner({
-          type: 'error',
-          text: cleanIpcErrorMessage(message, 'Unable to start assist.'),
-        }),
-      );
-    }
-    stopCapture().catch(() => {});
-  }
+  await beginStart(dispatch, unscheduledMeeting(), target as AssistStartTarget, 'home');
 }
 
 export type PermissionKind = 'mic' | 'audio';

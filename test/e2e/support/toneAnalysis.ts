@@ -1,6 +1,7 @@
 // Test signals and their analysis: a mono 16-bit WAV of tone segments for the fake microphone,
 // and the measures the capture suite takes of the frames the main process received.
 import { writeFileSync } from 'node:fs';
+import { wavFile } from '@kestrow/desktop-shell/host';
 
 export interface ToneSegment {
   hz: number;
@@ -13,33 +14,18 @@ export const WAV_RATE = 44100;
 
 export function writeToneWav(path: string, segments: ToneSegment[]): void {
   const total = segments.reduce((n, s) => n + Math.round(s.seconds * WAV_RATE), 0);
-  const data = Buffer.alloc(total * 2);
-  let offset = 0;
+  const samples = new Int16Array(total);
+  let at = 0;
   let phase = 0;
   for (const segment of segments) {
     const count = Math.round(segment.seconds * WAV_RATE);
     for (let i = 0; i < count; i += 1) {
-      const value = segment.amplitude * Math.sin(phase);
+      samples[at] = Math.round(segment.amplitude * Math.sin(phase) * 32767);
       phase += (2 * Math.PI * segment.hz) / WAV_RATE;
-      data.writeInt16LE(Math.round(value * 32767), offset);
-      offset += 2;
+      at += 1;
     }
   }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8);
-  header.write('fmt ', 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(WAV_RATE, 24);
-  header.writeUInt32LE(WAV_RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  writeFileSync(path, Buffer.concat([header, data]));
+  writeFileSync(path, wavFile(samples, WAV_RATE));
 }
 
 /** Even samples (microphone) and odd samples (meeting audio) of frames, as floats. */

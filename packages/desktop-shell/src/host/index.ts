@@ -9,5 +9,5 @@ export {
   startChromiumHost,
   stopChromiumHost,
 } from './chromiumHost';
-export { hasCaptureDevice, type MicrophoneSetting } from './microphone';
+export { hasCaptureDevice, type MicrophoneSetting, wavFile } from './microphone';
 export { bundlePreload } from './scripts';

@@ -1,4 +1,5 @@
 import type { Route } from '../state';
+import type { RouteKey } from '../types';
 
 // The login screen's logo: our own artwork, four squares and the word mark.
 const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="80" viewBox="0 0 360 80">
@@ -21,33 +22,25 @@ const NO_UPCOMING_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="240" hei
 </svg>
 `;
 
+/** A picture the pages ask for as PNG, served as SVG, cached for an hour. */
+function svgAsset(key: RouteKey, path: string, body: string): Route {
+  return {
+    key,
+    method: 'GET',
+    path,
+    base: 'web',
+    handle() {
+      return {
+        status: 200,
+        contentType: 'image/svg+xml',
+        headers: { 'Cache-Control': 'public, max-age=3600' },
+        body,
+      };
+    },
+  };
+}
+
 export const staticAssetRoutes: Route[] = [
-  {
-    key: 'asset.no-upcoming-calls',
-    method: 'GET',
-    path: '/assets/NoUpcomingCalls.png',
-    base: 'web',
-    handle() {
-      return {
-        status: 200,
-        contentType: 'image/svg+xml',
-        headers: { 'Cache-Control': 'public, max-age=3600' },
-        body: NO_UPCOMING_SVG,
-      };
-    },
-  },
-  {
-    key: 'asset.full-logo',
-    method: 'GET',
-    path: '/assets/full-logo.png',
-    base: 'web',
-    handle() {
-      return {
-        status: 200,
-        contentType: 'image/svg+xml',
-        headers: { 'Cache-Control': 'public, max-age=3600' },
-        body: LOGO_SVG,
-      };
-    },
-  },
+  svgAsset('asset.no-upcoming-calls', '/assets/NoUpcomingCalls.png', NO_UPCOMING_SVG),
+  svgAsset('asset.full-logo', '/assets/full-logo.png', LOGO_SVG),
 ];

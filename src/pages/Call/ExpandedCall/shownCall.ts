@@ -10,6 +10,7 @@ import type {
   NudgePayload,
   TranscriptRow,
 } from '../../../types';
+import { bareMeetingEvent } from '../../../utils/formatters';
 
 export interface ShownCall {
   past: boolean;
@@ -125,24 +126,9 @@ export function useShownCall(): ShownCall {
  * The meeting shown for a call the page holds no meeting for (a stream the page did not start,
  * a page that came back mid-call): the call itself is still shown, under the instant call's title.
  */
-export const UNNAMED_CALL: Readonly<MeetingEvent> = Object.freeze({
-  id: '',
-  callId: '',
-  title: 'Live Listening',
-  startTime: '',
-  endTime: '',
-  day: '',
-  month: '',
-  weekday: '',
-  startTimeMs: 0,
-  endTimeMs: 0,
-  attendees: 0,
-  organizer: '',
-  sourceName: '',
-  viewUrl: '',
-  talkingPoints: [],
-  transcriptSeed: [],
-});
+export const UNNAMED_CALL: Readonly<MeetingEvent> = Object.freeze(
+  bareMeetingEvent('', '', 'Live Listening'),
+);
 
 /** The checklist points worth showing: text that is not blank, as it came. */
 export function pointsToCover(details: MeetingDetails | null): string[] {
