@@ -149,9 +149,7 @@ async function shot(page: Page, step: string): Promise<void> {
 }
 
 async function minimize(main: Page): Promise<void> {
-  const button = main.getByRole('button', { name: 'Minimize' });
-  if ((await button.count()) > 0) await button.click();
-  else await main.click('#mini');
+  await main.getByRole('button', { name: 'Minimize' }).click();
 }
 
 beforeAll(async () => {
@@ -211,12 +209,12 @@ describe('the mini pill window', () => {
     expect(bubble.bottom).toBeLessThanOrEqual(first.bounds.height);
     await shot(mini, 'tour');
 
-    // The hidden main window's pill, where it renders one, never gets a size accepted.
-    if ((await main.getByTestId('kwdaMiniShell').count()) > 0) {
-      expect(await main.getByTestId('kwdaMiniShell').getAttribute('data-mini-layout-ready')).toBe(
-        'false',
-      );
-    }
+    // The hidden main window shows the pill too, and never gets a size accepted for it.
+    await main.getByTestId('kwdaMiniShell').waitFor({ state: 'attached' });
+    await sleep(500);
+    expect(await main.getByTestId('kwdaMiniShell').getAttribute('data-mini-layout-ready')).toBe(
+      'false',
+    );
 
     // Escape closes the tour: the 48 px reserve before the first nudge.
     await mini.getByRole('button', { name: 'Pause audio' }).focus();
