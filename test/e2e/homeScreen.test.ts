@@ -1,7 +1,7 @@
 // Home and pre-call on the macOS model, by keyboard from sign-in on: every section, expand, a
 // brief and an empty one, back; the calendar bar dismissed for the next entry; Listen now with
 // the microphone denied; starts refused for used-up minutes, failing with a message, and one
-// that reaches the call with audio frames at the stand-in.
+// that reaches the call with audio frames at the stand-in, with the way back from home's chip.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -202,6 +202,21 @@ describe('home and pre-call', () => {
     await expect.poll(() => stream.binaryFrames.length, { timeout: 15_000 }).toBeGreaterThan(10);
     expect(stream.badFrames).toEqual([]);
     await journey.step(main, 'call');
+
+    // Home during the call: the row is the ongoing one, and the chip leads back by keyboard.
+    await main.evaluate('document.activeElement && document.activeElement.blur()');
+    await pressWithKeyboard(main, 'Back');
+    await view('home');
+    const chip = 'Ongoing call: Discovery call with Northwind';
+    await main.getByRole('button', { name: chip }).waitFor();
+    expect(await main.locator('[data-meeting-id="meeting-1"]').getAttribute('data-state')).toBe(
+      'ongoing',
+    );
+    expect(await main.getByRole('button', { name: 'Listen now' }).isDisabled()).toBe(true);
+    await journey.step(main, 'home-during-call');
+    await main.evaluate('document.activeElement && document.activeElement.blur()');
+    await pressWithKeyboard(main, chip);
+    await view('call');
     await main.evaluate('window.desktopAssistant.stopAssist()');
     expect(await stream.closed).toMatchObject({ code: 1000 });
     expect(journey.problems).toEqual([]);

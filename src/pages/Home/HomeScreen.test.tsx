@@ -170,6 +170,21 @@ describe('Coming up', () => {
     expect(request.deadlineAt).toBeGreaterThan(Date.now());
   });
 
+  it('a live call shows its chip and its row opens it; Listen now waits for it to end', () => {
+    const own = meeting(1, now - 5 * MINUTE);
+    show(
+      homeState({
+        meetings: upcoming([own, meeting(2, now + MINUTE)]),
+        call: { currentEvent: own },
+        audio: { startedAt: now - MINUTE },
+      }),
+    );
+    expect(rows()[0]?.getAttribute('data-state')).toBe('ongoing');
+    expect(listenNow().hasAttribute('disabled')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Ongoing call: Meeting 1' }));
+    expect(state().window.currentView).toBe('call');
+  });
+
   it('a meeting before its start window opens its brief instead', () => {
     show(homeState({ meetings: upcoming([meeting(1, now + HOUR)]) }));
     fireEvent.click(screen.getByText('Open brief'));

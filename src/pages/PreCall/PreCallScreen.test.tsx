@@ -113,6 +113,7 @@ describe('the brief', () => {
     expect(screen.getByText('Two vendors.')).toBeTruthy();
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Ask', 'Share']);
     expect(screen.getByText(/3 Attendees/)).toBeTruthy();
+    expect(screen.getByTestId('kwdaConsentBanner')).toBeTruthy();
   });
 
   it('shows the skeleton only after a second of loading, then the empty brief', async () => {

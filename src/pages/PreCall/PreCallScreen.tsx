@@ -2,8 +2,10 @@
 // minutes before the start on.
 import { DateFn } from '@kestrow/component-library/formatters';
 import { useEffect, useState } from 'react';
+import { ConsentBanner } from '../../components/ConsentBanner/ConsentBanner';
 import { navigateTo } from '../../slice/Window/WindowSlice';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { loadMeetingDetails } from '../Call/ExpandedCall/callLoads';
 import { PermissionDialogs } from '../Home/PermissionDialogs';
 import { formatCountdown, isWithinStartWindow } from '../startWindow';
 import { NoBriefState } from './NoBriefState';
@@ -14,7 +16,6 @@ import {
   attendeesOf,
   briefOf,
   goBack,
-  loadBrief,
   preCallMeeting,
   prepareInTravik,
   startScheduledCall,
@@ -28,6 +29,7 @@ export function dateTag(startTimeMs: number): string {
 
 export function PreCallScreen() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const events = useAppSelector((s) => s.meetings.events);
   const selectedEventId = useAppSelector((s) => s.meetings.selectedEventId);
   const startOverlay = useAppSelector((s) => s.call.startOverlay);
@@ -65,11 +67,11 @@ export function PreCallScreen() {
   useEffect(() => {
     if (callId === '') return;
     let current = true;
-    void loadBrief(dispatch, callId, () => current);
+    void loadMeetingDetails(store, callId, false, () => current);
     return () => {
       current = false;
     };
-  }, [callId, dispatch]);
+  }, [callId, store]);
 
   useEffect(() => {
     if (detailsStatus !== 'loading') {
@@ -102,6 +104,7 @@ export function PreCallScreen() {
         canStart={startWindowOpen}
         onBack={() => goBack(dispatch)}
         onStart={() => void startScheduledCall(dispatch, meeting)}
+        footer={<ConsentBanner />}
       >
         {banner && (
           <div className={`inline-banner ${banner.type}`} role="alert">

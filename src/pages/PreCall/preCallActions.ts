@@ -1,9 +1,7 @@
-// The pre-call screen's actions over the store: its meeting, Start now, Back, Prepare in
-// Travik, and the brief's load.
-import { getMeetingDetails } from '../../api/Assist';
+// The pre-call screen's actions over the store: its meeting, Start now, Back and Prepare in
+// Travik.
 import { getDesktopAssistant } from '../../bridge/desktopAssistant';
 import { pageSettings } from '../../settings/pageSettings';
-import { setMeetingDetailsResult } from '../../slice/Call/CallSlice';
 import { navigateTo } from '../../slice/Window/WindowSlice';
 import { type AppDispatch, store } from '../../store';
 import type { MeetingDetails, MeetingEvent } from '../../types';
@@ -11,10 +9,6 @@ import { AnalyticsEvents } from '../../utils/AnalyticsEvents';
 import { startIsBlocked, startPlannedMeeting } from '../../utils/startCallForMeeting';
 import { minutesUntil } from '../Home/homeActions';
 import { isWithinStartWindow } from '../startWindow';
-
-export const DETAILS_TIMEOUT_MS = 15_000;
-const DETAILS_TIMEOUT_TEXT = 'Meeting details fetch timed out.';
-const DETAILS_FAILURE_TEXT = 'Failed to load meeting details.';
 
 /** The selected meeting, else the first; null without meetings. */
 export function preCallMeeting(
@@ -65,30 +59,4 @@ export function prepareInTravik(webAppUrl: string = pageSettings.webAppUrl): voi
   getDesktopAssistant()
     ?.openExternal(`${webAppUrl}/travik`)
     .catch((error: unknown) => console.warn('[PreCall] openExternal failed:', error));
-}
-
-/** The brief's load, raced against 15 s; `isCurrent` drops an answer the screen outlived. */
-export async function loadBrief(
-  dispatch: AppDispatch,
-  callId: string,
-  isCurrent: () => boolean,
-): Promise<void> {
-  if (callId === '') return;
-  // The screen reads the details only once loaded, so an older meeting's never shows meanwhile.
-  dispatch(setMeetingDetailsResult({ status: 'loading' }));
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(DETAILS_TIMEOUT_TEXT)), DETAILS_TIMEOUT_MS);
-  });
-  try {
-    const details = await Promise.race([getMeetingDetails(callId), timeout]);
-    if (isCurrent()) dispatch(setMeetingDetailsResult({ data: details, status: 'loaded' }));
-  } catch (error) {
-    if (!isCurrent()) return;
-    const text =
-      error instanceof Error && error.message !== '' ? error.message : DETAILS_FAILURE_TEXT;
-    dispatch(setMeetingDetailsResult({ status: 'failed', error: text }));
-  } finally {
-    clearTimeout(timer);
-  }
 }
