@@ -43,11 +43,28 @@ async function miniWindow(): Promise<ShellWindow> {
 /** The mini window's click-through flags once they settle on the wanted answer. */
 async function expectIgnoring(ignore: boolean): Promise<void> {
   await expect
-    .poll(async () => {
-      const w = await miniWindow();
-      return { ignore: w.ignoreMouseEvents, forward: w.ignoreMouseEvents && w.forwardMouseEvents };
-    })
+    .poll(
+      async () => {
+        const w = await miniWindow();
+        return {
+          ignore: w.ignoreMouseEvents,
+          forward: w.ignoreMouseEvents && w.forwardMouseEvents,
+        };
+      },
+      // A loaded machine takes a while to carry a card from the stream to the window.
+      { timeout: 10_000 },
+    )
     .toEqual({ ignore, forward: ignore });
+}
+
+/** The mode tooltip's rectangle, or null while none is shown. */
+async function tooltipBox(page: Page): Promise<Box | null> {
+  return (await page.evaluate(`(() => {
+    const el = document.getElementById('miniNudgeModeTooltip');
+    if (!el || getComputedStyle(el).visibility === 'hidden') return null;
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  })()`)) as Box | null;
 }
 
 /** The pill's window as it looks, once the cards' entrance is over, at the window's real size. */
@@ -205,8 +222,9 @@ describe('the hover peek and click-through of the pill', () => {
     await nextFrames(pill);
     await expectIgnoring(false);
 
-    // Resting in the margin below the pill, where an Auto card will appear.
-    const restX = chip.left + 20;
+    // Resting in the margin below and left of the pill, where an Auto card will appear and the
+    // mode toggle's tooltip (shown while the toggle has the focus) will not.
+    const restX = 70;
     const restY = pillBox.bottom + 12;
     await pill.mouse.move(restX, restY);
     await expectIgnoring(true);
@@ -218,6 +236,16 @@ describe('the hover peek and click-through of the pill', () => {
     // An Auto card appears under the resting pointer and takes the click.
     stream.send(nudge('n2', 'Next step'));
     await pill.locator(`${READY_SHELL} ${ACTIVE_CARD}`).waitFor();
+    const under = await rect(pill, `${ACTIVE_CARD} article`);
+    expect(restX >= under.left && restY >= under.top).toBe(true);
+    const tip = await tooltipBox(pill);
+    expect(
+      tip !== null &&
+        restX >= tip.left - 4 &&
+        restY >= tip.top - 4 &&
+        restY < tip.bottom + 4 &&
+        restX < tip.right + 4,
+    ).toBe(false);
     await expectIgnoring(false);
     await shot(pill, '03-auto-card-under-pointer');
     await pill.getByRole('button', { name: 'Dismiss nudge' }).click();

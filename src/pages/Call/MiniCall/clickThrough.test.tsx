@@ -216,6 +216,42 @@ describe('trackClickThrough', () => {
     expect(sent).toEqual([true, false]);
   });
 
+  it('a card growing in under a resting pointer takes the click once it reaches it', () => {
+    const observed = new Set<Element>();
+    let notify = () => {};
+    const previous = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(callback: () => void) {
+        notify = callback;
+      }
+      observe(target: Element) {
+        observed.add(target);
+      }
+      unobserve(target: Element) {
+        observed.delete(target);
+      }
+      disconnect() {
+        observed.clear();
+      }
+    } as unknown as typeof ResizeObserver;
+    try {
+      // The entrance starts from no height: the pointer 20 px below the stack's top is outside.
+      const { sent, tracker, cardsRef } = setUp({ left: 32, top: 66, width: 430, height: 2 });
+      move(100, 86);
+      nextFrame();
+      expect(sent).toEqual([true]);
+      expect(observed.has(cardsRef.current as Element)).toBe(true);
+      place(cardsRef.current as HTMLElement, { left: 32, top: 66, width: 430, height: 60 });
+      notify();
+      nextFrame();
+      expect(sent).toEqual([true, false]);
+      tracker.stop();
+      expect(observed.size).toBe(0);
+    } finally {
+      globalThis.ResizeObserver = previous;
+    }
+  });
+
   it('unmount stops tracking and leaves the window taking the mouse', () => {
     const { sent, reconciled, tracker } = setUp();
     move(300, 30);

@@ -78,9 +78,23 @@ export function trackClickThrough(options: ClickThroughOptions): ClickThroughTra
   let position: { x: number; y: number } | null = null;
   let stopped = false;
 
+  // A card grows in over its entrance (and shrinks as it leaves) under a pointer that may not
+  // move: the stack's size changes ask for an evaluation too.
+  const stackSizes =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => requestEvaluation());
+  let watchedStack: Element | null = null;
+  const watchStack = () => {
+    const stack = options.cardsAreaRef.current;
+    if (stackSizes === null || stack === watchedStack) return;
+    if (watchedStack) stackSizes.unobserve(watchedStack);
+    watchedStack = stack;
+    if (stack) stackSizes.observe(stack);
+  };
+
   const evaluate = () => {
     frame = null;
     if (stopped || position === null) return;
+    watchStack();
     const { x, y } = position;
     options.reconcilePointer(x, y);
     const inside = interactiveRects(options, document).some((rect) => widenedContains(rect, x, y));
@@ -108,6 +122,7 @@ export function trackClickThrough(options: ClickThroughOptions): ClickThroughTra
       if (stopped) return;
       stopped = true;
       window.removeEventListener('mousemove', onMouseMove);
+      stackSizes?.disconnect();
       if (frame !== null) window.cancelAnimationFrame(frame);
       frame = null;
       send(false);
