@@ -24,7 +24,14 @@ let journey: Journey;
 
 beforeAll(async () => {
   // The journey clears test-output/hover-peek/ for this run's screenshots.
-  journey = await startJourney({ name: 'hover-peek', platform: 'darwin', onboardingDone: true });
+  // A call needs audio: without it the main process warns of a stalled capture with a toast.
+  journey = await startJourney({
+    name: 'hover-peek',
+    platform: 'darwin',
+    onboardingDone: true,
+    media: { microphone: 'granted', screen: 'granted' },
+    env: { DESKTOP_SHELL_MICROPHONE: 'fake' },
+  });
   journey.backend.setKnowledgeSources(EMAIL, true);
   journey.backend.setNudgeMode(EMAIL, 'SILENT');
 }, 120_000);
@@ -109,7 +116,7 @@ function nudge(id: string, title: string) {
   return {
     type: 'nudge',
     nudge_id: id,
-    call_id: 'local-call-1',
+    call_id: '',
     nudge_title: title,
     nudge_description: 'Ask who signs off the budget\nand by when.',
     contextLabel: 'Pricing',
@@ -141,9 +148,7 @@ describe('the hover peek and click-through of the pill', () => {
         { timeout: 20_000 },
       )
       .toBe(true);
-    void main.evaluate(
-      `window.desktopAssistant.startAssist({ id: 'local-meeting-1', callId: 'local-call-1' })`,
-    );
+    await main.getByRole('button', { name: 'Listen now' }).click();
     const stream = await journey.backend.assist.waitForConnection(1);
     await main.locator('#app[data-view="call"]').waitFor({ timeout: 20_000 });
     await minimize(main);

@@ -153,7 +153,14 @@ async function minimize(main: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  journey = await startJourney({ name: NAME, platform: 'darwin', onboardingDone: true });
+  // A call needs audio: without it the main process warns of a stalled capture with a toast.
+  journey = await startJourney({
+    name: NAME,
+    platform: 'darwin',
+    onboardingDone: true,
+    media: { microphone: 'granted', screen: 'granted' },
+    env: { DESKTOP_SHELL_MICROPHONE: 'fake' },
+  });
 }, 120_000);
 
 afterAll(async () => {
@@ -175,16 +182,14 @@ describe('the mini pill window', () => {
         ).auth.isAuthenticated || undefined,
       'the sign-in',
     );
-    void main.evaluate(
-      `window.desktopAssistant.startAssist({ id: 'local-meeting-1', callId: 'local-call-1' })`,
-    );
+    await main.getByRole('button', { name: 'Listen now' }).click();
     const stream = await journey.backend.assist.waitForConnection(1);
     await main.locator('#app[data-view="call"]').waitFor({ timeout: 20_000 });
     const nudge = (id: string, title: string) =>
       stream.send({
         type: 'nudge',
         nudge_id: id,
-        call_id: 'local-call-1',
+        call_id: '',
         nudge_title: title,
         nudge_description: 'Ask what a good outcome looks like.\nThen summarise it back.',
         contextLabel: 'Discovery',
