@@ -22,9 +22,10 @@ export const USER_ACTIVE_CHECKIN_NOTIFICATION_WINDOW_HEIGHT = 134 + 2 * NOTIFICA
 /** Gap between the stack and the work area's top and right edges. */
 export const NOTIFICATION_STACK_MARGIN = 16;
 
+// Read at use, not at import, so the paths follow the app folder the configuration names.
 /** The page host bundles the TypeScript bridge itself when it injects it. */
-export const NOTIFICATION_BRIDGE_SCRIPT = join(APP_DIR, 'preload', 'notificationAPI.ts');
-export const NOTIFICATION_PAGE_FILE = join(APP_DIR, 'dist', 'notification.html');
+const notificationBridgeScript = () => join(APP_DIR, 'preload', 'notificationAPI.ts');
+const notificationPageFile = () => join(APP_DIR, 'dist', 'notification.html');
 
 /** Why a window went: the page's two dismissals, or "closed" when it went without one. */
 export type CloseReason = string;
@@ -69,7 +70,7 @@ export function repositionNotificationWindows(): void {
 }
 
 function pageLocation(): { file: string } | { url: string } {
-  if (app.isPackaged) return { file: NOTIFICATION_PAGE_FILE };
+  if (app.isPackaged) return { file: notificationPageFile() };
   return { url: `${CONFIG.APPLICATION_BASE_URL.replace(/\/+$/, '')}/notification.html` };
 }
 
@@ -106,7 +107,7 @@ export function createNotificationWindow(
     hasShadow: false,
     roundedCorners: true,
     webPreferences: {
-      preload: NOTIFICATION_BRIDGE_SCRIPT,
+      preload: notificationBridgeScript(),
       contextIsolation: true,
       nodeIntegration: false,
       sandbox: true,

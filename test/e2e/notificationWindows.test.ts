@@ -157,12 +157,7 @@ describe('notification windows', () => {
     expect(app.watch.errors).toEqual([]);
   }, 60_000);
 
-  // On a loaded machine the file page has once in a while not shown its card within 30 s (1.3 s
-  // otherwise); one more try keeps that apart from a page that never shows it.
-  it('shows its card from the page file in an installed build', {
-    timeout: 60_000,
-    retry: 1,
-  }, async () => {
+  it('shows its card from the page file in an installed build', async () => {
     setPackaged(true);
     try {
       notification.createNotificationWindow(
@@ -178,5 +173,5 @@ describe('notification windows', () => {
     } finally {
       setPackaged(false);
     }
-  });
+  }, 60_000);
 });

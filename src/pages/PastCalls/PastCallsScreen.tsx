@@ -64,9 +64,25 @@ export function PastCallsScreen() {
   const scrollTop = useRef(initialScrollTop);
   const listInner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const scroller = listInner.current?.closest('.kwclScrollbarScroller');
-    if (scroller && initialScrollTop > 0) scroller.scrollTop = initialScrollTop;
+    if (initialScrollTop <= 0) return;
+    let frame = 0;
+    let tries = 0;
+    const apply = () => {
+      const scroller = listInner.current?.closest('.kwclScrollbarScroller');
+      if (scroller) scroller.scrollTop = initialScrollTop;
+      // The scroller can still be settling its own size in the first frames after mounting.
+      if ((!scroller || scroller.scrollTop < initialScrollTop - 1) && tries < 30) {
+        tries += 1;
+        frame = requestAnimationFrame(apply);
+      }
+    };
+    apply();
+    return () => cancelAnimationFrame(frame);
   }, [initialScrollTop]);
+
+  // Read at the open: a scroll by focus or keyboard may not have reached the scroll handler yet.
+  const currentScrollTop = () =>
+    listInner.current?.closest('.kwclScrollbarScroller')?.scrollTop ?? scrollTop.current;
 
   const groups = useMemo(() => groupPastCalls(rows), [rows]);
   const positions = useMemo(() => new Map<PastCall, number>(rows.map((r, i) => [r, i])), [rows]);
@@ -147,7 +163,7 @@ export function PastCallsScreen() {
                   <PastCallRow
                     key={`${position}-${call.id}`}
                     call={call}
-                    onOpen={() => openPastCall(dispatch, call, position, scrollTop.current)}
+                    onOpen={() => openPastCall(dispatch, call, position, currentScrollTop())}
                   />
                 );
               })}
