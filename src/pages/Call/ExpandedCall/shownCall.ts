@@ -57,21 +57,13 @@ function fromPastCall(view: PastCallView): ShownCall {
 }
 
 /** The shown call of the store's state, for code outside components (loads, reports). */
-export function shownCallOf(call: {
+/** The call records of the store that the shown call is made from. */
+type ShownCallSource = Omit<ShownCall, 'past' | 'event'> & {
   pastCallView: PastCallView | null;
   currentEvent: MeetingEvent | null;
-  nudges: NudgePayload[];
-  nudgesStatus: LoadingState;
-  nudgesError: string | null;
-  currentTab: CallTab;
-  callEnded: boolean;
-  transcripts: TranscriptRow[];
-  transcriptStatus: LoadingState;
-  transcriptError: string | null;
-  summary: CallSummary | null;
-  summaryStatus: LoadingState;
-  meetingDetails: MeetingDetails | null;
-}): ShownCall {
+};
+
+export function shownCallOf(call: ShownCallSource): ShownCall {
   if (call.pastCallView) return fromPastCall(call.pastCallView);
   return {
     past: false,
