@@ -1,5 +1,5 @@
 // The Chromium page host with real headless Chromium and pages served from 127.0.0.1.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -101,6 +101,48 @@ function bridged(): BrowserWindow {
 function run<T>(win: BrowserWindow, code: string): Promise<T> {
   return win.webContents.executeJavaScript(code) as Promise<T>;
 }
+
+/** Command lines of this process's descendants. */
+function descendantCommands(): string[][] {
+  const parents = new Map<number, number>();
+  const commands = new Map<number, string[]>();
+  for (const name of readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+      commands.set(Number(name), readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0'));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const below = (pid: number): boolean => {
+    for (let at = parents.get(pid); at !== undefined && at > 1; at = parents.get(at)) {
+      if (at === process.pid) return true;
+    }
+    return false;
+  };
+  return [...commands].filter(([pid]) => below(pid)).map(([, command]) => command);
+}
+
+describe('Chromium as an app shell', () => {
+  it("keeps the automation library's disabled features in the one switch Chromium reads", () => {
+    const browser = descendantCommands().find(
+      (command) =>
+        command.some((arg) => arg.startsWith('--remote-debugging-pipe')) &&
+        !command.some((arg) => arg.startsWith('--type=')),
+    );
+    expect(browser).toBeDefined();
+    const switches = (browser as string[])
+      .filter((arg) => arg.startsWith('--disable-features='))
+      .map((arg) => arg.slice('--disable-features='.length).split(','));
+    const last = new Set(switches.at(-1));
+    // Chromium keeps only the last switch: every earlier name must be in it.
+    expect(switches.flat().filter((name) => !last.has(name))).toEqual([]);
+    expect([...last]).toEqual(
+      expect.arrayContaining(['WebUIOmniboxPopup', 'SpareRendererForSitePerProcess']),
+    );
+  });
+});
 
 describe('the bridge', () => {
   it('answers requests with the sending window and its frame, and passes failures on', async () => {

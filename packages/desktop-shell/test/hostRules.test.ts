@@ -154,7 +154,23 @@ describe('settings', () => {
         '--remote-debugging-address=127.0.0.1',
       ]),
     );
-    expect(settings.args.at(-1)).toBe('--use-fake-device-for-media-stream');
+    expect(settings.args.at(-2)).toBe('--use-fake-device-for-media-stream');
+  });
+
+  it('merges every --disable-features switch into one, last, as Chromium keeps only the last', () => {
+    const { args } = resolveSettings({
+      executablePath: process.execPath,
+      extraArgs: ['--disable-features=Foo,MediaRouter', '--mute-audio', '--disable-features=Bar'],
+    });
+    const switches = args.filter((arg) => arg.startsWith('--disable-features='));
+    expect(switches).toHaveLength(1);
+    expect(args.at(-1)).toBe(switches[0]);
+    const names = (switches[0] as string).slice('--disable-features='.length).split(',');
+    expect(names).toEqual(
+      expect.arrayContaining(['PaintHolding', 'SpareRendererForSitePerProcess', 'Foo', 'Bar']),
+    );
+    expect(names.filter((name) => name === 'MediaRouter')).toHaveLength(1);
+    expect(args).toContain('--mute-audio');
   });
 
   it('refuses a Chromium that is not there and a port that is no port', () => {

@@ -58,6 +58,58 @@ const QUIET_FLAGS = [
   '--allow-file-access-from-files',
 ];
 
+/**
+ * Chromium features the automation library turns off (its own list, as this pinned version
+ * passes it). Chromium keeps only the last --disable-features switch, so ours must repeat them.
+ */
+export const AUTOMATION_FEATURES_OFF = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'TcpPortRandomizationWin',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+  'msForceBrowserSignIn',
+  'msEdgeUpdateLaunchServicesPreferredVersion',
+];
+
+/**
+ * An app shell has no address bar and keeps no spare renderer in reserve: without these,
+ * Chromium gives its address bar's popup pages and a spare page process renderers of their own.
+ */
+const APP_SHELL_FEATURES_OFF = [
+  'WebUIOmniboxPopup',
+  'WebUIOmniboxAimPopup',
+  'WebUIOmniboxFullPopup',
+  'SpareRendererForSitePerProcess',
+];
+
+const DISABLE_FEATURES = '--disable-features=';
+
+/** `args` with every --disable-features switch merged into one, after ours and the library's. */
+export function withFeaturesOff(args: string[]): string[] {
+  const names = [...AUTOMATION_FEATURES_OFF, ...APP_SHELL_FEATURES_OFF];
+  const rest: string[] = [];
+  for (const arg of args) {
+    if (arg.startsWith(DISABLE_FEATURES)) {
+      names.push(...arg.slice(DISABLE_FEATURES.length).split(','));
+    } else {
+      rest.push(arg);
+    }
+  }
+  const unique = [...new Set(names.map((name) => name.trim()).filter(Boolean))];
+  return [...rest, `${DISABLE_FEATURES}${unique.join(',')}`];
+}
+
 const DEFAULT_TONE: SystemAudioTone = { frequencyHz: 660, amplitude: 0.25 };
 
 function executable(path: string): boolean {
@@ -125,7 +177,7 @@ export function resolveSettings(options: ChromiumHostOptions = {}): HostSettings
     executablePath: findChromium(options.executablePath),
     headless,
     remoteDebuggingPort,
-    args,
+    args: withFeaturesOff(args),
     sandbox: !asRoot,
     systemAudioTone: { ...(options.systemAudioTone ?? DEFAULT_TONE) },
     log: options.log ?? ((line) => console.warn(line)),
