@@ -2,12 +2,12 @@
 // after every acknowledged size request, read from the shell's own window model. Sizes, the
 // tour, a card, the mode tooltip, the user's drag, Quiet mode and a return from the expanded
 // window, each with a transparent screenshot at the window's real size.
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, type ShellWindow, startJourney, tabOrder } from './support/journey';
+import { pageShot } from './support/pageShot';
 import { outputDir } from './support/pageWatch';
 
 const NAME = 'mini-pill';
@@ -108,38 +108,10 @@ async function settled(pill: Page, what: string, xKept?: number) {
   });
 }
 
-const shooters = new WeakMap<Page, CDPSession>();
-async function shooter(page: Page): Promise<CDPSession> {
-  let cdp = shooters.get(page);
-  if (!cdp) {
-    cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setDefaultBackgroundColorOverride', {
-      color: { r: 0, g: 0, b: 0, a: 0 },
-    });
-    shooters.set(page, cdp);
-  }
-  return cdp;
-}
-
 async function shot(page: Page, step: string): Promise<void> {
   shotNumber += 1;
   const file = join(outputDir, NAME, `${String(shotNumber).padStart(2, '0')}-${step}.png`);
-  // One session per page, its transparent background set once.
-  const cdp = await shooter(page);
-  const size = (await page.evaluate('[innerWidth, innerHeight]')) as [number, number];
-  // A capture falls back to the headless window's own size; hold the window's size for it.
-  await cdp.send('Emulation.setDeviceMetricsOverride', {
-    width: size[0],
-    height: size[1],
-    deviceScaleFactor: 1,
-    mobile: false,
-  });
-  const { data } = await cdp.send('Page.captureScreenshot', {
-    format: 'png',
-    clip: { x: 0, y: 0, width: size[0], height: size[1], scale: 1 },
-  });
-  await cdp.send('Emulation.clearDeviceMetricsOverride');
-  writeFileSync(file, Buffer.from(data, 'base64'));
+  await pageShot(page, file);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   for (const violation of bad) {

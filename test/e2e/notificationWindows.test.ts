@@ -65,15 +65,6 @@ function message(type: string, moduleId: string, name: string): NotificationMess
   };
 }
 
-/** The main window's page (the mini window's has the same origin and path). */
-function mainWindowPage(): Page {
-  for (const context of app.watch.browser.contexts()) {
-    const page = context.pages().find((p) => p.url() === `${app.pages.origin}/`);
-    if (page) return page;
-  }
-  throw new Error('No main page');
-}
-
 /** The card in place: shown and done sliding. */
 async function settled(page: Page): Promise<void> {
   await page.locator('[data-state="visible"]').waitFor();

@@ -69,7 +69,8 @@ export function Navbar({
         <Button
           customClass="no-drag"
           customSize="small"
-          customType="primary"
+          // The microphone is drawn in the brand purple, so the button is the light kind.
+          customType="secondary"
           icon={<Icons.Mic2 width={14} height={14} />}
           label="Listen now"
           isDisabled={isListenNowDisabled}

@@ -14,6 +14,7 @@ import {
 } from '@kestrow/local-backend';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type BuiltPages, buildPages, repoRoot, standInAnalytics } from './pageBuild';
+import { pageShot } from './pageShot';
 import { freePort, outputDir } from './pageWatch';
 
 const LAUNCHER = join(repoRoot, 'packages/desktop-shell/src/runtime/launch.ts');
@@ -209,7 +210,7 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
       stepNumber += 1;
       const file = join(shots, `${String(stepNumber).padStart(2, '0')}-${step}.png`);
       await page.waitForTimeout(600);
-      await page.screenshot({ path: file });
+      await pageShot(page, file);
       // The library's toasts are checked in the library's own gallery; a toast still fading
       // out of an earlier step must not decide this step.
       const results = await new AxeBuilder({ page }).exclude('.ant-message').analyze();
