@@ -1,5 +1,7 @@
 // Makes sure Debian's Chromium is there for the page host and the end-to-end tests.
-// As root it installs the package; otherwise it stops with the package name.
+// As root it installs the package; otherwise it stops with the package name. With --fonts (npm
+// start) it also offers a colour emoji font, which the screens' greetings and figures use: a
+// missing one is installed as root, else named; it never stops the start.
 import { execSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -40,5 +42,34 @@ if (!findChromium()) {
       "[setup] Chromium was not found. Install Debian's package 'chromium' (apt-get install chromium) or set CHROMIUM_PATH.",
     );
     process.exit(1);
+  }
+}
+
+function hasEmojiFont() {
+  try {
+    return /emoji/i.test(
+      execSync('fc-list', { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }),
+    );
+  } catch {
+    // Without fontconfig there is nothing to ask; leave the system as it is.
+    return true;
+  }
+}
+
+if (process.argv.includes('--fonts') && !hasEmojiFont()) {
+  const hint =
+    "emoji show as boxes without a colour emoji font: install Debian's 'fonts-noto-color-emoji'";
+  if (process.getuid?.() === 0) {
+    try {
+      console.log("[setup] installing Debian's fonts-noto-color-emoji package");
+      execSync('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-color-emoji', {
+        stdio: 'inherit',
+        shell: '/bin/bash',
+      });
+    } catch {
+      console.warn(`[setup] ${hint}`);
+    }
+  } else {
+    console.warn(`[setup] ${hint}`);
   }
 }
