@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAudioUi, setStartedAt, setStreamPaused } from '../slice/Audio/AudioSlice';
+import { setStartedAt, setStreamPaused } from '../slice/Audio/AudioSlice';
 import { resetCallState, setStartOverlay } from '../slice/Call/CallSlice';
 import { setLimitExceeded, setPastCalls } from '../slice/Meetings/MeetingsSlice';
 import { navigate, setAccessDenied, setBanner } from '../slice/Window/WindowSlice';

@@ -1,5 +1,5 @@
 // Capture tests over the real store, the real fault reporting and the fake bridge and media:
-// reports are read back from the log lines the bridge received, toasts from its messages.
+// reports are read as fault reporting sends them, toasts from the bridge's messages.
 import {
   type AudioSettings,
   audioSettingsHydrated,
@@ -9,6 +9,7 @@ import {
 import { setWindowMode } from '../slice/Window/WindowSlice';
 import { store } from '../store';
 import { IDLE_AUDIO_UI } from '../types';
+import { watchFaultReports } from '../utils/faultReporting';
 import { type FakeBridge, installFakeBridge } from './fakeBridge';
 import { type FakeMedia, type FakeMediaOptions, installFakeMedia } from './fakeMedia';
 
@@ -40,7 +41,7 @@ const SETTINGS: AudioSettings = {
   gateAttenuation: 0.15,
 };
 
-const LINE = /^\[fault\] (\w+) (\S+) \([^)]*\) (.*)$/s;
+let stopWatching: (() => void) | null = null;
 
 export function startCaptureTest(
   options: { media?: Partial<FakeMediaOptions>; settings?: Partial<AudioSettings> } = {},
@@ -51,14 +52,13 @@ export function startCaptureTest(
   store.dispatch(setStreamPaused(false));
   store.dispatch(setAudioUi({ ...IDLE_AUDIO_UI }));
   store.dispatch(setWindowMode('mini'));
-  const reports = (): CaptureReport[] =>
-    bridge.messagesOn('app:log-error').flatMap(([line, detail]) => {
-      const match = LINE.exec(String(line));
-      if (!match) return [];
-      const context =
-        typeof detail === 'string' ? (JSON.parse(detail) as Record<string, unknown>) : {};
-      return [{ level: match[1] ?? '', code: match[2] ?? '', message: match[3] ?? '', context }];
-    });
+  // One watcher at a time: each test starts its own and reads only what came after.
+  stopWatching?.();
+  const sent: CaptureReport[] = [];
+  stopWatching = watchFaultReports(({ level, code, message, context }) =>
+    sent.push({ level, code, message, context }),
+  );
+  const reports = (): CaptureReport[] => sent.slice();
   return {
     media,
     bridge,

@@ -85,7 +85,7 @@ describe('fault reports', () => {
     expect(plainContext('not a record')).toEqual({});
   });
 
-  it('go to the tracking module and to the main process log, and never throw', () => {
+  it('go to the tracking module, errors also to the main process log, and never throw', () => {
     const fake = installFakeBridge();
     reportFault('KW-AUD-301', 'Activation failed', hostile());
     reportCategorizedFault('stream', 'KW-WS-401', 'Connection closed', { isMiniWindow: true });
@@ -98,6 +98,8 @@ describe('fault reports', () => {
     const logged = fake.messagesOn('app:log-error');
     expect(logged[1]?.[0]).toBe('[fault] error KW-WS-401 (stream) Connection closed');
     expect(logged[1]?.[1]).toBe('{"isMiniWindow":true}');
+    // The diagnostic note stays out of the error log.
+    expect(logged).toHaveLength(2);
 
     tracked.fail = true;
     expect(() => reportFault('KW-AUD-100', 'x', hostile())).not.toThrow();

@@ -1,6 +1,6 @@
 // How the main page tells the maker about trouble with a call: coded faults and diagnostics go
-// to the error-tracking client and to the main process's log; some come with an error toast.
-// Nothing here throws into its caller or waits.
+// to the error-tracking client, the faults also to the main process's log; some come with an
+// error toast. Nothing here throws into its caller or waits.
 import { Button, type FaultLevel, ToastMessage2, trackFault } from '@kestrow/component-library';
 import { createElement } from 'react';
 import { getDesktopAssistant } from '../bridge/desktopAssistant';
@@ -24,6 +24,22 @@ export const SILENCE_WATCH_TAG = 'silence-watch';
 
 export type PlainValue = string | number | boolean | null;
 export type FaultContext = Record<string, PlainValue>;
+
+export interface SentFaultReport {
+  code: string;
+  category: string;
+  level: FaultLevel;
+  message: string;
+  context: FaultContext;
+}
+
+const watchers = new Set<(report: SentFaultReport) => void>();
+
+/** Sees every report as it is sent (the capture tests read them); gives the way to stop. */
+export function watchFaultReports(watcher: (report: SentFaultReport) => void): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+}
 
 const MAX_TEXT = 300;
 const MAX_KEYS = 40;
@@ -83,14 +99,18 @@ function send(
   context: unknown,
 ): void {
   try {
-    const report = {
+    const report: SentFaultReport = {
       code: typeof code === 'string' && code !== '' ? shortText(code) : 'KW-UNKNOWN',
       category,
       level,
       message: typeof message === 'string' ? shortText(message) : String(describe(message) ?? ''),
       context: plainContext(context),
     };
+    for (const watcher of watchers) watcher({ ...report, context: { ...report.context } });
     trackFault(report);
+    // The main process's log is an error log with a small rate budget: notes that come every few
+    // seconds in a call would read as failures there and crowd out real ones.
+    if (level !== 'error') return;
     getDesktopAssistant()?.logError(
       `[fault] ${report.level} ${report.code} (${report.category}) ${report.message}`,
       report.context,

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SentFaultReport } from '../../src/utils/faultReporting';
 import {
   type BuiltHarness,
   buildCaptureHarness,
@@ -44,6 +45,7 @@ interface HarnessState {
   audioUi: { status: string; label: string; detail: string };
   faults: Record<string, boolean>;
   toasts: unknown[];
+  reports: SentFaultReport[];
 }
 
 let harness: BuiltHarness;
@@ -385,8 +387,7 @@ describe('without the worklet script', () => {
     const { mic, meeting } = splitChannels(chunks.slice(3));
     expect(Math.abs(peakFrequency(mic, MIC_HZ) - MIC_HZ)).toBeLessThanOrEqual(0.5);
     expect(Math.abs(peakFrequency(meeting, MEETING_HZ) - MEETING_HZ)).toBeLessThanOrEqual(0.5);
-    expect(await logUntil(app, (log) => log.includes('"workletReady":false'))).toContain(
-      '"workletReady":false',
-    );
+    const prepared = (await state(app)).reports.find((r) => r.message === 'capture prepared');
+    expect(prepared?.context.workletReady).toBe(false);
   }, 30000);
 });

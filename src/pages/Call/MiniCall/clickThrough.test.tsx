@@ -271,6 +271,7 @@ function Harness(props: {
   cards: RefObject<HTMLElement | null>;
   pill: RefObject<HTMLElement | null>;
   reconcile: (x: number, y: number) => void;
+  inMiniWindow?: boolean;
 }) {
   useClickThrough({
     pillRef: props.pill,
@@ -278,6 +279,7 @@ function Harness(props: {
     cardsAreaRef: props.cards,
     reconcilePointer: props.reconcile,
     layoutReady: props.layoutReady,
+    inMiniWindow: props.inMiniWindow ?? true,
   });
   return null;
 }
@@ -304,5 +306,20 @@ describe('useClickThrough', () => {
     expect(reconcile).toHaveBeenCalledTimes(2);
     view.unmount();
     expect(fake.messagesOn('window:set-mini-ignore-mouse')).toEqual([[true], [false], [false]]);
+  });
+
+  it('sends nothing from the hidden main window, which draws the pill too', () => {
+    const fake = installFakeBridge();
+    const pill = refTo(element(PILL));
+    const cards = refTo(element(stackBelowChip(24)));
+    const reconcile = vi.fn();
+    const view = render(
+      <Harness layoutReady pill={pill} cards={cards} reconcile={reconcile} inMiniWindow={false} />,
+    );
+    move(6, 6);
+    nextFrame();
+    view.unmount();
+    expect(reconcile).toHaveBeenCalled();
+    expect(fake.messagesOn('window:set-mini-ignore-mouse')).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 // While the window ignores the mouse the main process still forwards movement, so tracking goes on.
 import { useEffect, useRef } from 'react';
 import { getDesktopAssistant } from '../../../bridge/desktopAssistant';
+import { IS_MINI_WINDOW } from '../../../utils/isMiniWindow';
 import { type EdgeRect, travelGapRect, widenedContains } from './clickThroughGeometry';
 
 export const MODE_TOOLTIP_ID = 'miniNudgeModeTooltip';
@@ -134,7 +135,16 @@ export function trackClickThrough(options: ClickThroughOptions): ClickThroughTra
  * The tracker for the life of the view, evaluated again each time the layout becomes ready: a
  * card that appears under a resting pointer must take the click at once, not after the next move.
  */
-export function useClickThrough(options: ClickThroughOptions & { layoutReady: boolean }): void {
+export function useClickThrough(
+  options: ClickThroughOptions & {
+    layoutReady: boolean;
+    /**
+     * Whether this page is the mini window's. The hidden main window draws the pill as well, but
+     * only the mini window may set its click-through: the main process refuses the others.
+     */
+    inMiniWindow?: boolean;
+  },
+): void {
   const latest = useRef(options);
   latest.current = options;
   const tracker = useRef<ClickThroughTracker | null>(null);
@@ -146,8 +156,11 @@ export function useClickThrough(options: ClickThroughOptions & { layoutReady: bo
       nudgeTriggerRef,
       cardsAreaRef,
       reconcilePointer: (x, y) => latest.current.reconcilePointer(x, y),
-      setIgnoreMouseEvents: (ignore) =>
-        (latest.current.setIgnoreMouseEvents ?? sendToMainProcess)(ignore),
+      setIgnoreMouseEvents: (ignore) => {
+        const { setIgnoreMouseEvents, inMiniWindow = IS_MINI_WINDOW } = latest.current;
+        if (setIgnoreMouseEvents) setIgnoreMouseEvents(ignore);
+        else if (inMiniWindow) sendToMainProcess(ignore);
+      },
     });
     tracker.current = started;
     return () => {

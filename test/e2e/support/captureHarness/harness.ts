@@ -14,6 +14,11 @@ import {
   prepareCapture,
   stopCapture,
 } from '../../../../src/utils/audioCapture';
+import { type SentFaultReport, watchFaultReports } from '../../../../src/utils/faultReporting';
+
+// Every report the page sends, diagnostics too (only faults reach the main process's log).
+const reports: SentFaultReport[] = [];
+watchFaultReports((report) => reports.push(report));
 
 const query = new URLSearchParams(location.search);
 const rate = Number(query.get('rate') ?? 0);
@@ -191,6 +196,7 @@ const harness = {
       faults: { ...captureState.faults },
       toasts: [...toasts],
       steps: [...steps],
+      reports: reports.map((report) => ({ ...report, context: { ...report.context } })),
     };
   },
 };
