@@ -76,3 +76,22 @@ export function createCallTrace(sources: CallTraceSources): CallTrace {
     },
   };
 }
+
+/**
+ * The account's totals with the calls that ended here counted in, as the backend counts them:
+ * one call, its nudges and its minutes, each call's started minute counting whole. Totals of
+ * another shape are answered as they are.
+ */
+export function statsWithCalls(stats: unknown, rows: HistoryRow[]): unknown {
+  const base = record(stats);
+  const keys = ['totalCalls', 'totalNudges', 'totalRawBucketedMinutes'] as const;
+  if (rows.length === 0 || !keys.every((key) => typeof base[key] === 'number')) return stats;
+  const sum = (pick: (row: HistoryRow) => number) => rows.reduce((n, row) => n + pick(row), 0);
+  return {
+    ...base,
+    totalCalls: (base.totalCalls as number) + rows.length,
+    totalNudges: (base.totalNudges as number) + sum((row) => row.totalNudges),
+    totalRawBucketedMinutes:
+      (base.totalRawBucketedMinutes as number) + sum((row) => Math.ceil(row.durationSeconds / 60)),
+  };
+}

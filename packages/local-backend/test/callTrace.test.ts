@@ -41,11 +41,19 @@ async function history(backend: LocalBackend, token: string) {
     .data;
 }
 
+async function stats(backend: LocalBackend, token: string) {
+  const res = await fetch(`${backend.restBase}/call-assist-service/assist/stats`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data: Record<string, number> }).data;
+}
+
 describe('calls streamed to the stand-in', () => {
   it('top the history once their streams end: named by their meeting, with times and nudges', async () => {
     const backend = await start({ scriptedCalls: true, nudgeIntervalMs: 30 });
     const token = backend.issueToken({ email: 'ada@example.com' });
     const before = await history(backend, token);
+    const totalsBefore = await stats(backend, token);
     const meeting = backend.data.meetings[0] as { callId: string; title: string };
 
     const planned = await stream(backend, token, `callId=${meeting.callId}`);
@@ -81,6 +89,14 @@ describe('calls streamed to the stand-in', () => {
     expect(Date.parse(row.endTime)).toBeGreaterThanOrEqual(Date.parse(row.startTime));
     expect(row.durationSeconds).toBeGreaterThanOrEqual(0);
     expect(calls[2]?.callId).toBe(before.calls[0]?.callId);
+    // The totals count the two calls, their nudges and the minutes each call started.
+    expect(await stats(backend, token)).toEqual({
+      totalCalls: totalsBefore.totalCalls + 2,
+      totalNudges: (totalsBefore.totalNudges ?? 0) + nudges + Number(calls[0]?.totalNudges ?? 0),
+      totalRawBucketedMinutes:
+        (totalsBefore.totalRawBucketedMinutes ?? 0) +
+        calls.slice(0, 2).reduce((n, call) => n + Math.ceil(Number(call.durationSeconds) / 60), 0),
+    });
 
     backend.reset();
     expect((await history(backend, backend.issueToken())).total).toBe(before.total);

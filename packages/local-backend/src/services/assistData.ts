@@ -1,3 +1,4 @@
+import { statsWithCalls } from '../callTrace';
 import { presignDemo } from '../demoObjects';
 import { historyAt } from '../pastCalls';
 import { meetingsAt } from '../plannedMeetings';
@@ -76,7 +77,9 @@ export const assistDataRoutes: Route[] = [
     key: 'assist.stats',
     method: 'GET',
     path: '/call-assist-service/assist/stats',
-    handle: guarded(({ state }) => success(state.data.stats)),
+    handle: guarded(({ state }) =>
+      success(statsWithCalls(state.data.stats, state.callTrace.rows())),
+    ),
   },
   {
     key: 'assist.meeting-details',
