@@ -3,7 +3,7 @@
 // LOCAL_BACKEND_NUDGE_MODE=SILENT gives its users Quiet mode. Once the app first listens for
 // notifications, a meeting reminder arrives a few seconds later. Ends cleanly on SIGINT and
 // SIGTERM; exits with 3 when the port is taken (another `npm start` is already running).
-import { sampleNotification, startLocalBackend } from '@kestrow/local-backend';
+import { nextPlannedMeeting, sampleNotification, startLocalBackend } from '@kestrow/local-backend';
 
 const port = Number(process.argv[2] ?? '8787');
 // The HTTPS object store of the demo's objects sits on the next port (LOCAL_OBJECT_STORE_ORIGIN
@@ -21,7 +21,10 @@ try {
   });
   console.log(`[backend] stand-in listening on ${backend.origin}`);
   void backend.documents.waitForListener().then(({ email }) => {
-    const { id, doc } = sampleNotification('reminder', Date.now(), 5000);
+    // The reminder names the next meeting home lists, so its Start opens that meeting.
+    const now = Date.now();
+    const meeting = nextPlannedMeeting(backend.data.meetings, now);
+    const { id, doc } = sampleNotification('reminder', now, 5000, meeting);
     backend.documents.putNotificationDocument(email, id, doc);
     console.log(
       '[backend] a meeting reminder shows in 5 s; `npm run notify -- summary` sends more',

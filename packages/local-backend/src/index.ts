@@ -16,6 +16,8 @@ export type {
 export { ROUTES } from './routes';
 export {
   isSampleKind,
+  nextPlannedMeeting,
+  type RemindedMeeting,
   SAMPLE_KINDS,
   type SampleKind,
   sampleNotification,

@@ -2,6 +2,7 @@
 // a summary that is ready and a check-in, each shown a few seconds after it is written.
 import { randomUUID } from 'node:crypto';
 import type { NotificationDocument } from './documentStore';
+import { meetingsAt } from './plannedMeetings';
 
 export type SampleKind = 'reminder' | 'summary' | 'checkin';
 
@@ -11,10 +12,34 @@ export function isSampleKind(value: unknown): value is SampleKind {
   return typeof value === 'string' && (SAMPLE_KINDS as readonly string[]).includes(value);
 }
 
+export interface RemindedMeeting {
+  id: string;
+  title: string;
+  startTime: number;
+  endTime: number;
+}
+
+/** The planned meeting that starts next after `now`, for a reminder that names a real one. */
+export function nextPlannedMeeting(rows: unknown[], now: number): RemindedMeeting | undefined {
+  let next: RemindedMeeting | undefined;
+  for (const row of meetingsAt(rows, now)) {
+    if (row === null || typeof row !== 'object') continue;
+    const { id, title, startTime, endTime } = row as Record<string, unknown>;
+    const start = typeof startTime === 'string' ? Date.parse(startTime) : Number.NaN;
+    const end = typeof endTime === 'string' ? Date.parse(endTime) : Number.NaN;
+    if (typeof id !== 'string' || typeof title !== 'string' || !(start > now)) continue;
+    if (next === undefined || start < next.startTime) {
+      next = { id, title, startTime: start, endTime: Number.isFinite(end) ? end : start };
+    }
+  }
+  return next;
+}
+
 export function sampleNotification(
   kind: SampleKind,
   now = Date.now(),
   delayMs = 3000,
+  meeting?: RemindedMeeting,
 ): { id: string; doc: NotificationDocument } {
   const id = randomUUID();
   const actionMeta = {
@@ -30,12 +55,14 @@ export function sampleNotification(
         doc: {
           ...base,
           type: 'UPCOMING_MEETING_REMINDER',
-          module_id: `meeting-${id.slice(0, 8)}`,
-          details: {
-            name: 'Pipeline review with Northwind',
-            startTime: now + 300_000,
-            endTime: now + 2_100_000,
-          },
+          module_id: meeting?.id ?? `meeting-${id.slice(0, 8)}`,
+          details: meeting
+            ? { name: meeting.title, startTime: meeting.startTime, endTime: meeting.endTime }
+            : {
+                name: 'Pipeline review with Northwind',
+                startTime: now + 300_000,
+                endTime: now + 2_100_000,
+              },
         },
       };
     case 'summary':

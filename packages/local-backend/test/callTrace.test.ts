@@ -91,7 +91,7 @@ describe('calls streamed to the stand-in', () => {
     expect(calls[2]?.callId).toBe(before.calls[0]?.callId);
     // The totals count the two calls, their nudges and the minutes each call started.
     expect(await stats(backend, token)).toEqual({
-      totalCalls: totalsBefore.totalCalls + 2,
+      totalCalls: (totalsBefore.totalCalls ?? 0) + 2,
       totalNudges: (totalsBefore.totalNudges ?? 0) + nudges + Number(calls[0]?.totalNudges ?? 0),
       totalRawBucketedMinutes:
         (totalsBefore.totalRawBucketedMinutes ?? 0) +

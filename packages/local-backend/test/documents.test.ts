@@ -101,6 +101,21 @@ describe('the document store', () => {
       type: 'MEETING_SUMMARY_GENERATED',
       action: 'SCHEDULE',
     });
+    // A reminder names the next meeting that home lists, so its Start opens that meeting.
+    expect((await post('/document-store/notify', { kind: 'reminder' })).status).toBe(200);
+    const reminder = backend.documents
+      .notificationDocuments(EMAIL)
+      .find((d) => (d.data as { type?: string }).type === 'UPCOMING_MEETING_REMINDER');
+    const now = Date.now();
+    const next = (backend.data.meetings as Array<{ id: string; title: string; startTime: string }>)
+      .filter((m) => Date.parse(m.startTime) > now)
+      .sort((a, b) => Date.parse(a.startTime) - Date.parse(b.startTime))[0];
+    expect(reminder?.data).toMatchObject({
+      module_id: next?.id,
+      details: { name: next?.title, startTime: expect.any(Number) },
+    });
+    const details = (reminder?.data as { details?: { startTime?: number } } | undefined)?.details;
+    expect(details?.startTime).toBeGreaterThan(now);
     listener.ws.close();
   });
 

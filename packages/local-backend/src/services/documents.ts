@@ -1,4 +1,4 @@
-import { isSampleKind, sampleNotification } from '../sampleNotifications';
+import { isSampleKind, nextPlannedMeeting, sampleNotification } from '../sampleNotifications';
 import { failure, type Route, success } from '../state';
 
 function bodyOf(text: string): Record<string, unknown> {
@@ -57,7 +57,9 @@ export const documentRoutes: Route[] = [
       const users = state.documents.listeningUsers();
       if (users.length === 0) return failure(409, 'No signed-in app is listening');
       for (const email of users) {
-        const { id, doc } = sampleNotification(kind);
+        const now = Date.now();
+        const meeting = nextPlannedMeeting(state.data.meetings, now);
+        const { id, doc } = sampleNotification(kind, now, undefined, meeting);
         state.documents.putNotificationDocument(email, id, doc);
       }
       return success({ kind, users });
