@@ -183,10 +183,18 @@ async function main() {
     say(`modelling ${names[modelled] ?? modelled} (DESKTOP_SHELL_PLATFORM=darwin|win32 picks one)`);
     const headless =
       !process.env.DISPLAY || /^(1|true|yes)$/i.test(CHILD_ENV.DESKTOP_SHELL_HEADLESS ?? '');
-    if (headless && !CHILD_ENV.DESKTOP_SHELL_REMOTE_DEBUGGING_PORT) {
+    const debugPort = CHILD_ENV.DESKTOP_SHELL_REMOTE_DEBUGGING_PORT;
+    if (headless && !debugPort) {
       say(
-        'no display, so the windows run headless: to see them, run ' +
-          'DESKTOP_SHELL_REMOTE_DEBUGGING_PORT=9222 npm start and open chrome://inspect in Chromium',
+        'no display, so the windows run headless: to drive them, run ' +
+          'DESKTOP_SHELL_REMOTE_DEBUGGING_PORT=9222 npm start and attach a DevTools-protocol ' +
+          "client to http://127.0.0.1:9222 (Playwright's chromium.connectOverCDP, or chrome://inspect)",
+      );
+    } else if (debugPort) {
+      say(
+        `the windows' pages open on the debugging port http://127.0.0.1:${debugPort}: ` +
+          `the main window ${page.origin}/, the pill ${page.origin}/?mode=mini, the login window ` +
+          `${api.origin}/oauth (for debugging only: any local program can drive them)`,
       );
     }
   } else if (runningInstance() !== null) {

@@ -182,7 +182,7 @@ describe('npm start on free ports', () => {
     await chromiumUp;
     expect(output).toContain('[start] modelling macOS');
     expect(output).not.toContain('bundling the main process failed');
-    expect(output).toContain('no display, so the windows run headless: to see them, run');
+    expect(output).toContain('no display, so the windows run headless: to drive them, run');
     const voice = output.includes('microphone: a generated voice');
     expect(voice).toBe(!hasCaptureDevice());
     // The dev server hands the pages the stand-in's collection.
