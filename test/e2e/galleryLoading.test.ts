@@ -1,5 +1,6 @@
 // The gallery's scrolling areas and loading indicators in Chromium. Launched without Playwright's
 // default --hide-scrollbars, with which every native scrollbar measures 0 px.
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type GalleryRun, startGallery } from './support/gallery';
@@ -49,6 +50,34 @@ describe('gallery: scrolling areas', () => {
     await page.mouse.up();
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(20);
     await run.picture('gallery-scrolling', page.getByTestId('kwclGallery-scrolling'));
+  });
+
+  it('lets the keyboard reach and scroll a long area, with a focus ring a click does not show', async () => {
+    const area = page.getByTestId('kwclGalleryScrollbarLong');
+    const scroller = area.getByRole('region', { name: 'Transcript lines' });
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    const outline = () => scroller.evaluate((el) => getComputedStyle(el).outlineStyle);
+    await area.click();
+    expect(await outline()).toBe('none');
+    await page.getByTestId('kwclGallery-scrolling').locator('h3').first().click();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => scroller.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await outline()).toBe('solid');
+    await run.picture('gallery-scrollbar-focused', area);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    // An area whose content fits adds no tab stop.
+    const short = page.getByTestId('kwclGalleryScrollableShort').locator('.kwclScrollbarScroller');
+    expect(await short.getAttribute('tabindex')).toBeNull();
+    // The library's scroll areas (the plain sheets' demo boxes beside them are no component).
+    // The gallery's page is not in a context of its own, which axe's frame-by-frame run needs.
+    const results = await new AxeBuilder({ page })
+      .setLegacyMode(true)
+      .include('[data-testid="kwclGalleryScrollbarLong"]')
+      .include('[data-testid^="kwclGalleryScrollable"]')
+      .withRules(['scrollable-region-focusable', 'aria-allowed-attr', 'landmark-unique'])
+      .analyze();
+    expect(results.violations.map((v) => v.id)).toEqual([]);
   });
 
   it('gives short content no strips and long content both strips wherever it is scrolled', async () => {

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { Skeleton as KitSkeleton } from 'antd';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollableContainer, Scrollbar, Skeleton } from '../src/index';
@@ -44,6 +44,38 @@ describe('Scrollbar', () => {
     expect(holder().style.maxHeight).toBe('240px');
     expect(holder().style.width).not.toBe('200px');
     expect(container.querySelector('.kwclScrollbarScroller')).not.toBeNull();
+  });
+
+  it('is a named tab stop while its content overflows, and none once it fits', async () => {
+    let overflowing = true;
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('kwclScrollbarScroller') && overflowing ? 400 : 100;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100);
+    const seen = vi.fn();
+    const { getByRole, unmount } = render(
+      <Scrollbar label="Nudges" onUpdate={seen}>
+        <p>rows</p>
+      </Scrollbar>,
+    );
+    const scroller = getByRole('region', { name: 'Nudges' });
+    expect(scroller.classList.contains('kwclScrollbarScroller')).toBe(true);
+    await waitFor(() => expect(scroller.getAttribute('tabindex')).toBe('0'));
+    // The caller's own update handler still hears every change.
+    expect(seen).toHaveBeenCalled();
+    overflowing = false;
+    await waitFor(() => expect(scroller.hasAttribute('tabindex')).toBe(false));
+    // Without a name the area is no region, and still only a tab stop when it scrolls.
+    unmount();
+    const { container } = render(
+      <Scrollbar>
+        <p>rows</p>
+      </Scrollbar>,
+    );
+    expect(container.querySelector('.kwclScrollbarScroller')?.hasAttribute('role')).toBe(false);
+    vi.restoreAllMocks();
   });
 });
 

@@ -73,7 +73,7 @@ export function TranscriptList({
   }
   if (transcripts.length > 0) {
     return (
-      <Scrollbar height="calc(100vh - 168px)">
+      <Scrollbar height="calc(100vh - 168px)" label="Transcript">
         <ol className={styles.rows} aria-label="Transcript">
           {transcripts.map((row, index) => {
             const user = isUserSpeaker(row.speaker);

@@ -208,6 +208,7 @@ export function PastCallsScreen() {
       </div>
       <div className={styles.list} aria-busy={status === 'loading'}>
         <Scrollbar
+          label="Past calls"
           onScroll={(values) => {
             if ('scrollTop' in values) scrollTop.current = values.scrollTop;
           }}

@@ -21,7 +21,7 @@ export function ScrollingSection() {
     <Section id="scrolling" title="Scrollbar, scrollable container and shared sheets">
       <h3>Scrollbar: long content</h3>
       <div style={{ ...box, height: 160 }} data-testid="kwclGalleryScrollbarLong">
-        <Scrollbar>{lines(20)}</Scrollbar>
+        <Scrollbar label="Transcript lines">{lines(20)}</Scrollbar>
       </div>
       <h3>ScrollableContainer: short and long content (max height 180 px)</h3>
       <div className="gallery-row" style={{ alignItems: 'flex-start' }}>

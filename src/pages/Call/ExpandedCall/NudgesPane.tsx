@@ -92,7 +92,7 @@ export function NudgesPane({
   const rows = oldestFirst ? [...nudges].reverse() : nudges;
   const showPoints = points.length > 0 && !callEnded;
   return (
-    <Scrollbar height={`calc(100vh - ${heightOffset}px)`}>
+    <Scrollbar height={`calc(100vh - ${heightOffset}px)`} label="Nudges">
       <div className={styles.cards}>
         {error && hasRows && (
           <p className={styles.paneError} role="status">

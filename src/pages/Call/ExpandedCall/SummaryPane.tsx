@@ -66,7 +66,7 @@ export function SummaryPane({ summary, loading, onRefresh }: SummaryPaneProps) {
     );
   }
   return (
-    <Scrollbar height="calc(100vh - 168px)">
+    <Scrollbar height="calc(100vh - 168px)" label="Call summary">
       <div className={styles.summary}>
         <div className={styles.figures}>
           <div className={styles.figure}>

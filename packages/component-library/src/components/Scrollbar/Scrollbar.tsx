@@ -1,5 +1,5 @@
 import cx from 'classnames';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import {
   type ScrollbarProps as PackageProps,
   Scrollbar as PackageScrollbar,
@@ -9,10 +9,16 @@ import styles from './Scrollbar.module.scss';
 type RendererProps = Parameters<
   NonNullable<NonNullable<PackageProps['wrapperProps']>['renderer']>
 >[0];
+type ScrollState = Parameters<NonNullable<PackageProps['onUpdate']>>[0];
 
 export interface ScrollbarProps extends Omit<PackageProps, 'ref' | 'width' | 'height'> {
   height?: string | number;
   width?: string | number;
+  /**
+   * The scroll area's accessible name: while its content overflows, the area is a tab stop so
+   * the keyboard can scroll it, and a screen reader announces it as a region of this name.
+   */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -50,17 +56,40 @@ const renderers = {
 };
 
 /** A scroll area with thin, quiet 6 px tracks drawn over a hidden native scrollbar. */
-export function Scrollbar({ height = '100%', width = '100%', children, ...rest }: ScrollbarProps) {
+export function Scrollbar({
+  height = '100%',
+  width = '100%',
+  label,
+  children,
+  onUpdate,
+  scrollerProps,
+  ...rest
+}: ScrollbarProps) {
+  // Only an area with something to scroll is a tab stop: one that fits adds none.
+  const [overflows, setOverflows] = useState(false);
+  const update = useCallback(
+    (values: ScrollState, previous: ScrollState) => {
+      setOverflows(values.scrollYPossible || values.scrollXPossible);
+      onUpdate?.(values, previous);
+    },
+    [onUpdate],
+  );
   return (
     <PackageScrollbar
       style={{ width, height }}
       wrapperProps={{ renderer: renderers.wrapper }}
-      scrollerProps={{ renderer: renderers.scroller }}
       trackXProps={{ renderer: renderers.trackX }}
       trackYProps={{ renderer: renderers.trackY }}
       thumbXProps={{ renderer: renderers.thumbX }}
       thumbYProps={{ renderer: renderers.thumbY }}
       {...(rest as object)}
+      scrollerProps={{
+        renderer: renderers.scroller,
+        ...(overflows ? { tabIndex: 0 } : {}),
+        ...(label ? { role: 'region', 'aria-label': label } : {}),
+        ...scrollerProps,
+      }}
+      onUpdate={update}
     >
       {children}
     </PackageScrollbar>
