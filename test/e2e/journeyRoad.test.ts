@@ -6,7 +6,7 @@
 // top of past calls, opened and closed. From sign-in on, the keyboard alone (the hover peek is
 // the pointer's by nature). Every page stays free of console errors and every request goes to
 // 127.0.0.1.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, pressWithKeyboard, startJourney } from './support/journey';
 
@@ -24,17 +24,57 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => journey?.close());
 
-// Known reports that are not this road's to mend: the sanitizer's parse of the stand-in's
-// deliberately hostile summary makes Chromium report the inline handler the page's policy blocks
-// (nothing runs); the library's scroll area is not focusable while the call view's nudges
-// overflow it; and during the hover peek, cards still fading in or out read as low contrast.
+// Chromium reports an inline handler against the page's policy as soon as any parser of the page
+// builds an element that carries one, even in the inert document DOMPurify parses the stand-in's
+// deliberately hostile summary into: there no handler is ever compiled, none runs and nothing
+// loads, and the markup that reaches the page has none. Those reports are expected; the road
+// checks that each one came from that parse (see `sanitizerReports`) and that nothing ran.
+// During the hover peek, cards still fading in or out read as low contrast: not this road's.
+const HANDLER_REPORT = 'Executing inline event handler violates';
 const problems = () =>
   journey.problems.filter(
     (line) =>
-      !line.includes('Executing inline event handler violates') &&
-      !line.includes('scrollable-region-focusable') &&
-      !line.startsWith('axe pill-hover-peek: color-contrast'),
+      !line.includes(HANDLER_REPORT) && !line.startsWith('axe pill-hover-peek: color-contrast'),
   );
+
+// Records every policy report of the main page from now on, with where in the page's code it
+// was made.
+const RECORD_REPORTS = `(() => {
+  window.kwRoadReports = [];
+  document.addEventListener('securitypolicyviolation', (event) => {
+    window.kwRoadReports.push({
+      directive: event.violatedDirective,
+      file: event.sourceFile,
+      line: event.lineNumber,
+      column: event.columnNumber,
+    });
+  });
+})()`;
+
+interface PolicyReport {
+  directive: string;
+  file: string;
+  line: number;
+  column: number;
+}
+
+/** The recorded reports that were not made by the sanitizer's parse into its inert document. */
+async function sanitizerReports(main: Page): Promise<{ count: number; elsewhere: string[] }> {
+  const reports = (await main.evaluate('window.kwRoadReports')) as PolicyReport[];
+  const sources = new Map<string, string[]>();
+  const elsewhere: string[] = [];
+  for (const report of reports) {
+    if (!sources.has(report.file)) {
+      sources.set(report.file, (await (await fetch(report.file)).text()).split('\n'));
+    }
+    const code = sources.get(report.file)?.[report.line - 1] ?? '';
+    const at = code.slice(Math.max(0, report.column - 1));
+    if (report.directive !== 'script-src-attr' || !at.startsWith('parseFromString(')) {
+      elsewhere.push(`${report.directive} ${report.file}:${report.line}:${report.column}`);
+    }
+  }
+  return { count: reports.length, elsewhere };
+}
 
 // The pill's cards fade in: a step looks once every card is fully shown.
 const OPAQUE = `(() => {
@@ -69,6 +109,15 @@ async function openTabByKeyboard(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(`^${name}`) }).focus();
   await page.keyboard.press('Enter');
   await page.locator('[role="tab"][aria-selected="true"]', { hasText: name }).waitFor();
+}
+
+/** Moves the focus on with Tab until it reaches this element. */
+async function tabTo(page: Page, target: Locator, limit = 30): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error('not reached with Tab');
 }
 
 async function windowVisible(part: 'main' | 'mini'): Promise<boolean> {
@@ -108,6 +157,7 @@ describe('the road after npm start', () => {
     await main.locator('#app[data-view="home"]').waitFor({ timeout: 30_000 });
     await main.getByRole('heading', { name: /Welcome, Grace/ }).waitFor();
     await journey.step(main, 'home');
+    await main.evaluate(RECORD_REPORTS);
 
     // Listen now: the expanded call, the microphone streaming, nudges arriving.
     await pressWithKeyboard(main, 'Listen now');
@@ -177,7 +227,25 @@ describe('the road after npm start', () => {
     await pressWithKeyboard(mini, 'Full screen');
     await until(() => windowVisible('main'), 'the expanded window');
     await phase(main, 'live');
+    // Enough nudges that the list overflows: the keyboard reaches it, sees it and scrolls it.
+    for (let i = 1; i <= 6; i += 1) {
+      live.send({
+        type: 'nudge',
+        nudge_id: `road-more-${i}`,
+        call_id: live.callId,
+        nudge_title: `Follow-up ${i}`,
+        nudge_description: 'Ask who else should see the pilot plan before the next call.',
+        contextLabel: 'Next steps',
+        call_elapsed_ms: 61_000 + i * 1000,
+      });
+    }
+    const nudgeList = main.getByRole('region', { name: 'Nudges' });
+    await expect.poll(() => nudgeList.getAttribute('tabindex'), { timeout: 20_000 }).toBe('0');
     await journey.step(main, 'call-after-full-screen');
+    await tabTo(main, nudgeList);
+    await journey.step(main, 'call-nudges-by-keyboard');
+    await main.keyboard.press('PageDown');
+    await expect.poll(() => nudgeList.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await pressWithKeyboard(main, 'Stop');
     await main.getByRole('dialog', { name: 'Stop call?' }).waitFor();
     await main.getByRole('dialog').getByRole('button', { name: 'Stop' }).focus();
@@ -196,6 +264,17 @@ describe('the road after npm start', () => {
     }
     await main.getByText('Acted on').waitFor({ timeout: 20_000 });
     await journey.step(main, 'summary');
+    // The overview's hostile parts are gone and a pointer over it runs nothing.
+    const title = await main.title();
+    const overview = main.locator('[aria-labelledby="call-summary-overview"]');
+    await overview.getByRole('link', { name: 'pilot plan' }).waitFor();
+    await overview.evaluate((el) => {
+      for (const node of el.querySelectorAll('*')) {
+        node.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+      }
+    });
+    expect(await overview.locator('script, [onmouseover]').count()).toBe(0);
+    expect(await main.title()).toBe(title);
     await openTabByKeyboard(main, 'Transcripts');
     await main.locator('[data-user-speaker]').first().waitFor({ timeout: 20_000 });
     await journey.step(main, 'transcript');
@@ -217,6 +296,11 @@ describe('the road after npm start', () => {
     await main.locator('#app[data-view="home"]').waitFor();
 
     expect(problems(), 'console errors, failed requests and accessibility reports').toEqual([]);
+    // Every inline-handler report came after home was shown, and from the sanitizer's parse.
+    const handlerReports = journey.problems.filter((line) => line.includes(HANDLER_REPORT));
+    const made = await sanitizerReports(main);
+    expect(made.elsewhere).toEqual([]);
+    expect(made.count).toBe(handlerReports.length);
     const foreign = journey.requested.filter((url) => {
       if (!/^(https?|wss?):/.test(url)) return false;
       return new URL(url).hostname !== '127.0.0.1';

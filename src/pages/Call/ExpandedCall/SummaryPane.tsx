@@ -1,7 +1,7 @@
 // The Summary tab of an ended call: the two figures and the overview, which is markup from the
 // backend and so goes through the sanitizer; its links open in the browser, never here.
 import { Icons, Scrollbar, Spinner, sanitizeHtml } from '@kestrow/component-library';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useMemo } from 'react';
 import { getDesktopAssistant } from '../../../bridge/desktopAssistant';
 import { RefreshButton } from '../../../components/TranscriptList/TranscriptList';
 import type { CallSummary } from '../../../types';
@@ -34,7 +34,10 @@ function openLinkOutside(event: MouseEvent<HTMLElement>): void {
 
 function Overview({ summary }: { summary: CallSummary }) {
   const text = typeof summary.overview === 'string' ? summary.overview : '';
-  if (summary.overview_format === 'HTML') {
+  const isHtml = summary.overview_format === 'HTML';
+  // Parsed once per text, not on every render of the call view around it.
+  const clean = useMemo(() => (isHtml ? sanitizeHtml(text) : ''), [isHtml, text]);
+  if (isHtml) {
     return (
       // Clicks are only caught here to send links to the browser; the links stay focusable.
       // biome-ignore lint/a11y/useKeyWithClickEvents: Enter on a link is a click
@@ -44,7 +47,7 @@ function Overview({ summary }: { summary: CallSummary }) {
         onClick={openLinkOutside}
         onAuxClick={openLinkOutside}
         // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitized markup
-        dangerouslySetInnerHTML={{ __html: sanitizeHtml(text) }}
+        dangerouslySetInnerHTML={{ __html: clean }}
       />
     );
   }
