@@ -3,7 +3,9 @@
 // read over the debugging port), with the production build of the pages; and the memory of the
 // main process and of Chromium with home shown, then with the mini pill during a call.
 // The main process runs as npm start runs it, bundled ahead of time. Writes
-// test-output/bench/startup.json and prints it.
+// test-output/bench/startup.json and prints it. Run it with no other Chromium on the machine:
+// proportional set sizes split shared pages among every process that maps them, so another
+// browser's run lowers the figures.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
