@@ -121,7 +121,8 @@ function portTaken(port) {
 /** Starts the backend; null when its port is already served (by a running npm start). */
 async function startBackend(port) {
   // Asked first: on a busy machine the backend may take longer to fail than the wait below.
-  if (await portTaken(port)) return null;
+  // The object store listens on the next port.
+  if ((await portTaken(port)) || (await portTaken(port + 1))) return null;
   const backend = run(BACKEND, [String(port)], 'backend');
   const early = await Promise.race([
     backend.exited,
@@ -200,9 +201,14 @@ async function main() {
   } else if (runningInstance() !== null) {
     say('another npm start is running: handing over to it');
   } else {
-    const taken = [pageServer === null ? page : null, backend === null ? api : null]
-      .filter((url) => url !== null)
-      .map((url) => url.host);
+    const apiPort = Number(api.port);
+    const backendHost = (await portTaken(apiPort))
+      ? api.host
+      : `${api.hostname}:${apiPort + 1} (the stand-in's object store)`;
+    const taken = [
+      pageServer === null ? page.host : null,
+      backend === null ? backendHost : null,
+    ].filter((host) => host !== null);
     say(
       `${taken.join(' and ')} ${taken.length > 1 ? 'are' : 'is'} in use by another program, ` +
         'and no Kestrow Wexel is running: stop that program, or point APPLICATION_BASE_URL and ' +

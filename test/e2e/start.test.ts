@@ -83,14 +83,19 @@ function tempUserData(): string {
 }
 
 describe('npm start on a port another program holds', () => {
-  it.each(['page', 'backend'] as const)(
+  it.each(['page', 'backend', 'object store'] as const)(
     'the %s port: stops with a message naming it and starts no app',
     async (which) => {
-      const foreign = await foreignServer();
+      let foreign = await foreignServer();
+      // The object store listens next to the backend: the port below the taken one must be free.
+      while (which === 'object store' && (await isListening(foreign.port - 1))) {
+        foreign = await foreignServer();
+      }
       const taken = foreign.port;
       const free = await freePort();
       const userData = tempUserData();
-      const [pagePort, apiPort] = which === 'page' ? [taken, free] : [free, taken];
+      const [pagePort, apiPort] =
+        which === 'page' ? [taken, free] : [free, which === 'backend' ? taken : taken - 1];
       const { code, output } = await runStart({
         DESKTOP_SHELL_USER_DATA: userData,
         APPLICATION_BASE_URL: `http://127.0.0.1:${pagePort}`,
@@ -98,7 +103,11 @@ describe('npm start on a port another program holds', () => {
       });
 
       expect(code).toBe(1);
-      expect(output).toContain(`127.0.0.1:${taken} is in use by another program`);
+      expect(output).toContain(
+        which === 'object store'
+          ? `127.0.0.1:${taken} (the stand-in's object store) is in use by another program`
+          : `127.0.0.1:${taken} is in use by another program`,
+      );
       expect(output).toContain('no Kestrow Wexel is running');
       expect(output).not.toContain('handing over');
       // No application ran: it would have taken the lock in the user-data folder.
