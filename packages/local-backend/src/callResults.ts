@@ -54,6 +54,8 @@ export function liveSummary(nudges: Record<string, unknown>[]): CallSummaryRow {
   };
 }
 
+const ME = 'Grace Hopper';
+
 const LIVE_TRANSCRIPT: TranscriptLine[] = [
   { speaker: 'Grace Hopper (me)', text: 'Thanks for making the time today.', elapsed_ms: 1_200 },
   { speaker: 'Maya Patel', text: 'Of course. We have about thirty minutes.', elapsed_ms: 4_800 },
@@ -70,8 +72,13 @@ const LIVE_TRANSCRIPT: TranscriptLine[] = [
   { speaker: 'Leo Brandt', text: 'And we need it to work with the CRM.', elapsed_ms: 22_000 },
 ];
 
-export function liveTranscript(): TranscriptLine[] {
-  return structuredClone(LIVE_TRANSCRIPT);
+/** The live call's transcript; the user who made the call speaks as "<name> (me)". */
+export function liveTranscript(me?: string): TranscriptLine[] {
+  const lines = structuredClone(LIVE_TRANSCRIPT);
+  if (me === undefined || me === '') return lines;
+  return lines.map((line) =>
+    line.speaker === `${ME} (me)` ? { ...line, speaker: `${me} (me)` } : line,
+  );
 }
 
 function pastNumber(callId: string): number | null {

@@ -67,8 +67,9 @@ describe('results of ended calls', () => {
     const { data } = await get('/transcript/c9?format=json');
     const url = (data as { url: string }).url;
     const stored = await fetchObject(url);
+    // The user who made the call speaks as themselves.
     expect(JSON.parse(stored.body)[0]).toMatchObject({
-      speaker: expect.stringMatching(/\(me\)$/),
+      speaker: 'Ada Tester (me)',
       elapsed_ms: 1200,
     });
     // Only the signed address opens it.

@@ -37,7 +37,11 @@ function guarded(handle: (context: RouteContext, callId: string) => RouteReply):
 function transcriptOf(context: RouteContext, callId: string): TranscriptLine[] | null {
   const results = context.state.callResults;
   if (results.transcripts.has(callId)) return results.transcripts.get(callId) ?? null;
-  if (streamedCallEnded(context, callId)) return liveTranscript();
+  if (streamedCallEnded(context, callId)) {
+    const email = context.state.tokens.lookup(context.request.bearer)?.email;
+    const user = email ? context.state.users.ensure(email) : undefined;
+    return liveTranscript(user ? `${user.firstName} ${user.lastName}`.trim() : undefined);
+  }
   return isPastCall(callId) ? pastTranscript(callId) : null;
 }
 
