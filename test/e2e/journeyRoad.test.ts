@@ -29,13 +29,8 @@ afterAll(() => journey?.close());
 // deliberately hostile summary into: there no handler is ever compiled, none runs and nothing
 // loads, and the markup that reaches the page has none. Those reports are expected; the road
 // checks that each one came from that parse (see `sanitizerReports`) and that nothing ran.
-// During the hover peek, cards still fading in or out read as low contrast: not this road's.
 const HANDLER_REPORT = 'Executing inline event handler violates';
-const problems = () =>
-  journey.problems.filter(
-    (line) =>
-      !line.includes(HANDLER_REPORT) && !line.startsWith('axe pill-hover-peek: color-contrast'),
-  );
+const problems = () => journey.problems.filter((line) => !line.includes(HANDLER_REPORT));
 
 // Records every policy report of the main page from now on, with where in the page's code it
 // was made.

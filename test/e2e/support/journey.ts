@@ -99,6 +99,25 @@ function watchPage(page: Page, problems: string[], requested: string[]): void {
   });
 }
 
+// Finite animations and transitions (a card fading in) have ended; endless ones (the wave
+// bars, a spinner) are left running. A page that keeps starting new ones is taken as it is.
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
+}
+
 export async function startJourney(options: JourneyOptions): Promise<Journey> {
   const backend = await startLocalBackend({ ...options.backend, port: 0 });
   const pages = await buildPages({
@@ -210,7 +229,10 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
       stepNumber += 1;
       const file = join(shots, `${String(stepNumber).padStart(2, '0')}-${step}.png`);
       await page.waitForTimeout(600);
+      await settled(page);
       await pageShot(page, file);
+      // A card that arrived meanwhile is checked once it is fully shown, not halfway in.
+      await settled(page);
       // The library's toasts are checked in the library's own gallery; a toast still fading
       // out of an earlier step must not decide this step.
       const results = await new AxeBuilder({ page }).exclude('.ant-message').analyze();
