@@ -7,8 +7,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, pressWithKeyboard, type ShellWindow, startJourney } from './support/journey';
+import { pageShot } from './support/pageShot';
 import { outputDir } from './support/pageWatch';
-import { windowShot } from './support/windowShot';
 
 const EMAIL = 'quiet.rep@example.com';
 const shots = join(outputDir, 'hover-peek');
@@ -77,7 +77,7 @@ async function tooltipBox(page: Page): Promise<Box | null> {
 /** The pill's window as it looks, once the cards' entrance is over, at the window's real size. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450);
-  const size = await windowShot(page, join(shots, `${name}.png`));
+  const size = await pageShot(page, join(shots, `${name}.png`));
   const { bounds } = await miniWindow();
   expect(size).toEqual({ width: bounds.width, height: bounds.height });
   const results = await new AxeBuilder({ page }).analyze();

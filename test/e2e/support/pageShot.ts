@@ -19,7 +19,11 @@ async function session(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-export async function pageShot(page: Page, file: string): Promise<void> {
+/** Writes the PNG and gives its size in pixels. */
+export async function pageShot(
+  page: Page,
+  file: string,
+): Promise<{ width: number; height: number }> {
   const cdp = await session(page);
   const [width, height] = (await page.evaluate('[innerWidth, innerHeight]')) as [number, number];
   await cdp.send('Emulation.setDeviceMetricsOverride', {
@@ -33,7 +37,9 @@ export async function pageShot(page: Page, file: string): Promise<void> {
       format: 'png',
       clip: { x: 0, y: 0, width, height, scale: 1 },
     });
-    writeFileSync(file, Buffer.from(data, 'base64'));
+    const png = Buffer.from(data, 'base64');
+    writeFileSync(file, png);
+    return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
   } finally {
     // Back to the emulation the host keeps through Playwright, at the same size.
     await page.setViewportSize({ width, height });
