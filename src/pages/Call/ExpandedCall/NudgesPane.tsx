@@ -1,9 +1,9 @@
 // The Nudges tab: placeholders once a load has run for a second, the waiting and empty cards,
 // "Points to cover" before the first nudge, then the cards themselves.
 import { CollapsibleBox, Icons, Scrollbar, Tooltip } from '@kestrow/component-library';
-import { useEffect, useState } from 'react';
 import { NUDGE_FOLLOWED_TOOLTIP_ID, NudgeCard } from '../../../components/NudgeCard/NudgeCard';
 import type { NudgePayload } from '../../../types';
+import { useDelayedFlag } from '../../PastCalls/useDelayedFlag';
 import styles from './ExpandedCall.module.scss';
 
 export const PLACEHOLDER_DELAY_MS = 1000;
@@ -22,19 +22,6 @@ export interface NudgesPaneProps {
   onVisible: (nudgeId: string) => Promise<boolean>;
   /** The projection in the store; a new one makes unreported cards check again. */
   projection: unknown;
-}
-
-function useSlowLoading(loading: boolean): boolean {
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    if (!loading) {
-      setSlow(false);
-      return;
-    }
-    const timer = setTimeout(() => setSlow(true), PLACEHOLDER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [loading]);
-  return loading && slow;
 }
 
 function Points({ points }: { points: string[] }) {
@@ -83,7 +70,7 @@ export function NudgesPane({
   onVisible,
   projection,
 }: NudgesPaneProps) {
-  const slow = useSlowLoading(loading);
+  const slow = useDelayedFlag(loading, PLACEHOLDER_DELAY_MS);
   const hasRows = nudges.length > 0;
   if (loading && slow && !hasRows) return <Placeholders />;
   if (error && !hasRows) return <p className={styles.paneError}>{error}</p>;
