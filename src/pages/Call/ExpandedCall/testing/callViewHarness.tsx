@@ -18,6 +18,7 @@ import {
 import { renderWithProviders } from '../../../../testing/renderWithProviders';
 import type { MeetingEvent, NudgePayload, ProjectedNudgeState } from '../../../../types';
 import { applyNudgeState } from '../../../../utils/applyNudgeState';
+import { bareMeetingEvent } from '../../../../utils/formatters';
 import { ExpandedCall } from '../ExpandedCall';
 
 export const STARTED_AT = 1_700_000_000_000;
@@ -41,25 +42,7 @@ export function projection(overrides: Partial<ProjectedNudgeState> = {}): Projec
 }
 
 export function meeting(overrides: Partial<MeetingEvent> = {}): MeetingEvent {
-  return {
-    id: 'm1',
-    callId: 'call-1',
-    title: 'Quarterly review',
-    startTime: '',
-    endTime: '',
-    day: '',
-    month: '',
-    weekday: '',
-    startTimeMs: 0,
-    endTimeMs: 0,
-    attendees: 3,
-    organizer: '',
-    sourceName: '',
-    viewUrl: '',
-    talkingPoints: [],
-    transcriptSeed: [],
-    ...overrides,
-  };
+  return { ...bareMeetingEvent('m1', 'call-1', 'Quarterly review'), attendees: 3, ...overrides };
 }
 
 export const nudge = (id: string, extra: Partial<NudgePayload> = {}): NudgePayload => ({
