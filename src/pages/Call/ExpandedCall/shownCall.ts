@@ -56,13 +56,13 @@ function fromPastCall(view: PastCallView): ShownCall {
   };
 }
 
-/** The shown call of the store's state, for code outside components (loads, reports). */
 /** The call records of the store that the shown call is made from. */
 type ShownCallSource = Omit<ShownCall, 'past' | 'event'> & {
   pastCallView: PastCallView | null;
   currentEvent: MeetingEvent | null;
 };
 
+/** The shown call of the store's state, for code outside components (loads, reports). */
 export function shownCallOf(call: ShownCallSource): ShownCall {
   if (call.pastCallView) return fromPastCall(call.pastCallView);
   return {
