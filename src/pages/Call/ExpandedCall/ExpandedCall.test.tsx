@@ -142,6 +142,47 @@ describe('phases', () => {
   });
 });
 
+describe('tabs', () => {
+  it.each([
+    ['a live call', 'live', 'call-1', 'active'],
+    ['a completed call', 'completed', 'call-1', 'ended'],
+  ])('changing tabs on %s sends the tab events with its state', async (_name, phase, id, state) => {
+    const { store } = renderCall(storeIn(phase as Phase));
+    await settle();
+    effects.events = [];
+    fireEvent.click(screen.getByRole('tab', { name: 'Transcripts' }));
+    fireEvent.click(screen.getByRole('tab', { name: /Nudges/ }));
+    expect(store.getState().call.currentTab).toBe('nudges');
+    expect(effects.events).toEqual([
+      ['wexel_call.click_call_tab', { tab_name: 'transcripts', call_id: id, call_state: state }],
+      ['wexel_transcript.click_view_transcript_tab', { call_id: id, call_state: state }],
+      ['wexel_call.click_call_tab', { tab_name: 'nudges', call_id: id, call_state: state }],
+    ]);
+  });
+
+  it('a past call sends its own tab event and keeps the tab in its record', async () => {
+    const { store } = renderCall(storeIn('past'));
+    await settle();
+    effects.events = [];
+    fireEvent.click(screen.getByRole('tab', { name: 'Transcripts' }));
+    expect(store.getState().call.pastCallView?.currentTab).toBe('transcripts');
+    expect(store.getState().call.currentTab).not.toBe('transcripts');
+    expect(effects.events).toEqual([
+      ['wexel_pastcall.click_pastcall_tab', { tab_name: 'transcripts', call_id: 'call-1' }],
+      ['wexel_transcript.click_view_transcript_tab', { call_id: 'call-1', call_state: 'ended' }],
+    ]);
+  });
+
+  it.each([
+    ['the rows shown', {}, 'Nudges 2'],
+    ["the event's own count", { totalNudges: 9 }, 'Nudges 9'],
+  ])('the Nudges badge counts %s', async (_name, event, label) => {
+    renderCall(storeIn('live', { event, nudges: [nudge('a'), nudge('b')] }));
+    await settle();
+    expect(tabNames()[0]).toBe(label);
+  });
+});
+
 describe('header', () => {
   const attendeesButton = () => screen.getByRole('button', { name: /Attendees/ });
 
@@ -325,6 +366,7 @@ describe('Back', () => {
     const { store } = renderCall(storeIn('live'));
     await settle();
     await back();
+    expect(effects.events).toContainEqual(['wexel_navigation.click_back', { from_screen: 'call' }]);
     expect(store.getState().window.currentView).toBe('home');
     expect(store.getState().audio.startedAt).toBe(STARTED_AT);
     expect(store.getState().call.currentEvent).not.toBeNull();
