@@ -181,7 +181,7 @@ describe('first sight', () => {
   const cards = () => screen.getAllByTestId('kwdaNudgeCard');
 
   it('is reported once for a card that comes into view, with the current projection', async () => {
-    const { bridge } = renderCall(storeIn('live', { nudges: [nudge('n1')] }), {
+    const { bridge, store } = renderCall(storeIn('live', { nudges: [nudge('n1')] }), {
       'nudge:update-presentation': () => ({
         ok: true,
         state: projection({ revision: 3, totalNudges: 1 }),
@@ -195,6 +195,8 @@ describe('first sight', () => {
     expect(bridge.requestsOn('nudge:update-presentation')).toEqual([
       [{ sessionId: 'S1', surfaceEpoch: 1, action: 'expanded_presented', nudgeIds: ['n1'] }],
     ]);
+    // The projection the answer carries is the store's from then on.
+    expect(store.getState().call.nudgeState?.revision).toBe(3);
   });
 
   it('is tried again after a refusal when the next projection arrives', async () => {
