@@ -7,6 +7,7 @@ import { navigateTo } from '../../slice/Window/WindowSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { loadMeetingDetails } from '../Call/ExpandedCall/callLoads';
 import { PermissionDialogs } from '../Home/PermissionDialogs';
+import { useDelayedFlag } from '../PastCalls/useDelayedFlag';
 import { formatCountdown, isWithinStartWindow } from '../startWindow';
 import { NoBriefState } from './NoBriefState';
 import { PreCallHeader } from './PreCallHeader';
@@ -47,7 +48,7 @@ export function PreCallScreen() {
   const [startWindowOpen, setStartWindowOpen] = useState(() =>
     startTimeMs === null ? false : isWithinStartWindow(startTimeMs),
   );
-  const [showSkeleton, setShowSkeleton] = useState(false);
+  const showSkeleton = useDelayedFlag(detailsStatus === 'loading', SKELETON_DELAY_MS);
 
   useEffect(() => {
     if (meeting === null) dispatch(navigateTo('home'));
@@ -72,15 +73,6 @@ export function PreCallScreen() {
       current = false;
     };
   }, [callId, store]);
-
-  useEffect(() => {
-    if (detailsStatus !== 'loading') {
-      setShowSkeleton(false);
-      return;
-    }
-    const timer = setTimeout(() => setShowSkeleton(true), SKELETON_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [detailsStatus]);
 
   if (meeting === null) return null;
   const loaded = detailsStatus === 'loaded' ? details : null;
