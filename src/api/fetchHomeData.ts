@@ -16,6 +16,24 @@ function messageOf(reason: unknown, fallback: string): string {
   return reason instanceof Error && reason.message !== '' ? reason.message : fallback;
 }
 
+/**
+ * The planned meetings that have a call id become the list; the selection stays on `keepId`
+ * when that meeting is still among them, else it moves to the first.
+ */
+export function applyPlannedMeetings(
+  dispatch: AppDispatch,
+  rows: readonly unknown[],
+  keepId: string | null | undefined,
+): void {
+  const events = rows.map(toMeetingEvent).filter((event) => event.callId !== '');
+  const keep = typeof keepId === 'string' && events.some((e) => e.id === keepId);
+  dispatch(
+    keep
+      ? setEvents({ events, error: null })
+      : setEvents({ events, error: null, selectedEventId: events[0]?.id ?? null }),
+  );
+}
+
 async function loadHome(
   dispatch: AppDispatch,
   playbook: boolean,
@@ -28,14 +46,7 @@ async function loadHome(
   ]);
 
   if (meetings.status === 'fulfilled') {
-    const events = meetings.value.map(toMeetingEvent).filter((event) => event.callId !== '');
-    const keep =
-      typeof preserveSelectedId === 'string' && events.some((e) => e.id === preserveSelectedId);
-    dispatch(
-      keep
-        ? setEvents({ events, error: null })
-        : setEvents({ events, error: null, selectedEventId: events[0]?.id ?? null }),
-    );
+    applyPlannedMeetings(dispatch, meetings.value, preserveSelectedId);
   } else {
     dispatch(
       setEvents({

@@ -3,10 +3,10 @@
 
 import type { AssistStartTarget } from '../../../app/shared/wireTypes';
 import { getPlannedMeetings } from '../../api/Assist';
-import { refreshHomeData } from '../../api/fetchHomeData';
+import { applyPlannedMeetings, refreshHomeData } from '../../api/fetchHomeData';
 import { getDesktopAssistant } from '../../bridge/desktopAssistant';
 import { openPastCallView, setCurrentEvent } from '../../slice/Call/CallSlice';
-import { setEvents, setHomeStatus, setSelectedEventId } from '../../slice/Meetings/MeetingsSlice';
+import { setHomeStatus, setSelectedEventId } from '../../slice/Meetings/MeetingsSlice';
 import {
   setMicPermission,
   setMicPermOverlay,
@@ -27,7 +27,6 @@ import {
   getStartWexelMode,
   isPlaybookMode,
   pastCallToEvent,
-  toMeetingEvent,
 } from '../../utils/formatters';
 import { beginStart, startCallForMeeting, startIsBlocked } from '../../utils/startCallForMeeting';
 import { checkStartPermissions, statusOf } from '../../utils/startPermissions';
@@ -67,13 +66,7 @@ export async function reloadMeetingsOnly(dispatch: AppDispatch): Promise<void> {
   try {
     if (!isPlaybookMode(state().meetings.userMeta)) {
       const rows = await getPlannedMeetings(10);
-      const events = rows.map(toMeetingEvent).filter((event) => event.callId !== '');
-      const selected = state().meetings.selectedEventId;
-      dispatch(
-        events.some((event) => event.id === selected)
-          ? setEvents({ events, error: null })
-          : setEvents({ events, error: null, selectedEventId: events[0]?.id ?? null }),
-      );
+      applyPlannedMeetings(dispatch, rows, state().meetings.selectedEventId);
     }
   } catch (error) {
     dispatch(setBanner({ type: 'error', text: failureText(error) }));
