@@ -231,6 +231,10 @@ describe('Past calls', () => {
       '1 nudge',
       '2 nudges',
     ]);
+    // The line under the title: the date label, the times, the count, joined by dots.
+    expect(buttons[0]?.textContent).toMatch(
+      /^Past call 1(Today|Yesterday) · 9:00 AM - 9:30 AM · 0 nudges$/,
+    );
     fireEvent.click(buttons[1] as HTMLElement);
     expect(state().call.pastCallView?.event.id).toBe('past-2');
     expect(state().window.currentView).toBe('call');

@@ -1,8 +1,9 @@
 // Home's latest calls: each opens its summary; View all leads to the whole list once there are
 // enough of them to be worth it.
-import { DateFn, Icons, Link } from '@kestrow/component-library';
+import { Icons, Link } from '@kestrow/component-library';
 import type { ReactNode } from 'react';
 import type { PastCall } from '../../types';
+import { pastCallDateLabel } from '../PastCalls/groupPastCalls';
 import { nudgeCountText } from '../PastCalls/pastCallMeta';
 import styles from './HomeScreen.module.scss';
 
@@ -15,9 +16,8 @@ export interface PastCallsSectionProps {
 }
 
 export function pastCallMeta(call: PastCall): string {
-  const date = call.startTimeMs > 0 ? DateFn.FormatDateGroup(call.startTimeMs) : '--';
   const times = call.startTime === '' ? '--' : `${call.startTime} - ${call.endTime || '--'}`;
-  return `${date} · ${times} · ${nudgeCountText(call.totalNudges)}`;
+  return `${pastCallDateLabel(call)} · ${times} · ${nudgeCountText(call.totalNudges)}`;
 }
 
 export function PastCallsSection({
