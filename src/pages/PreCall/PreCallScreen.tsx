@@ -1,11 +1,11 @@
 // The pre-call screen of one planned meeting: its brief, a countdown, and Start now from two
 // minutes before the start on.
-import { DateFn } from '@kestrow/component-library/formatters';
 import { useEffect, useState } from 'react';
 import { ConsentBanner } from '../../components/ConsentBanner/ConsentBanner';
 import { navigateTo } from '../../slice/Window/WindowSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { loadMeetingDetails } from '../Call/ExpandedCall/callLoads';
+import { dateHeader } from '../Home/MeetingRow';
 import { PermissionDialogs } from '../Home/PermissionDialogs';
 import { useDelayedFlag } from '../PastCalls/useDelayedFlag';
 import { formatCountdown, isWithinStartWindow } from '../startWindow';
@@ -23,10 +23,6 @@ import {
 } from './preCallActions';
 
 const SKELETON_DELAY_MS = 1000;
-
-export function dateTag(startTimeMs: number): string {
-  return startTimeMs > 0 ? DateFn.FormatDateGroup(startTimeMs) : 'Today';
-}
 
 export function PreCallScreen() {
   const dispatch = useAppDispatch();
@@ -90,7 +86,7 @@ export function PreCallScreen() {
         event={meeting}
         attendeesCount={attendeesOf(loaded, meeting)}
         countdown={countdown}
-        dateLabel={dateTag(meeting.startTimeMs)}
+        dateLabel={dateHeader(meeting)}
         startOverlay={startOverlay}
         isEnding={isEnding}
         canStart={startWindowOpen}
