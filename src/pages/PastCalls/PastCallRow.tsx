@@ -2,10 +2,9 @@
 import { Icons } from '@kestrow/component-library';
 import type { PastCall } from '../../types';
 import styles from './PastCallsScreen.module.scss';
+import { pastCallMetaParts } from './pastCallMeta';
 
 const ICON_COLOR = '#495057';
-
-import { pastCallMetaParts } from './pastCallMeta';
 
 export interface PastCallRowProps {
   call: PastCall;
