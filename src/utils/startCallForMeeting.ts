@@ -1,8 +1,8 @@
 // The start of a planned meeting's call: the pre-call screen's Start now, the home screen's
 // Start listening, a pending or live start-call notification. The flag says whether the start
 // window applies (false: the user asked from a reminder, whatever the countdown says). Without
-// an id it starts the meeting the permission gate last held back, else the selected one: that is
-// what a home dialog's confirm resumes once the permission is granted.
+// an id it runs the start the permission gate last held back (a meeting, or a Listen now), else
+// starts the selected meeting: that is what a home dialog's confirm resumes once granted.
 
 import type { AssistStartTarget } from '../../app/shared/wireTypes';
 import { isWithinStartWindow } from '../pages/startWindow';
@@ -16,7 +16,19 @@ import { cleanIpcErrorMessage, isLimitExceeded } from './pageHelpers';
 import { isQuietStartFailure, requestAssistStart } from './requestAssistStart';
 import { checkStartPermissions } from './startPermissions';
 
-let heldBack: string | null = null;
+// The start the permission gate last held back: a planned meeting's id, or a start to run again
+// (Listen now). One slot, so a granted dialog resumes whichever came last.
+let heldBack: string | (() => Promise<void>) | null = null;
+
+/** Keeps a start that is not a planned meeting's for the granted dialog to run again. */
+export function holdBackStart(resume: () => Promise<void>): void {
+  heldBack = resume;
+}
+
+/** A start got past the permission gate: nothing is held back any more. */
+export function clearHeldBackStart(): void {
+  heldBack = null;
+}
 
 /** The meeting a start would take: the one with this id, else the selected, else the first. */
 export function meetingFor(events: readonly MeetingEvent[], id: string | null | undefined) {
@@ -96,7 +108,14 @@ export async function startCallForMeeting(
   meetingId?: string | null,
   enforceStartWindow = true,
 ): Promise<void> {
-  const id = typeof meetingId === 'string' && meetingId !== '' ? meetingId : heldBack;
+  const asked = typeof meetingId === 'string' && meetingId !== '';
+  if (!asked && typeof heldBack === 'function') {
+    const resume = heldBack;
+    heldBack = null;
+    await resume();
+    return;
+  }
+  const id = asked ? meetingId : typeof heldBack === 'string' ? heldBack : null;
   const meeting = meetingFor(store.getState().meetings.events, id);
   if (meeting === null) {
     console.info('[startCallForMeeting] No meeting to start for id:', meetingId ?? '(none)');

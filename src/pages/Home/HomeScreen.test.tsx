@@ -4,6 +4,7 @@ import { setRestBase } from '../../api/Common/client';
 import { type AppStore, makeStore, type RootState } from '../../store';
 import { type FakeBridge, installFakeBridge } from '../../testing/fakeBridge';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { startCallForMeeting } from '../../utils/startCallForMeeting';
 import { CALENDAR_DISMISSED_KEY } from './calendarConnection';
 import { greetingName } from './greetingName';
 import { HomeScreen } from './HomeScreen';
@@ -374,6 +375,31 @@ describe('Listen now', () => {
     // Granted already: the start went on without a dialog.
     await waitFor(() => expect(startRequests()).toHaveLength(1));
     expect(startRequests()[0]?.[0]).toEqual({ unscheduled: true });
+  });
+});
+
+describe('a granted permission dialog', () => {
+  it.each([
+    ['a held back Listen now', () => {}, { unscheduled: true }],
+    [
+      'a reminder’s meeting held back after it',
+      () => startCallForMeeting(current.store.dispatch, 'meeting-1', false),
+      { id: 'meeting-1', callId: 'call-1' },
+    ],
+  ])('goes on with the start the gate held back last: %s', async (_name, then, target) => {
+    bridge.answer('mic:check-status', () => ({ status: 'denied' }));
+    show(
+      homeState({ meetings: upcoming([meeting(1, now + MINUTE)]), audio: { useRealMic: false } }),
+    );
+    fireEvent.click(listenNow());
+    const dialog = await screen.findByRole('dialog', { name: /Microphone access needed/ });
+    await act(async () => {
+      await then();
+    });
+    bridge.answer('mic:check-status', () => ({ status: 'granted' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Allow access' }));
+    await waitFor(() => expect(startRequests()).toHaveLength(1));
+    expect(startRequests()[0]?.[0]).toEqual(target);
   });
 });
 

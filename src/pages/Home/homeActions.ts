@@ -28,15 +28,18 @@ import {
   isPlaybookMode,
   pastCallToEvent,
 } from '../../utils/formatters';
-import { beginStart, startCallForMeeting, startIsBlocked } from '../../utils/startCallForMeeting';
+import {
+  beginStart,
+  clearHeldBackStart,
+  holdBackStart,
+  startCallForMeeting,
+  startIsBlocked,
+} from '../../utils/startCallForMeeting';
 import { checkStartPermissions, statusOf } from '../../utils/startPermissions';
 
 const REFRESH_FAILURE = 'Failed to refresh meetings.';
 const state = () => store.getState();
 const track = (promise: Promise<void>) => promise.catch(() => {});
-
-/** What the permission gate last held back on this screen; a granted dialog resumes it. */
-let heldBackListenNow: { playbookId: string | null } | null = null;
 
 export function isRefreshing(): boolean {
   return state().meetings.homeStatus === 'loading';
@@ -95,8 +98,8 @@ export function minutesUntil(startTimeMs: number, now = Date.now()): number | nu
 }
 
 /**
- * The row's Start listening, and a granted dialog's resume without an id: that resumes a held
- * back Listen now when it was Listen now the gate stopped, else the held back or selected meeting.
+ * The row's Start listening, and a granted dialog's resume without an id: that resumes the start
+ * the gate held back last (a Listen now or a meeting), else the selected meeting.
  */
 export async function startFromHome(
   dispatch: AppDispatch,
@@ -104,10 +107,6 @@ export async function startFromHome(
   hideDemoCard: () => void,
 ): Promise<void> {
   hideDemoCard();
-  if (meetingId === undefined && heldBackListenNow !== null) {
-    await startListenNow(dispatch, heldBackListenNow.playbookId, hideDemoCard);
-    return;
-  }
   if (meetingId !== undefined) {
     const meeting = state().meetings.events.find((event) => event.id === meetingId);
     track(
@@ -161,10 +160,10 @@ export async function startListenNow(
   track(AnalyticsEvents['wexel_home.click_listen_now']({ from_surface: 'home' }));
   hideDemoCard();
   if (!(await checkStartPermissions(dispatch))) {
-    heldBackListenNow = { playbookId };
+    holdBackStart(() => startListenNow(dispatch, playbookId, hideDemoCard));
     return;
   }
-  heldBackListenNow = null;
+  clearHeldBackStart();
   await beginStart(dispatch, unscheduledMeeting(), target as AssistStartTarget, 'home');
 }
 
