@@ -4,6 +4,7 @@ import { setRestBase } from '../../api/Common/client';
 import { type AppStore, makeStore, type RootState } from '../../store';
 import { type FakeBridge, installFakeBridge } from '../../testing/fakeBridge';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { analyticsClient } from '../../utils/GoogleAnalytics';
 import { startCallForMeeting } from '../../utils/startCallForMeeting';
 import { CALENDAR_DISMISSED_KEY } from './calendarConnection';
 import { greetingName } from './greetingName';
@@ -236,7 +237,12 @@ describe('Past calls', () => {
     expect(buttons[0]?.textContent).toMatch(
       /^Past call 1(Today|Yesterday) · 9:00 AM - 9:30 AM · 0 nudges$/,
     );
+    const fired = vi.spyOn(analyticsClient, 'fireEvent').mockResolvedValue(undefined);
     fireEvent.click(buttons[1] as HTMLElement);
+    // The call's id, as the past-calls list sends it, not the history row's.
+    expect(
+      fired.mock.calls.filter(([name]) => name === 'click_past_call_from_home').map(([, p]) => p),
+    ).toEqual([{ event_category: 'wexel_home', call_id: 'past-call-2', position: 1 }]);
     expect(state().call.pastCallView?.event.id).toBe('past-2');
     expect(state().window.currentView).toBe('call');
     expect(state().window.previousView).toBe('home');

@@ -134,7 +134,9 @@ export async function resumeCall(dispatch: AppDispatch, meeting: MeetingEvent): 
 }
 
 export function openPastCall(dispatch: AppDispatch, call: PastCall, position: number): void {
-  track(AnalyticsEvents['wexel_home.click_past_call_from_home']({ call_id: call.id, position }));
+  track(
+    AnalyticsEvents['wexel_home.click_past_call_from_home']({ call_id: call.callId, position }),
+  );
   dispatch(openPastCallView(pastCallToEvent(call)));
   dispatch(setPreviousView('home'));
   dispatch(changeWindowMode('expanded'));
