@@ -185,6 +185,16 @@ describe('mention editors', () => {
     expect(await note().textContent()).toMatch(/@Anna Berg\s?\sx$/u);
   });
 
+  it('keeps the list open over a blank, so a first and last name search together', async () => {
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('@anna b');
+    await expect.poll(listed).toEqual(['Anna Berg']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => listOf(noteField()).count()).toBe(0);
+    expect(await note().locator('.mention').count()).toBe(0);
+  });
+
   it('shows a name holding markup as text, in the list and in the mention', async () => {
     await page.keyboard.press('Control+A');
     await page.keyboard.press('Backspace');

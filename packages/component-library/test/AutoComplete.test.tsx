@@ -176,6 +176,29 @@ describe('AutoComplete', () => {
     expect(run.box().style.color).toBe('');
   });
 
+  it('places the hint 10 px after the measured text and sizes the overlay to the text area', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(0, 0, 57, 18),
+    );
+    // Only the text area has a size: the overlay must take the text area's, not another's.
+    const size = (pixels: number) =>
+      function (this: HTMLElement) {
+        return this instanceof HTMLTextAreaElement ? pixels : 0;
+      };
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(size(300));
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(size(44));
+    try {
+      const run = renderAutoComplete({ controlledValue: 'c3', showHint: true });
+      const hint = document.querySelector<HTMLElement>('[class*="hint"]');
+      const overlay = document.querySelector<HTMLElement>('[class*="selectedValue"]');
+      expect(hint?.style.left).toBe('67px');
+      expect([overlay?.style.width, overlay?.style.height]).toEqual(['300px', '44px']);
+      run.unmount();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it.each<[string, string, string | null]>([
     ['a text that is no key shows itself', 'AB', '\u00a0just the letters'],
     ['a labelValue gives its hint', 'Log cabin', '\u00a0a small house'],

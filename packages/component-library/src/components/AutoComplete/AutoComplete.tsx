@@ -16,7 +16,7 @@ import {
   useState,
 } from 'react';
 import { PRIMARY_COLORS } from '../../constants/Constants';
-import { SCROLLBAR_CLASS } from '../Select/listHolder';
+import { markListHolder } from '../Select/listHolder';
 import styles from './AutoComplete.module.scss';
 import {
   type AutoCompleteOption,
@@ -142,9 +142,9 @@ export function AutoComplete({
   useEffect(() => {
     if (!open) return;
     const timer = setTimeout(() => {
-      const id = root.current?.querySelector('[aria-controls]')?.getAttribute('aria-controls');
-      const popup = id ? document.getElementById(id)?.closest('.ant-select-dropdown') : null;
-      popup?.querySelector('.rc-virtual-list-holder')?.classList.add(SCROLLBAR_CLASS);
+      // The kit names the input's own list "<input id>_list", as for a select.
+      const id = root.current?.querySelector('[aria-controls]')?.id;
+      if (id) markListHolder(id);
     }, 0);
     return () => clearTimeout(timer);
   }, [open, list]);

@@ -9,7 +9,6 @@ import {
   type ReactElement,
   type ReactNode,
   useEffect,
-  useMemo,
   useRef,
 } from 'react';
 import { type PickerHandle, TagInput, type TagInputProps } from 'rsuite';
@@ -105,11 +104,6 @@ export function InputWithTags({
 
   useEffect(() => dressParts(root.current));
 
-  const rules = useMemo(
-    () => tagRules({ isRequired, max, tagValidations, customValidator }),
-    [isRequired, max, tagValidations, customValidator],
-  );
-
   // The click reaches the tag input, which puts the focus back into its text field.
   const refocus = () => {
     setTimeout(() => {
@@ -153,7 +147,11 @@ export function InputWithTags({
 
   return (
     <div ref={root} className={styles._InputWithTags} onKeyDownCapture={holdComposingKeys}>
-      <KitForm.Item className={styles._Form__Item} name={name} rules={rules}>
+      <KitForm.Item
+        className={styles._Form__Item}
+        name={name}
+        rules={tagRules({ isRequired, max, tagValidations, customValidator })}
+      >
         <TagInput
           ref={picker}
           trigger={triggers}

@@ -3,10 +3,9 @@ import type { CSSProperties } from 'react';
 import { BORDER_RADIUS, OTHER_COLORS } from '../../constants/Constants';
 import type { RuleSetting } from '../PasswordInput/passwordRules';
 import { Textarea, type TextareaProps } from './Textarea';
+import styles from './TextareaWithValidation.module.scss';
 
 type CountConfig = NonNullable<TextareaProps['count']>;
-
-import styles from './TextareaWithValidation.module.scss';
 
 export interface TextareaWithValidationProps extends Omit<TextareaProps, 'maxLength'> {
   /** The form field's name ("textarea"). */
