@@ -13,7 +13,8 @@ import {
   sendPresentationCommand,
 } from './miniCommands';
 import { miniLayoutKey } from './miniLayout';
-import { type MiniPointerHandlers, type SendPresentation, useMiniPointer } from './miniPointer';
+import { type MiniPointerHandlers, useMiniPointer } from './miniPointer';
+import type { SendPresentation } from './peekPointer';
 
 export type NudgeMode = ProjectedNudgeState['mode'];
 
