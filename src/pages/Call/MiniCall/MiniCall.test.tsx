@@ -143,6 +143,27 @@ describe('what the pill shows', () => {
     expect(dismiss).toHaveProperty('disabled', false);
   });
 
+  it('a card still growing in is asked for at its final height, once', async () => {
+    // The stack has grown 10 px of the card's 98 so far: the window is asked for all of it.
+    layout.setRect('[data-testid="kwdaMiniCards"]', rect(32, 58, 424, 10));
+    layout.setRect('[data-mini-slot-content]', rect(32, 58, 424, 98));
+    await mount(projection({ totalNudges: 1, activeCards: [autoCard('n1', Date.now() + 60_000)] }));
+    const sizes = () =>
+      fake
+        .requestsOn('window:set-mini-size')
+        .map(([request]) => (request as { height: number }).height);
+    expect(sizes()).toEqual([66 + 88]);
+    // The entrance goes on: the shell grows as the stack lacks less, and nothing new is asked.
+    for (const grown of [40, 98]) {
+      layout.setRect('[data-testid="kwdaMiniShell"]', rect(0, 0, 488, 56 + grown));
+      layout.setRect('[data-testid="kwdaMiniCards"]', rect(32, 58, 424, grown));
+      layout.resizeAll();
+      await flush();
+    }
+    expect(sizes()).toEqual([154]);
+    expect(ready()).toBe('true');
+  });
+
   it('Quiet: an arrival shows the dot and the waiting ring and no card; a held card has no bar and no dismiss', async () => {
     await mount(projection({ mode: 'SILENT' }));
     const toggle = screen.getByRole('button', { name: 'Switch to Auto mode' });
