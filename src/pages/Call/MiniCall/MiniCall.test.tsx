@@ -323,6 +323,42 @@ describe('the dot flash', () => {
       Object.defineProperty(window, 'matchMedia', { configurable: true, value: original });
     }
   });
+  it('ends a running flash at once when reduced motion is switched on', async () => {
+    const original = window.matchMedia;
+    const reduceListeners = new Set<() => void>();
+    let reduce = false;
+    Object.defineProperty(window, 'matchMedia', {
+      configurable: true,
+      value: (query: string) => {
+        const watched = query.includes('reduce');
+        return {
+          ...original(query),
+          get matches() {
+            return watched && reduce;
+          },
+          addEventListener: (_type: string, listener: () => void) => {
+            if (watched) reduceListeners.add(listener);
+          },
+          removeEventListener: (_type: string, listener: () => void) => {
+            reduceListeners.delete(listener);
+          },
+        };
+      },
+    });
+    try {
+      await mount(quietArrival(1));
+      await show(quietArrival(2));
+      const dot = () => screen.getByRole('img', { name: 'New nudge' });
+      expect(dot().getAttribute('data-flashing')).toBe('true');
+      reduce = true;
+      act(() => {
+        for (const listener of reduceListeners) listener();
+      });
+      expect(dot().getAttribute('data-flashing')).toBe('false');
+    } finally {
+      Object.defineProperty(window, 'matchMedia', { configurable: true, value: original });
+    }
+  });
 });
 
 describe('pause and expand', () => {
