@@ -143,6 +143,27 @@ describe('what the pill shows', () => {
     expect(dismiss).toHaveProperty('disabled', false);
   });
 
+  it('a card still growing in is asked for at its final height, once', async () => {
+    // The stack has grown 10 px of the card's 98 so far: the window is asked for all of it.
+    layout.setRect('[data-testid="kwdaMiniCards"]', rect(32, 58, 424, 10));
+    layout.setRect('[data-mini-slot-content]', rect(32, 58, 424, 98));
+    await mount(projection({ totalNudges: 1, activeCards: [autoCard('n1', Date.now() + 60_000)] }));
+    const sizes = () =>
+      fake
+        .requestsOn('window:set-mini-size')
+        .map(([request]) => (request as { height: number }).height);
+    expect(sizes()).toEqual([66 + 88]);
+    // The entrance goes on: the shell grows as the stack lacks less, and nothing new is asked.
+    for (const grown of [40, 98]) {
+      layout.setRect('[data-testid="kwdaMiniShell"]', rect(0, 0, 488, 56 + grown));
+      layout.setRect('[data-testid="kwdaMiniCards"]', rect(32, 58, 424, grown));
+      layout.resizeAll();
+      await flush();
+    }
+    expect(sizes()).toEqual([154]);
+    expect(ready()).toBe('true');
+  });
+
   it('Quiet: an arrival shows the dot and the waiting ring and no card; a held card has no bar and no dismiss', async () => {
     await mount(projection({ mode: 'SILENT' }));
     const toggle = screen.getByRole('button', { name: 'Switch to Auto mode' });
@@ -298,6 +319,42 @@ describe('the dot flash', () => {
       expect(screen.getByRole('img', { name: 'New nudge' }).getAttribute('data-flashing')).toBe(
         'false',
       );
+    } finally {
+      Object.defineProperty(window, 'matchMedia', { configurable: true, value: original });
+    }
+  });
+  it('ends a running flash at once when reduced motion is switched on', async () => {
+    const original = window.matchMedia;
+    const reduceListeners = new Set<() => void>();
+    let reduce = false;
+    Object.defineProperty(window, 'matchMedia', {
+      configurable: true,
+      value: (query: string) => {
+        const watched = query.includes('reduce');
+        return {
+          ...original(query),
+          get matches() {
+            return watched && reduce;
+          },
+          addEventListener: (_type: string, listener: () => void) => {
+            if (watched) reduceListeners.add(listener);
+          },
+          removeEventListener: (_type: string, listener: () => void) => {
+            reduceListeners.delete(listener);
+          },
+        };
+      },
+    });
+    try {
+      await mount(quietArrival(1));
+      await show(quietArrival(2));
+      const dot = () => screen.getByRole('img', { name: 'New nudge' });
+      expect(dot().getAttribute('data-flashing')).toBe('true');
+      reduce = true;
+      act(() => {
+        for (const listener of reduceListeners) listener();
+      });
+      expect(dot().getAttribute('data-flashing')).toBe('false');
     } finally {
       Object.defineProperty(window, 'matchMedia', { configurable: true, value: original });
     }

@@ -4,7 +4,7 @@
 // did and saw.
 import { Button, Icons, Tooltip, Tour } from '@kestrow/component-library';
 import { type KeyboardEvent, type MouseEvent, useCallback, useMemo } from 'react';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ProjectedNudgeState } from '../../../types/nudges';
 import { useClickThrough } from './clickThrough';
 import { useDotFlash } from './dotFlash';
@@ -12,7 +12,7 @@ import styles from './MiniCall.module.scss';
 import { MiniCardSlot } from './MiniCardSlot';
 import { MINI_EMPTY_TOOLTIP_ID, MINI_MODE_TOOLTIP_ID } from './measureMiniLayout';
 import { expandFromMini, toggleMiniPause } from './miniActions';
-import type { CommandContext } from './miniCommands';
+import { useCommandContext } from './miniCommands';
 import { useTrackedRef } from './trackedRef';
 import { useMiniNudgePresentation } from './useMiniNudgePresentation';
 import { useNudgeModeTour, useTourShownReport } from './useNudgeModeTour';
@@ -58,15 +58,11 @@ function WaveBars({ paused }: { paused: boolean }) {
 
 export function MiniCall() {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const nudgeState = useAppSelector((state) => state.call.nudgeState);
   const isDemo = useAppSelector((state) => state.call.isDemo);
   const paused = useAppSelector((state) => state.audio.streamPaused);
   const callId = useAppSelector((state) => state.call.currentEvent?.callId ?? null);
-  const context = useMemo<CommandContext>(
-    () => ({ getProjection: () => store.getState().call.nudgeState, dispatch }),
-    [store, dispatch],
-  );
+  const context = useCommandContext();
 
   const [shellRef, attachShell] = useTrackedRef<HTMLDivElement>();
   const [pillRef, attachPill] = useTrackedRef<HTMLDivElement>();

@@ -154,7 +154,7 @@ describe('trackClickThrough', () => {
     [0, false],
     [32, false],
     [33, true],
-  ])('the gap between the chip and the cards at %i px takes clicks: %s', (gap, ignore) => {
+  ])('the gap between the chip and the cards at %i px; clicks pass through: %s', (gap, ignore) => {
     const { sent } = setUp(stackBelowChip(gap));
     // Beside the pill's widened edge, halfway down the gap (or, with no gap, just below the pill).
     move(200, 42 + 4 + Math.max(gap, 1) / 2 + 5);

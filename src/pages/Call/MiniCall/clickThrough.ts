@@ -6,9 +6,7 @@ import { useEffect, useRef } from 'react';
 import { getDesktopAssistant } from '../../../bridge/desktopAssistant';
 import { IS_MINI_WINDOW } from '../../../utils/isMiniWindow';
 import { type EdgeRect, travelGapRect, widenedContains } from './clickThroughGeometry';
-
-export const MODE_TOOLTIP_ID = 'miniNudgeModeTooltip';
-const TOUR_BUBBLE_SELECTOR = '.kwclTourBubble';
+import { MINI_MODE_TOOLTIP_ID, TOUR_BUBBLE_SELECTOR } from './measureMiniLayout';
 
 interface ElementRef {
   readonly current: HTMLElement | null;
@@ -47,7 +45,7 @@ function rectOf(element: Element | null | undefined): EdgeRect | null {
 }
 
 function visibleModeTooltipRect(doc: Document): EdgeRect | null {
-  const tooltip = doc.getElementById(MODE_TOOLTIP_ID);
+  const tooltip = doc.getElementById(MINI_MODE_TOOLTIP_ID);
   if (!tooltip) return null;
   const style = doc.defaultView?.getComputedStyle(tooltip);
   if (style) {

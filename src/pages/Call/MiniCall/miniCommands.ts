@@ -1,6 +1,8 @@
 // The mini view's nudge commands: each carries the newest projection's session and surface, and
 // every reply that brings a projection goes into the call slice, refusals included.
+import { useMemo } from 'react';
 import { getDesktopAssistant } from '../../../bridge/desktopAssistant';
+import { useAppDispatch, useAppStore } from '../../../store/hooks';
 import type { ProjectedNudgeState } from '../../../types/nudges';
 import { applyNudgeState } from '../../../utils/applyNudgeState';
 
@@ -15,6 +17,16 @@ export interface CommandContext {
   /** The newest projection in the store, read when the command is sent. */
   getProjection(): ProjectedNudgeState | null;
   dispatch: Parameters<typeof applyNudgeState>[0];
+}
+
+/** The context of the app's store, the same object for the life of the store. */
+export function useCommandContext(): CommandContext {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  return useMemo(
+    () => ({ getProjection: () => store.getState().call.nudgeState, dispatch }),
+    [store, dispatch],
+  );
 }
 
 function isProjection(value: unknown): value is ProjectedNudgeState {

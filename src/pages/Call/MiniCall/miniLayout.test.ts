@@ -1,34 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ProjectedNudgeState } from '../../../types/nudges';
-import { type MiniRect, miniLayoutKey, unionMiniBounds } from './miniLayout';
+import { miniLayoutKey, unionMiniBounds } from './miniLayout';
+import { rect } from './testing/layoutDom';
+import { autoCard, heldCard, projection as surfaceOne } from './testing/projections';
 
-function projection(patch: Partial<ProjectedNudgeState> = {}): ProjectedNudgeState {
-  return {
-    sessionId: 's1',
-    sessionSequence: 1,
-    revision: 3,
-    surfaceEpoch: 2,
-    mode: 'AUTO',
-    accountDefault: 'AUTO',
-    totalNudges: 0,
-    activeCards: [],
-    latestNudgeIds: [],
-    dot: null,
-    peekToken: null,
-    tour: { visible: false, completed: false, token: null },
-    ...patch,
-  };
-}
-
-const card = (nudgeId: string, expiresAt: number | null) => ({
-  nudgeId,
-  expiresAt,
-  payload: { type: 'nudge', nudge_id: nudgeId },
-});
-
-function rect(left: number, top: number, width: number, height: number): MiniRect {
-  return { left, top, width, height, right: left + width, bottom: top + height };
-}
+const projection = (patch: Partial<ProjectedNudgeState> = {}) =>
+  surfaceOne({ sessionId: 's1', surfaceEpoch: 2, ...patch });
 
 describe('miniLayoutKey', () => {
   it.each([
@@ -37,7 +14,7 @@ describe('miniLayoutKey', () => {
     ['Quiet mode', projection({ mode: 'SILENT' }), false, 's1|2|SILENT||||'],
     [
       'an Auto card and a held card, in display order',
-      projection({ activeCards: [card('n2', 61_000), card('n1', null)] }),
+      projection({ activeCards: [autoCard('n2', 61_000), heldCard('n1')] }),
       false,
       's1|2|AUTO|n2:61000,n1:|||',
     ],

@@ -1,13 +1,12 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reconcileNudgeState } from '../../../slice/Call/CallSlice';
-import { useAppSelector } from '../../../store/hooks';
 import { type FakeBridge, installFakeBridge } from '../../../testing/fakeBridge';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { createFakePeekLedger, type PresentationCommand } from './testing/fakePeekLedger';
 import { installLayoutDom, type LayoutDom, rect } from './testing/layoutDom';
-import { useTrackedRef } from './trackedRef';
-import { type MiniNudgePresentation, useMiniNudgePresentation } from './useMiniNudgePresentation';
+import { PresentationHarness } from './testing/PresentationHarness';
+import type { MiniNudgePresentation } from './useMiniNudgePresentation';
 
 let layout: LayoutDom;
 let fake: FakeBridge;
@@ -15,29 +14,9 @@ let latest: MiniNudgePresentation;
 let started = 0;
 const log: string[] = [];
 
-function Harness() {
-  const nudgeState = useAppSelector((state) => state.call.nudgeState);
-  const [shellRef, shell] = useTrackedRef<HTMLDivElement>();
-  const [pillRef, pill] = useTrackedRef<HTMLDivElement>();
-  const [triggerRef, trigger] = useTrackedRef<HTMLSpanElement>();
-  const [cardsRef] = useTrackedRef<HTMLDivElement>();
-  latest = useMiniNudgePresentation({
-    shellRef,
-    pillRef,
-    nudgeTriggerRef: triggerRef,
-    cardsAreaRef: cardsRef,
-    nudgeState,
-    isDemo: false,
-    reserveTour: false,
-  });
-  return (
-    <div ref={shell} className="shell" style={{ padding: '8px 8px 16px' }}>
-      <div ref={pill} className="pill">
-        <span ref={trigger} className="trigger" />
-      </div>
-    </div>
-  );
-}
+const keep = (presentation: MiniNudgePresentation) => {
+  latest = presentation;
+};
 
 async function flush() {
   await act(async () => {
@@ -89,7 +68,7 @@ function mountWithLedger() {
       return ledger.handle(c);
     },
   });
-  const view = renderWithProviders(<Harness />);
+  const view = renderWithProviders(<PresentationHarness onRender={keep} />);
   act(() => void view.store.dispatch(reconcileNudgeState({ state: ledger.projection() })));
   return { view, ledger };
 }

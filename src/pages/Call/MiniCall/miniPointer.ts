@@ -8,13 +8,7 @@ import {
   useRef,
 } from 'react';
 import type { ProjectedNudgeState } from '../../../types/nudges';
-import type { NudgeCommandReply } from './miniCommands';
-import { createPeekPointer, type PeekPointerRuntime } from './peekPointer';
-
-export type SendPresentation = (
-  action: string,
-  extra?: Readonly<Record<string, unknown>>,
-) => Promise<NudgeCommandReply | null>;
+import { createPeekPointer, type PeekPointerRuntime, type SendPresentation } from './peekPointer';
 
 export interface MiniPointerInput {
   nudgeState: ProjectedNudgeState | null;

@@ -4,6 +4,7 @@
 // each held card read after it stayed under the pointer long enough.
 import type { ProjectedNudgeState } from '../../../types';
 import type { EdgeRect } from './clickThroughGeometry';
+import type { NudgeCommandReply } from './miniCommands';
 import { createPeekController, pageTimers, type TimerSource } from './peekController';
 
 const ACTIVE_CARD_AREAS = '[data-nudge-active="true"]';
@@ -48,7 +49,7 @@ export function isOverNudgeTarget(
 export type SendPresentation = (
   action: string,
   fields?: Readonly<Record<string, unknown>>,
-) => Promise<{ ok: boolean } | null>;
+) => Promise<NudgeCommandReply | null>;
 
 /** Where a pointer event happened, in viewport pixels. */
 export interface PointerPoint {

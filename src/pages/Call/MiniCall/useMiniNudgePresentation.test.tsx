@@ -1,18 +1,13 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reconcileNudgeState, resetCallState } from '../../../slice/Call/CallSlice';
-import { useAppSelector } from '../../../store/hooks';
 import { type FakeBridge, installFakeBridge } from '../../../testing/fakeBridge';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import type { ProjectedNudgeState } from '../../../types/nudges';
 import { installLayoutDom, type LayoutDom, rect } from './testing/layoutDom';
+import { PresentationHarness } from './testing/PresentationHarness';
 import { autoCard, projection } from './testing/projections';
-import { useTrackedRef } from './trackedRef';
-import {
-  type MiniNudgePresentation,
-  TOUR_BUBBLE_WAIT_MS,
-  useMiniNudgePresentation,
-} from './useMiniNudgePresentation';
+import { type MiniNudgePresentation, TOUR_BUBBLE_WAIT_MS } from './useMiniNudgePresentation';
 
 type SizeReply = Awaited<ReturnType<FakeBridge['bridge']['setMiniWindowSize']>>;
 type MiniWindowSizeRequest = Parameters<FakeBridge['bridge']['setMiniWindowSize']>[0];
@@ -27,38 +22,14 @@ let fake: FakeBridge;
 let pending: Pending[];
 let latest: MiniNudgePresentation;
 
-function Harness({ reserveTour = false }: { reserveTour?: boolean }) {
-  const nudgeState = useAppSelector((state) => state.call.nudgeState);
-  const isDemo = useAppSelector((state) => state.call.isDemo);
-  const [shellRef, shell] = useTrackedRef<HTMLDivElement>();
-  const [pillRef, pill] = useTrackedRef<HTMLDivElement>();
-  const [triggerRef, trigger] = useTrackedRef<HTMLSpanElement>();
-  const [cardsRef] = useTrackedRef<HTMLDivElement>();
-  latest = useMiniNudgePresentation({
-    shellRef,
-    pillRef,
-    nudgeTriggerRef: triggerRef,
-    cardsAreaRef: cardsRef,
-    nudgeState,
-    isDemo,
-    reserveTour,
-  });
-  return (
-    <div
-      ref={shell}
-      className="shell"
-      style={{ padding: '8px 8px 16px' }}
-      data-ready={String(latest.layoutReady)}
-    >
-      <div ref={pill} className="pill">
-        <span ref={trigger} />
-      </div>
-    </div>
-  );
-}
+const keep = (presentation: MiniNudgePresentation) => {
+  latest = presentation;
+};
 
 function mount(state: ProjectedNudgeState | null, reserveTour = false) {
-  const view = renderWithProviders(<Harness reserveTour={reserveTour} />);
+  const view = renderWithProviders(
+    <PresentationHarness reserveTour={reserveTour} onRender={keep} />,
+  );
   if (state) act(() => void view.store.dispatch(reconcileNudgeState({ state })));
   return view;
 }

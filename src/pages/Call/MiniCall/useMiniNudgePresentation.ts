@@ -1,19 +1,19 @@
 // The unit of the mini view that talks to the nudge ledger about what is on screen: the layout
 // measurement and size handshake that decide when cards may show, the report that an Auto card
 // was seen, the mode toggle, and the pointer handlers of the hover peek (miniPointer.ts).
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { getDesktopAssistant } from '../../../bridge/desktopAssistant';
-import { useAppDispatch, useAppStore } from '../../../store/hooks';
 import type { ProjectedNudgeCard, ProjectedNudgeState } from '../../../types/nudges';
 import { createMiniLayoutMemory, measureMiniLayout } from './measureMiniLayout';
 import {
   applyCommandReply,
-  type CommandContext,
   type NudgeCommandReply,
   sendPresentationCommand,
+  useCommandContext,
 } from './miniCommands';
 import { miniLayoutKey } from './miniLayout';
-import { type MiniPointerHandlers, type SendPresentation, useMiniPointer } from './miniPointer';
+import { type MiniPointerHandlers, useMiniPointer } from './miniPointer';
+import type { SendPresentation } from './peekPointer';
 
 export type NudgeMode = ProjectedNudgeState['mode'];
 
@@ -55,12 +55,7 @@ export function useMiniNudgePresentation({
   isDemo,
   reserveTour,
 }: MiniNudgePresentationInput): MiniNudgePresentation {
-  const store = useAppStore();
-  const dispatch = useAppDispatch();
-  const context = useMemo<CommandContext>(
-    () => ({ getProjection: () => store.getState().call.nudgeState, dispatch }),
-    [store, dispatch],
-  );
+  const context = useCommandContext();
   const sendPresentation = useCallback<SendPresentation>(
     (action, extra) => sendPresentationCommand(context, action, extra),
     [context],
