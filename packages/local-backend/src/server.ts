@@ -179,59 +179,64 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     sendJson(res, await route.handle({ request: structuredClone(record), state }));
   }
 
-  // The object store: another host, as a presigned download's target is.
-  async function onStorageRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const body = await readBody(req);
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const match = /^\/objects\/([0-9a-f]+)$/.exec(url.pathname);
-    const route: Route | undefined = req.method === 'GET' && match ? STORAGE_ROUTE : undefined;
-    const record = recordOf(req, url, body ?? '', route);
-    received.push(record);
-    if (route === undefined) {
-      sendJson(res, failure(404, 'Not found'));
-      return;
+  /**
+   * A presigned object store's requests: recorded, scripted steps first, no credentials besides
+   * the signature.
+   */
+  function objectStore(
+    base: string,
+    routeOf: (req: IncomingMessage, url: URL) => Route | undefined,
+    objectOf: (url: URL, query: Record<string, string>) => StoredObject | 'forbidden' | undefined,
+  ): (req: IncomingMessage, res: ServerResponse) => void {
+    async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+      const body = await readBody(req);
+      const url = new URL(req.url ?? '/', base);
+      const route = routeOf(req, url);
+      const record = recordOf(req, url, body ?? '', route);
+      received.push(record);
+      if (route === undefined) {
+        sendJson(res, failure(404, 'Not found'));
+        return;
+      }
+      const step = scripts.take(route.key);
+      if (step !== undefined && (await playStep(step, res))) return;
+      if (req.headers.authorization !== undefined) {
+        sendJson(res, failure(400, 'Only one auth mechanism allowed'));
+        return;
+      }
+      const object = objectOf(url, record.query);
+      if (object === 'forbidden') sendJson(res, failure(403, 'Signature does not match'));
+      else if (object === undefined) sendJson(res, failure(404, 'No such object'));
+      else sendJson(res, { status: 200, ...object });
     }
-    const step = scripts.take('storage.object');
-    if (step !== undefined && (await playStep(step, res))) return;
-    if (req.headers.authorization !== undefined) {
-      sendJson(res, failure(400, 'Only one auth mechanism allowed'));
-      return;
-    }
-    const object = state.updates.object(match?.[1] ?? '', record.query);
-    if (object === 'forbidden') sendJson(res, failure(403, 'Signature does not match'));
-    else if (object === undefined) sendJson(res, failure(404, 'No such object'));
-    else sendJson(res, { status: 200, body: object, contentType: 'application/octet-stream' });
+    return (req, res) => {
+      onRequest(req, res).catch(() => res.destroy());
+    };
   }
-  const storage = createServer((req, res) => {
-    onStorageRequest(req, res).catch(() => res.destroy());
-  });
 
-  // The store's objects (the demo's, ended calls' transcripts): HTTPS, presigned, and no
-  // credentials besides the signature.
-  async function onSecureStorageRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const body = await readBody(req);
-    const url = new URL(req.url ?? '/', 'https://127.0.0.1');
-    const route: Route | undefined = req.method === 'GET' ? DEMO_OBJECT_ROUTE : undefined;
-    const record = recordOf(req, url, body ?? '', route);
-    received.push(record);
-    if (route === undefined) {
-      sendJson(res, failure(404, 'Not found'));
-      return;
-    }
-    const step = scripts.take('storage.demo-object');
-    if (step !== undefined && (await playStep(step, res))) return;
-    if (req.headers.authorization !== undefined) {
-      sendJson(res, failure(400, 'Only one auth mechanism allowed'));
-      return;
-    }
-    const object = state.demoObjects.object(url.pathname, record.query);
-    if (object === 'forbidden') sendJson(res, failure(403, 'Signature does not match'));
-    else if (object === undefined) sendJson(res, failure(404, 'No such object'));
-    else sendJson(res, { status: 200, body: object.body, contentType: object.contentType });
-  }
-  const secureStorage = createHttpsServer(objectStoreTls(), (req, res) => {
-    onSecureStorageRequest(req, res).catch(() => res.destroy());
-  });
+  // The update downloads' store: another host, as a presigned download's target is.
+  const storage = createServer(
+    objectStore(
+      'http://127.0.0.1',
+      (req, url) =>
+        req.method === 'GET' && OBJECT_PATH.test(url.pathname) ? STORAGE_ROUTE : undefined,
+      (url, query) => {
+        const object = state.updates.object(OBJECT_PATH.exec(url.pathname)?.[1] ?? '', query);
+        return Buffer.isBuffer(object)
+          ? { body: object, contentType: 'application/octet-stream' }
+          : object;
+      },
+    ),
+  );
+  // The store's objects (the demo's, ended calls' transcripts), over HTTPS.
+  const secureStorage = createHttpsServer(
+    objectStoreTls(),
+    objectStore(
+      'https://127.0.0.1',
+      (req) => (req.method === 'GET' ? DEMO_OBJECT_ROUTE : undefined),
+      (url, query) => state.demoObjects.object(url.pathname, query),
+    ),
+  );
 
   await listenOn(server, options.port ?? 0);
   await listenOn(storage, 0);
@@ -402,6 +407,11 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
     req.on('error', reject);
   });
 }
+
+type StoredObject = { body: Buffer; contentType: string };
+
+/** An update download's object in the store. */
+const OBJECT_PATH = /^\/objects\/([0-9a-f]+)$/;
 
 const STORAGE_ROUTE: Route = {
   key: 'storage.object',
