@@ -99,19 +99,24 @@ function watchPage(page: Page, problems: string[], requested: string[]): void {
   });
 }
 
-// Finite animations and transitions (a card fading in) have ended; endless ones (the wave
-// bars, a spinner) are left running. A page that keeps starting new ones is taken as it is.
+// Short animations and transitions (a card fading in) have ended; endless or long ones (the
+// wave bars, a spinner, a card's minute-long countdown bar) are left running. A page that keeps
+// starting new ones is taken as it is. The pill also waits for its window to take the layout's
+// size: until then its cards are hidden and their entrance paused, so a card that just arrived
+// would be missing from the shot.
 async function settled(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-          ),
+        document.querySelector('[data-mini-layout-ready="false"]') === null &&
+        document.getAnimations().every((animation) => {
+          const timing = animation.effect?.getComputedTiming();
+          return (
+            animation.playState !== 'running' ||
+            timing?.iterations === Number.POSITIVE_INFINITY ||
+            Number(timing?.endTime ?? 0) > 5000
+          );
+        }),
       undefined,
       { timeout: 5000 },
     )
