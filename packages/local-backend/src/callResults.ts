@@ -54,13 +54,14 @@ export function liveSummary(nudges: Record<string, unknown>[]): CallSummaryRow {
   };
 }
 
-const ME = 'Grace Hopper';
+// The speaker who made the call; the transcript route names the signed-in user instead.
+const ME = 'Grace Hopper (me)';
 
 const LIVE_TRANSCRIPT: TranscriptLine[] = [
-  { speaker: 'Grace Hopper (me)', text: 'Thanks for making the time today.', elapsed_ms: 1_200 },
+  { speaker: ME, text: 'Thanks for making the time today.', elapsed_ms: 1_200 },
   { speaker: 'Maya Patel', text: 'Of course. We have about thirty minutes.', elapsed_ms: 4_800 },
   {
-    speaker: 'Grace Hopper (me)',
+    speaker: ME,
     text: 'Great. What made you look at this now?',
     elapsed_ms: 9_500,
   },
@@ -76,9 +77,7 @@ const LIVE_TRANSCRIPT: TranscriptLine[] = [
 export function liveTranscript(me?: string): TranscriptLine[] {
   const lines = structuredClone(LIVE_TRANSCRIPT);
   if (me === undefined || me === '') return lines;
-  return lines.map((line) =>
-    line.speaker === `${ME} (me)` ? { ...line, speaker: `${me} (me)` } : line,
-  );
+  return lines.map((line) => (line.speaker === ME ? { ...line, speaker: `${me} (me)` } : line));
 }
 
 function pastNumber(callId: string): number | null {

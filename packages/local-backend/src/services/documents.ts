@@ -56,9 +56,9 @@ export const documentRoutes: Route[] = [
       if (!isSampleKind(kind)) return failure(400, 'kind is reminder, summary or checkin');
       const users = state.documents.listeningUsers();
       if (users.length === 0) return failure(409, 'No signed-in app is listening');
+      const now = Date.now();
+      const meeting = nextPlannedMeeting(state.data.meetings, now);
       for (const email of users) {
-        const now = Date.now();
-        const meeting = nextPlannedMeeting(state.data.meetings, now);
         const { id, doc } = sampleNotification(kind, now, undefined, meeting);
         state.documents.putNotificationDocument(email, id, doc);
       }
