@@ -78,10 +78,10 @@ export function footprintMb(pids: Iterable<number>): number {
     for (const line of text.split('\n')) {
       if (MAPPING.test(line)) {
         flush();
-        // Range, offset, device, inode and path: a forked process maps an inherited page at
-        // the same place, a file at the same offset.
-        const [range, , offset, device, inode, ...path] = line.split(/\s+/);
-        key = `${range} ${offset} ${device} ${inode} ${path.join(' ')}`;
+        // A file's pages are the same whichever process maps them, and wherever; an anonymous
+        // mapping is shared by inheritance, at the same place in the forked process.
+        const [range, , offset, device, inode] = line.split(/\s+/);
+        key = inode !== undefined && inode !== '0' ? `${device} ${inode} ${offset}` : `${range}`;
         sharedKb = 0;
         continue;
       }

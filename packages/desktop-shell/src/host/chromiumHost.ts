@@ -187,7 +187,7 @@ export async function startChromiumHost(
   bus.on('sessions-reset', onReset);
   host.unlisten = () => bus.off('sessions-reset', onReset);
   try {
-    const running = await browser(host);
+    const [running] = await Promise.all([browser(host), microphone.ready]);
     host.pageHost = createHost(host);
     setPageHost(host.pageHost);
     return {
