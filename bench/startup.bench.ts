@@ -189,6 +189,12 @@ function summarise() {
       chromiumWithMini: median(launches.map((l) => l.footprint.chromiumWithMini)),
     },
     minimizeMs: median(launches.map((l) => l.minimizeMs)),
+    minimizePhasesMs: Object.fromEntries(
+      ['pageStart', 'loaded', 'hydrated', 'ready'].map((name) => [
+        name,
+        median(miniPhases.map((p) => p[name] ?? null)),
+      ]),
+    ),
     launches: launches.length,
     mainProcess: LOADER ? 'sources under the loader' : 'bundled ahead of time',
   };
@@ -218,6 +224,20 @@ const MINI_READY = `(() => {
   return mark ? performance.timeOrigin + mark.startTime : null;
 })()`;
 
+/** Where the pill's time goes: its page's start, load, hydration and ready, in epoch ms. */
+const MINI_PHASES = `(() => {
+  const at = (entry) => (entry ? performance.timeOrigin + entry.startTime : null);
+  const nav = performance.getEntriesByType('navigation')[0];
+  return {
+    pageStart: performance.timeOrigin,
+    loaded: nav && nav.loadEventEnd > 0 ? performance.timeOrigin + nav.loadEventEnd : null,
+    hydrated: at(performance.getEntriesByName('hydrated')[0]),
+    ready: at(performance.getEntriesByName('mini-ready')[0]),
+  };
+})()`;
+
+const miniPhases: Array<Record<string, number | null>> = [];
+
 /**
  * An instant call, shrunk to the pill: how long the pill takes to show (the mini page marks
  * the moment the main process accepts its ready report, which shows the window), and the memory
@@ -235,6 +255,12 @@ async function chromiumWithMini(app: Launch): Promise<MiniFigures> {
   await mini.locator('#app.app-mini').waitFor({ timeout: 30_000 });
   await mini.waitForFunction(`${MINI_READY} !== null`, undefined, { timeout: 30_000 });
   const shownAt = (await mini.evaluate(MINI_READY)) as number;
+  const phases = (await mini.evaluate(MINI_PHASES)) as Record<string, number | null>;
+  miniPhases.push(
+    Object.fromEntries(
+      Object.entries(phases).map(([name, at]) => [name, at === null ? null : round(at - asked)]),
+    ),
+  );
   await sleep(3000);
   const pid = app.child.pid;
   const memory = pid === undefined ? null : launchMemory(pid);

@@ -69,9 +69,12 @@ function localHosts() {
  */
 function analyticsToStandIn(api, analyticsSet) {
   if (analyticsSet) return;
-  process.env.ANALYTICS_COLLECT_URL = `${api.origin}/mp/collect`;
-  process.env.ANALYTICS_DEBUG_COLLECT_URL = `${api.origin}/debug/mp/collect`;
-  if (!process.env.ANALYTICS_MEASUREMENT_ID) process.env.ANALYTICS_MEASUREMENT_ID = 'G-KWLOCAL001';
+  // The page build reads them, in this process (the dev server) or in the build's own.
+  for (const env of [process.env, CHILD_ENV]) {
+    env.ANALYTICS_COLLECT_URL = `${api.origin}/mp/collect`;
+    env.ANALYTICS_DEBUG_COLLECT_URL = `${api.origin}/debug/mp/collect`;
+    if (!env.ANALYTICS_MEASUREMENT_ID) env.ANALYTICS_MEASUREMENT_ID = 'G-KWLOCAL001';
+  }
 }
 
 function assertLocal(url) {

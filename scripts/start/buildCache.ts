@@ -79,6 +79,12 @@ export async function cachedBuild(
   const stamp: Stamp = { hash: hashInputs(root, files, settings), files };
   writeFileSync(join(fresh, STAMP), `${JSON.stringify(stamp)}\n`);
   rmSync(outDir, { recursive: true, force: true });
-  renameSync(fresh, outDir);
+  try {
+    renameSync(fresh, outDir);
+  } catch (error) {
+    // Another start built the same inputs at the same time and put its build in place first.
+    rmSync(fresh, { recursive: true, force: true });
+    if (!buildIsCurrent(root, outDir, settings)) throw error;
+  }
   return true;
 }

@@ -6,9 +6,13 @@ import type { Plugin } from 'vite';
 import { type PageBuildSettings, readPageBuildSettings } from '../pageBuild/buildSettings';
 import { cachedBuild, treeFiles } from './buildCache';
 
-/** Where `npm start` keeps the built pages. */
-export function pageBundleDir(root: string): string {
-  return join(root, 'node_modules', '.cache', 'kestrow-pages');
+/**
+ * Where `npm start` keeps the built pages; KESTROW_PAGES_CACHE_DIR names another folder (tests
+ * use one of their own, so they never replace the build a developer's start reuses).
+ */
+export function pageBundleDir(root: string, env: NodeJS.ProcessEnv = process.env): string {
+  const chosen = (env.KESTROW_PAGES_CACHE_DIR ?? '').trim();
+  return chosen !== '' ? chosen : join(root, 'node_modules', '.cache', 'kestrow-pages');
 }
 
 function filesIn(root: string, dir: string, keep: (name: string) => boolean): string[] {
@@ -81,7 +85,7 @@ export async function ensurePageBundle(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<{ dir: string; built: boolean }> {
   const settings = readPageBuildSettings(root, env);
-  const dir = pageBundleDir(root);
+  const dir = pageBundleDir(root, env);
   const built = await cachedBuild(root, dir, settings, (into) =>
     buildPagesInto(root, settings, into),
   );

@@ -1,7 +1,7 @@
 // The built pages of `npm start`, served from 127.0.0.1 at the application's address, so the
 // windows load the same files an installed build loads. Hashed assets may be cached for good;
 // the pages themselves are asked for again on every load.
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -39,8 +39,11 @@ async function answer(folder, req, res) {
     res.writeHead(405, { allow: 'GET, HEAD' }).end();
     return;
   }
-  const file = fileFor(folder, new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-  const found = file === null ? null : await stat(file).catch(() => null);
+  const named = fileFor(folder, new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+  // Links are followed only while they stay inside the folder.
+  const file = named === null ? null : await realpath(named).catch(() => null);
+  const inside = file?.startsWith((await realpath(folder)) + sep) === true;
+  const found = inside ? await stat(file).catch(() => null) : null;
   if (file === null || found === null || !found.isFile()) {
     res.writeHead(404).end();
     return;
