@@ -190,14 +190,22 @@ export function hasNotificationWindow(key: string): boolean {
   return entries.some((entry) => entry.key === key && !entry.win.isDestroyed());
 }
 
+const UPDATE_READY_PREFIX = 'app-update-';
+
 export function updateReadyKey(version: string | undefined): string {
-  return `app-update-${version || 'unknown'}`;
+  return `${UPDATE_READY_PREFIX}${version || 'unknown'}`;
 }
 
-/** The self-updater's announcement: one window per version, neither scheduled nor stored. */
+/**
+ * The self-updater's announcement: one window per version, neither scheduled nor stored. The
+ * card of an older download goes, since only the newest download is kept to install.
+ */
 export function showUpdateReadyNotification(info: { version?: string } = {}): void {
   const version = typeof info?.version === 'string' ? info.version : undefined;
   const key = updateReadyKey(version);
+  for (const entry of entries) {
+    if (entry.key !== key && entry.key.startsWith(UPDATE_READY_PREFIX)) closeQuietly(entry.win);
+  }
   if (hasNotificationWindow(key)) return;
   const message: NotificationMessage = {
     module: WEXEL_MODULE,
