@@ -196,16 +196,18 @@ export function updateReadyKey(version: string | undefined): string {
   return `${UPDATE_READY_PREFIX}${version || 'unknown'}`;
 }
 
-/**
- * The self-updater's announcement: one window per version, neither scheduled nor stored. The
- * card of an older download goes, since only the newest download is kept to install.
- */
-export function showUpdateReadyNotification(info: { version?: string } = {}): void {
-  const version = typeof info?.version === 'string' ? info.version : undefined;
+/** The update-ready cards of every other version go: their downloads are no longer kept. */
+export function closeOtherUpdateReadyNotifications(version: string): void {
   const key = updateReadyKey(version);
   for (const entry of entries) {
     if (entry.key !== key && entry.key.startsWith(UPDATE_READY_PREFIX)) closeQuietly(entry.win);
   }
+}
+
+/** The self-updater's announcement: one window per version, neither scheduled nor stored. */
+export function showUpdateReadyNotification(info: { version?: string } = {}): void {
+  const version = typeof info?.version === 'string' ? info.version : undefined;
+  const key = updateReadyKey(version);
   if (hasNotificationWindow(key)) return;
   const message: NotificationMessage = {
     module: WEXEL_MODULE,
