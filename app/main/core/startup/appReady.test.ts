@@ -1,7 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { recordingLogger, setUpStartupHarness, type TestEnv } from './testing/startupHarness';
+import {
+  recordingLogger,
+  setUpStartupHarness,
+  type TestEnv,
+  until,
+} from './testing/startupHarness';
 
 const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));
 vi.mock('../../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));
@@ -99,6 +104,26 @@ describe('handleAppReady', () => {
     expect(again.auth.getCachedUserMeta()).toBeNull();
     expect(again.auth.isSessionUsable()).toBe(true);
     expect(env.lines.some((l) => l.args[0] === 'fetchUserMeta at start failed:')).toBe(true);
+  });
+
+  it('shows the first window while the user meta hangs, and hands the details over when they come', async () => {
+    const m = await h.boot();
+    await h.storeSession('ada@example.com');
+    let answer = (): void => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    h.backend().script('user.meta', { kind: 'delay', until: held });
+    await h.ready();
+    expect(m.testing.windowState(h.mainWindow()).visible).toBe(true);
+    expect(m.auth.getCachedUserMeta()).toBeNull();
+    answer();
+    await until(() => m.testing.sentTo(h.mainWindow(), 'assist:event').length > 0, 'user_meta');
+    expect(m.testing.sentTo(h.mainWindow(), 'assist:event')[0]?.args[0]).toMatchObject({
+      type: 'user_meta',
+      userMeta: { email: 'ada@example.com' },
+    });
+    expect(m.auth.getCachedUserMeta()?.data).toMatchObject({ email: 'ada@example.com' });
   });
 
   it.each([
