@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { type FormInstance, Form as KitForm } from 'antd';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { compileTagPattern, markTags } from '../src/components/InputWithTags/tagPattern';
+import { compileTagPattern } from '../src/components/InputWithTags/tagPattern';
 import { type TagRuleSettings, validateTags } from '../src/components/InputWithTags/tagRules';
 import { InputWithTags, type InputWithTagsProps } from '../src/index';
 
