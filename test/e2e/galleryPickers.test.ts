@@ -102,10 +102,13 @@ describe('pickers gallery', () => {
     await menuShown(field);
     await page.keyboard.type('ANN');
     await expect.poll(listed).toEqual(['Anna Berg', 'Joanna Lee']);
-    await expect.poll(pictures).toEqual(['avatars/anna/128', 'avatars/joanna/128']);
+    await expect.poll(pictures).toEqual(['avatars/anna/24', 'avatars/joanna/24']);
+    // The avatar is drawn at the size its picture is asked for.
+    const avatar = await field.locator('[role="option"] .ant-avatar').first().boundingBox();
+    expect([avatar?.width, avatar?.height]).toEqual([24, 24]);
     await page.keyboard.press('Control+A');
     await page.keyboard.type('ann');
-    await expect.poll(pictures).toEqual(['avatars/anna/128', 'avatars/joanna/128']);
+    await expect.poll(pictures).toEqual(['avatars/anna/24', 'avatars/joanna/24']);
     await shot('user-view');
     await page.keyboard.press('Escape');
   });
