@@ -1,6 +1,17 @@
-// Reads a small file of the shell's own data folder synchronously, and only when it is a regular
-// file: a FIFO there would block the process for good, a link to a device would fill memory.
-import { closeSync, constants, fstatSync, lstatSync, openSync, readSync } from 'node:fs';
+// Reads and writes a small file of the shell's own data folder synchronously. Only a regular
+// file is read: a FIFO there would block the process for good, a link to a device would fill
+// memory. A write replaces the file whole, so a link there is replaced, never written through.
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  lstatSync,
+  openSync,
+  readSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 
 const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
 
@@ -46,5 +57,18 @@ export function readRegularFileSync(path: string, maxBytes: number): Buffer | nu
     return buffer.subarray(0, length);
   } finally {
     closeSync(fd);
+  }
+}
+
+/** Replaces the file whole through a fresh owner-only file beside it, then a rename. */
+export function writeRegularFileSync(path: string, content: string | Uint8Array): void {
+  const temp = `${path}.${process.pid}.tmp`;
+  rmSync(temp, { force: true });
+  try {
+    writeFileSync(temp, content, { mode: 0o600, flag: 'wx' });
+    renameSync(temp, path);
+  } catch (error) {
+    rmSync(temp, { force: true });
+    throw error;
   }
 }

@@ -1,8 +1,8 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getPath } from './paths';
-import { NotARegularFile, readRegularFileSync } from './regularFile';
+import { NotARegularFile, readRegularFileSync, writeRegularFileSync } from './regularFile';
 
 /**
  * Encrypted storage for the same user on the same machine: AES-256-GCM with a random key that
@@ -42,9 +42,7 @@ function writeKey(path: string, exclusive: boolean): Buffer {
     writeFileSync(path, key, { mode: 0o600, flag: 'wx' });
   } else {
     // Replaces a damaged key in one step; data sealed with it was unreadable anyway.
-    const temp = `${path}.${process.pid}.tmp`;
-    writeFileSync(temp, key, { mode: 0o600, flag: 'w' });
-    renameSync(temp, path);
+    writeRegularFileSync(path, key);
   }
   chmodSync(path, 0o600);
   return key;
