@@ -67,12 +67,18 @@ function readKey(path: string): Buffer | null {
   return key;
 }
 
-function loadKey(): Buffer {
+/** `forDecrypt`: bytes are waiting for the key, so a key that is not there was lost. */
+function loadKey(forDecrypt = false): Buffer {
   const path = storageKeyPath();
   if (cached?.path === path) return cached.key;
   mkdirSync(shellDataPath(), { recursive: true, mode: 0o700 });
   let key = readKey(path);
   if (!key) {
+    if (forDecrypt) {
+      console.warn(
+        `[desktop-shell] The storage key at ${path} was missing: a new key replaces it, and secrets stored with the old one are lost`,
+      );
+    }
     try {
       key = writeKey(path, true);
     } catch (error) {
@@ -114,7 +120,7 @@ export const safeStorage = {
     }
     const nonce = bytes.subarray(1, 1 + NONCE_BYTES);
     const tag = bytes.subarray(1 + NONCE_BYTES, HEADER_BYTES);
-    const decipher = createDecipheriv('aes-256-gcm', loadKey(), nonce);
+    const decipher = createDecipheriv('aes-256-gcm', loadKey(true), nonce);
     decipher.setAuthTag(tag);
     try {
       return Buffer.concat([

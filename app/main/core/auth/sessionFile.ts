@@ -72,9 +72,13 @@ export function clearAuthState(options: { preserveLastUsername?: boolean } = {})
 
 type Decoded =
   | { kind: 'content'; value: unknown; plainWhileEncrypted: boolean }
-  | { kind: 'none' }
+  /** No session; `why` says what was wrong with the bytes, when there were any. */
+  | { kind: 'none'; why?: string }
   /** Not plain JSON while encryption is unavailable: most likely an encrypted session. */
   | { kind: 'sealed' };
+
+const UNDECRYPTABLE =
+  'it could not be decrypted (its storage key is missing or changed, or the file is damaged or cut short)';
 
 function parsePlain(bytes: Buffer): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -85,6 +89,7 @@ function parsePlain(bytes: Buffer): { ok: true; value: unknown } | { ok: false }
 }
 
 function decodeSessionFile(bytes: Buffer): Decoded {
+  if (bytes.length === 0) return { kind: 'none', why: 'it is empty' };
   if (safeStorage.isEncryptionAvailable()) {
     try {
       return {
@@ -96,12 +101,12 @@ function decodeSessionFile(bytes: Buffer): Decoded {
       const plain = parsePlain(bytes);
       return plain.ok
         ? { kind: 'content', value: plain.value, plainWhileEncrypted: true }
-        : { kind: 'none' };
+        : { kind: 'none', why: UNDECRYPTABLE };
     }
   }
   const plain = parsePlain(bytes);
   if (plain.ok) return { kind: 'content', value: plain.value, plainWhileEncrypted: false };
-  return bytes.length === 0 ? { kind: 'none' } : { kind: 'sealed' };
+  return { kind: 'sealed' };
 }
 
 /** Fills the store from the session file; run once at start-up before anything reads the session. */
@@ -131,6 +136,8 @@ export async function loadAuthState(): Promise<void> {
     rewrite = decoded.plainWhileEncrypted;
   } else {
     authStore.clearState(false);
+    const why = decoded.kind === 'none' ? decoded.why : 'it holds no session';
+    if (why) log.warn(`Session file unusable: ${why} — starting signed out, the file is removed`);
   }
   if (!authStore.isSessionUsable()) {
     await clearAuthState({ preserveLastUsername: true });
