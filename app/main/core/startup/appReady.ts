@@ -11,6 +11,7 @@ import {
   loadAuthState,
   setCachedUserMeta,
 } from '../auth';
+import { removeStaleTempFiles } from '../stateFile';
 import { initAutoLaunchDefault, wasOpenedAtLogin } from '../tray/autoLaunch';
 import { setupTray } from '../tray/trayMenu';
 import { createWindow, installAutoShrink } from '../windows';
@@ -41,6 +42,12 @@ async function readUserMetaAtStart(): Promise<void> {
   }
 }
 
+/** A kill between a write and its rename leaves a temporary file, one of them a sealed token. */
+async function removeLeftovers(): Promise<void> {
+  const removed = await removeStaleTempFiles(app.getPath('userData'));
+  if (removed.length > 0) log.info(`Removed stale temporary files: ${removed.join(', ')}`);
+}
+
 let started = false;
 
 export async function handleAppReady(): Promise<void> {
@@ -48,6 +55,7 @@ export async function handleAppReady(): Promise<void> {
   started = true;
 
   installCaptureGrants();
+  await removeLeftovers();
   await Promise.all([loadAuthState(), loadOnboardingState()]);
   await readUserMetaAtStart();
   setPermissionSnapshot();
