@@ -106,6 +106,30 @@ export async function writeStateFile(path: string, content: string | Uint8Array)
   }
 }
 
+const OVERWRITE_FLAGS =
+  constants.O_WRONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
+
+/**
+ * Writes over an existing regular file in place: for a folder where nothing can be created or
+ * removed while the file itself is still writable. Not atomic, so only for content whose half
+ * is as good as none (a signed-out record).
+ */
+export async function overwriteStateFile(
+  path: string,
+  content: string | Uint8Array,
+): Promise<void> {
+  const handle = await open(path, OVERWRITE_FLAGS);
+  try {
+    if (!(await handle.stat()).isFile()) throw new Error(`${basename(path)} is not a regular file`);
+    await handle.truncate(0);
+    const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
+    await handle.write(bytes, 0, bytes.length, 0);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 // What writeStateFile leaves behind when the process dies between the write and the rename.
 const TEMP_FILE = /^.+\.(\d+)\.tmp$/;
 

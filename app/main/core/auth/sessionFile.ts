@@ -2,7 +2,7 @@ import { mkdir, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { app, safeStorage } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
-import { readStateFile, writeStateFile } from '../stateFile';
+import { overwriteStateFile, readStateFile, writeStateFile } from '../stateFile';
 import { wiring } from '../wiring';
 import { authStore } from './authStore';
 import { serializeAuthPersistence } from './persistenceQueue';
@@ -44,28 +44,46 @@ export function persistAuthState(expectedGeneration = authStore.getGeneration())
   });
 }
 
+/** The file's bytes for a record: sealed when the platform can, else plain JSON. */
+function sessionBytes(json: string): Uint8Array | string {
+  if (safeStorage.isEncryptionAvailable()) return safeStorage.encryptString(json);
+  log.warn(
+    'Encryption unavailable — session file written as plain JSON, readable by this user only',
+  );
+  return json;
+}
+
 // Replaced whole through a fresh owner-only file, so a reader never sees half a session and a
 // plain session is never readable by other users.
 async function writeSessionFile(path: string, json: string): Promise<void> {
-  let content: Uint8Array | string = json;
-  if (safeStorage.isEncryptionAvailable()) {
-    content = safeStorage.encryptString(json);
-  } else {
-    log.warn(
-      'Encryption unavailable — session file written as plain JSON, readable by this user only',
-    );
-  }
-  await writeStateFile(path, content);
+  await writeStateFile(path, sessionBytes(json));
 }
 
-/** Clears the store at once, then removes the file behind every queued write. */
-export function clearAuthState(options: { preserveLastUsername?: boolean } = {}): Promise<void> {
+/**
+ * Clears the store at once, then removes the file behind every queued write. Settles with
+ * whether the file no longer holds a session: a file that cannot be removed (a folder that
+ * cannot be written) is overwritten with the signed-out record where the file itself allows it.
+ */
+export function clearAuthState(options: { preserveLastUsername?: boolean } = {}): Promise<boolean> {
   authStore.clearState(options.preserveLastUsername ?? true);
+  const signedOut = JSON.stringify(sessionFileOf(authStore.getState()));
   return serializeAuthPersistence(async () => {
+    const path = authSessionPath();
     try {
-      await unlink(authSessionPath());
+      await unlink(path);
+      return true;
     } catch (error) {
-      if (!isMissing(error)) logger.error('clearAuthState failed:', error);
+      if (isMissing(error)) return true;
+      logger.error('clearAuthState failed:', error);
+    }
+    try {
+      await overwriteStateFile(path, sessionBytes(signedOut));
+      log.warn('Session file could not be removed — overwritten with the signed-out record');
+      return true;
+    } catch (error) {
+      if (isMissing(error)) return true;
+      log.error('Session file could not be overwritten either — the sign-out is not saved:', error);
+      return false;
     }
   });
 }
