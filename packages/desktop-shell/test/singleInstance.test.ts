@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -180,6 +180,41 @@ describe('the instance socket against a running holder', () => {
     expect(await exited(second)).toBe(3);
     expect(errors).toContain('refused the hand-over of this launch');
     expect(first.lines).toEqual([]);
+  }, 20_000);
+});
+
+// A read-only mount refuses root too, which a mode change would not; skipped where mounting is not allowed.
+function mountReadOnly(folder: string): boolean {
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=16k,ro', 'tmpfs', folder], {
+      stdio: 'ignore',
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('a launch over a read-only data folder', () => {
+  it('says so in one plain line naming the folder and exits non-zero', async (context) => {
+    if (!mountReadOnly(userData)) context.skip();
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', LAUNCHER, QUIT_WITHOUT_LOCK], {
+        stdio: ['ignore', 'ignore', 'pipe'],
+        env: { ...process.env, DESKTOP_SHELL_USER_DATA: userData },
+      });
+      children.push(child);
+      let errors = '';
+      child.stderr?.on('data', (chunk) => {
+        errors += String(chunk);
+      });
+      expect(await exited(child)).toBe(1);
+      expect(errors.trim().split('\n')).toEqual([
+        `[desktop-shell] start failed: The data folder ${userData} is read-only (EROFS): the app cannot start without writing there`,
+      ]);
+    } finally {
+      execFileSync('umount', [userData]);
+    }
   }, 20_000);
 });
 

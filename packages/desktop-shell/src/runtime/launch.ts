@@ -14,6 +14,7 @@ import { type ShellPlatform, setPlatform } from '../platform';
 import { type ShellControl, startShellControl } from './control';
 import { type InstalledSingleInstance, installSingleInstance } from './installSingleInstance';
 import { keepMediaAccess, loadMediaAccess } from './mediaAccess';
+import { DataFolderUnusable } from './singleInstance';
 import { userDataPathFor } from './userData';
 
 /** How long a quit may take before the process ends anyway. */
@@ -158,7 +159,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  log(`start failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  const known = error instanceof DataFolderUnusable;
+  log(
+    `start failed: ${error instanceof Error ? ((known ? null : error.stack) ?? error.message) : String(error)}`,
+  );
   void stopChromiumHost()
     .catch(() => {})
     .finally(() => process.exit(1));

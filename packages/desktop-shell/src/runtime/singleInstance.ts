@@ -3,8 +3,10 @@
 // Both live in a folder only this user can enter, so no other user can reach the socket.
 import { createHash, randomBytes } from 'node:crypto';
 import {
+  accessSync,
   chmodSync,
   closeSync,
+  constants,
   linkSync,
   lstatSync,
   mkdirSync,
@@ -15,7 +17,7 @@ import {
 } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { isAbsolute, join } from 'node:path';
+import { dirname, isAbsolute, join } from 'node:path';
 import { NotARegularFile, readRegularFileSync } from '../regularFile';
 
 export interface SecondLaunch {
@@ -60,6 +62,46 @@ const RETRY_DELAY_MS = 50;
 const DEFAULT_HAND_OVER_TIMEOUT_MS = 3000;
 // A lock file left empty this long belongs to a holder that died while writing it.
 const EMPTY_LOCK_STALE_MS = 10_000;
+
+/** The data folder cannot hold the lock: said in one plain line, never as a stack. */
+export class DataFolderUnusable extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DataFolderUnusable';
+  }
+}
+
+const UNUSABLE: Record<string, string> = {
+  EROFS: 'is read-only',
+  EACCES: 'cannot be written',
+  EPERM: 'cannot be written',
+  ENOSPC: 'is full',
+  EDQUOT: 'is full',
+};
+
+/** Why the folder, or its nearest existing parent, refuses a write; undefined when it does not. */
+function writeRefusal(folder: string): string | undefined {
+  for (let at = folder; ; at = dirname(at)) {
+    try {
+      accessSync(at, constants.W_OK);
+      return undefined;
+    } catch (error) {
+      const code = errorCode(error);
+      if (code !== 'ENOENT' || dirname(at) === at) return code;
+    }
+  }
+}
+
+function plainly(userDataPath: string, error: unknown): unknown {
+  let code = errorCode(error);
+  // A recursive mkdir on a read-only mount reports ENOENT; the folder itself says why.
+  if (code === 'ENOENT') code = writeRefusal(userDataPath) ?? code;
+  const what = code === undefined ? undefined : UNUSABLE[code];
+  if (what === undefined) return error;
+  return new DataFolderUnusable(
+    `The data folder ${userDataPath} ${what} (${code}): the app cannot start without writing there`,
+  );
+}
 
 interface LockRecord {
   pid: number;
@@ -374,6 +416,14 @@ function removeStaleLock(lockPath: string, stalePid: number | undefined): void {
 export async function acquireSingleInstance(
   options: SingleInstanceOptions,
 ): Promise<SingleInstanceOutcome> {
+  try {
+    return await acquire(options);
+  } catch (error) {
+    throw plainly(options.userDataPath, error);
+  }
+}
+
+async function acquire(options: SingleInstanceOptions): Promise<SingleInstanceOutcome> {
   const { folder, lockPath, socketPath } = lockPaths(options.userDataPath);
   privateFolder(folder);
   if (!socketPath.startsWith(folder)) privateFolder(join(socketPath, '..'));
