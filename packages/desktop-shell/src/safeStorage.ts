@@ -1,6 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { restoreDataFolder } from './dataFolderGuard';
 import { getPath } from './paths';
 import { NotARegularFile, readRegularFileSync, writeRegularFileSync } from './regularFile';
 
@@ -92,6 +93,32 @@ function loadKey(forDecrypt = false): Buffer {
   return key;
 }
 
+/**
+ * Before sealing: a key in use whose file has gone (the data folder deleted while running) is
+ * written back, so what is sealed now opens at the next start; the lock comes back too.
+ */
+function keyForSealing(): Buffer {
+  restoreDataFolder();
+  const path = storageKeyPath();
+  if (cached?.path !== path) return loadKey();
+  try {
+    lstatSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    mkdirSync(shellDataPath(), { recursive: true, mode: 0o700 });
+    try {
+      writeFileSync(path, cached.key, { mode: 0o600, flag: 'wx' });
+      console.warn(`[desktop-shell] The storage key at ${path} was gone: written again`);
+    } catch (again) {
+      // Another process wrote a key meanwhile: that one counts from now on.
+      if ((again as NodeJS.ErrnoException).code !== 'EEXIST') throw again;
+      cached = null;
+      return loadKey();
+    }
+  }
+  return cached.key;
+}
+
 function assertAvailable(): void {
   if (!available) throw new Error('Encryption is not available.');
 }
@@ -105,7 +132,7 @@ export const safeStorage = {
     if (typeof plainText !== 'string') throw new TypeError('encryptString takes a text');
     assertAvailable();
     const nonce = randomBytes(NONCE_BYTES);
-    const cipher = createCipheriv('aes-256-gcm', loadKey(), nonce);
+    const cipher = createCipheriv('aes-256-gcm', keyForSealing(), nonce);
     const body = Buffer.concat([cipher.update(plainText, 'utf8'), cipher.final()]);
     return Buffer.concat([Buffer.from([FORMAT_VERSION]), nonce, cipher.getAuthTag(), body]);
   },

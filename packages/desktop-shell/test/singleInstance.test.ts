@@ -1,13 +1,23 @@
 import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createConnection, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { safeStorage } from '../src/index';
 import {
   acquireSingleInstance,
   type HeldLock,
+  liveInstance,
   lockPaths,
   type SecondLaunch,
 } from '../src/runtime/singleInstance';
@@ -194,6 +204,38 @@ function mountReadOnly(folder: string): boolean {
     return false;
   }
 }
+
+describe('a data folder deleted while the instance runs', () => {
+  it('gets its lock, socket and storage key back at the next sealing write, with warnings', async () => {
+    await holdIn();
+    const testing = await import('../src/testing');
+    testing.resetShell({ userDataPath: userData, ready: true });
+    const sealed = safeStorage.encryptString('before');
+    const key = readFileSync(testing.storageKeyPath());
+    rmSync(userData, { recursive: true, force: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      safeStorage.encryptString('after');
+      // The same key, so what was sealed before and after both open at the next start.
+      expect(readFileSync(testing.storageKeyPath())).toEqual(key);
+      expect(liveInstance(userData)).toBe(process.pid);
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(3));
+      expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+        expect.stringMatching(/instance lock .* was gone: taken again/),
+        expect.stringMatching(/storage key .* was gone: written again/),
+        expect.stringMatching(/instance socket .* was gone: listening again/),
+      ]);
+      const second = await acquireSingleInstance({ userDataPath: userData, argv: ['later'] });
+      expect(second).toEqual({ granted: false, handedOver: true });
+      // A fresh start reads the key from the folder alone.
+      testing.resetShell({ userDataPath: userData, ready: true });
+      expect(safeStorage.decryptString(sealed)).toBe('before');
+    } finally {
+      warn.mockRestore();
+      testing.resetShell();
+    }
+  });
+});
 
 describe('a launch over a read-only data folder', () => {
   it('says so in one plain line naming the folder and exits non-zero', async (context) => {

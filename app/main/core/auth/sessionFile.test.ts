@@ -328,6 +328,27 @@ describe('session file', () => {
     });
   });
 
+  it('creates the data folder and its key again when a write finds them deleted', async () => {
+    mods.store.authStore.replaceState(ada);
+    await mods.file.persistAuthState();
+    rmSync(userData, { recursive: true, force: true });
+    mods.store.authStore.replaceState(bob);
+    const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await mods.file.persistAuthState();
+      expect(consoleWarn.mock.calls.map((call) => String(call[0]))).toEqual([
+        expect.stringMatching(/storage key .* was gone: written again/),
+      ]);
+    } finally {
+      consoleWarn.mockRestore();
+    }
+    expect(warnings()).toContainEqual(`[Auth] Data folder ${userData} was gone — created again`);
+
+    mods = await load();
+    await mods.file.loadAuthState();
+    expect(mods.store.authStore.getState().token).toBe('tok-bob-secret');
+  });
+
   it('keeps the session in memory when the write fails, and still rebuilds the tray', async () => {
     const blocker = join(userData, 'not-a-folder');
     writeFileSync(blocker, '');

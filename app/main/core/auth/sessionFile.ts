@@ -30,7 +30,8 @@ export function persistAuthState(expectedGeneration = authStore.getGeneration())
     try {
       const record = sessionFileOf(authStore.getState());
       const path = authSessionPath();
-      await mkdir(dirname(path), { recursive: true, mode: 0o700 });
+      const made = await mkdir(dirname(path), { recursive: true, mode: 0o700 });
+      if (made !== undefined) log.warn(`Data folder ${made} was gone — created again`);
       if (authStore.getGeneration() !== expectedGeneration) return;
       await writeSessionFile(path, JSON.stringify(record));
     } catch (error) {

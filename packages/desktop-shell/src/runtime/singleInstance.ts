@@ -18,6 +18,7 @@ import {
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, isAbsolute, join } from 'node:path';
+import { addDataFolderGuard } from '../dataFolderGuard';
 import { NotARegularFile, readRegularFileSync } from '../regularFile';
 
 export interface SecondLaunch {
@@ -356,14 +357,57 @@ function createMailbox(): Mailbox {
   };
 }
 
+function exists(path: string): boolean {
+  try {
+    lstatSync(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function holdLock(
   lockPath: string,
   socketPath: string,
-  server: Server,
+  listening: Server,
   mailbox: Mailbox,
 ): HeldLock {
   let released = false;
+  let server = listening;
+  let relistening = false;
+  // Puts back a lock file and a socket that vanished with their folder, while this process
+  // still holds the lock in its own eyes; a rival that took the lock meanwhile keeps it.
+  const restore = () => {
+    if (released) return;
+    if (!exists(lockPath)) {
+      privateFolder(join(lockPath, '..'));
+      if (tryCreateLock(lockPath)) {
+        console.warn(`[desktop-shell] The instance lock ${lockPath} was gone: taken again`);
+      }
+    }
+    if (relistening || exists(socketPath)) return;
+    relistening = true;
+    if (!socketPath.startsWith(join(lockPath, '..'))) privateFolder(join(socketPath, '..'));
+    const old = server;
+    old.close();
+    void listen(socketPath, (next) => mailbox.deliver(next))
+      .then((next) => {
+        if (released) next.close();
+        else server = next;
+        console.warn(`[desktop-shell] The instance socket ${socketPath} was gone: listening again`);
+      })
+      .catch((error: unknown) => {
+        console.warn(
+          `[desktop-shell] The instance socket ${socketPath} could not listen again: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      })
+      .finally(() => {
+        relistening = false;
+      });
+  };
+  const unguard = addDataFolderGuard(restore);
   const removeFiles = () => {
+    unguard();
     rmSync(socketPath, { force: true });
     const current = readLock(lockPath);
     if (current?.record?.pid === process.pid) rmSync(lockPath, { force: true });
