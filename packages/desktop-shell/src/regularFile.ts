@@ -7,6 +7,7 @@ import {
   fstatSync,
   lstatSync,
   openSync,
+  readdirSync,
   readSync,
   renameSync,
   rmSync,
@@ -71,4 +72,30 @@ export function writeRegularFileSync(path: string, content: string | Uint8Array)
     rmSync(temp, { force: true });
     throw error;
   }
+}
+
+// What a kill leaves in the shell's folder: a key write's temporary file, a lock moved aside.
+const LEFTOVER = /^.+\.(\d+)(\.tmp|-[0-9a-f]+\.stale)$/;
+
+/** Removes the leftovers of other processes in a folder this process holds alone. */
+export function removeLeftoversSync(folder: string): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(folder).sort();
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    const pid = LEFTOVER.exec(name)?.[1];
+    if (pid === undefined || Number(pid) === process.pid) continue;
+    try {
+      if (lstatSync(`${folder}/${name}`).isDirectory()) continue;
+      rmSync(`${folder}/${name}`, { force: true });
+      removed.push(name);
+    } catch {
+      // Left for the next start.
+    }
+  }
+  return removed;
 }

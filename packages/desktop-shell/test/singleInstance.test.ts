@@ -4,6 +4,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   writeFileSync,
@@ -204,6 +205,18 @@ function mountReadOnly(folder: string): boolean {
     return false;
   }
 }
+
+describe('the leftovers of killed runs in the shell folder', () => {
+  it('are removed when the lock is taken, and nothing else is', async () => {
+    const { folder } = lockPaths(userData);
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    writeFileSync(join(folder, 'storage-key.4000001.tmp'), 'half a key');
+    writeFileSync(join(folder, 'instance.lock.4000002-0a1b2c3d.stale'), '{"pid":4000002}');
+    writeFileSync(join(folder, 'storage-key'), Buffer.alloc(32));
+    await holdIn();
+    expect(readdirSync(folder).sort()).toEqual(['instance.lock', 'instance.sock', 'storage-key']);
+  });
+});
 
 describe('a data folder deleted while the instance runs', () => {
   it('gets its lock, socket and storage key back at the next sealing write, with warnings', async () => {

@@ -19,7 +19,7 @@ import { createConnection, createServer, type Server, type Socket } from 'node:n
 import { tmpdir } from 'node:os';
 import { dirname, isAbsolute, join } from 'node:path';
 import { addDataFolderGuard } from '../dataFolderGuard';
-import { NotARegularFile, readRegularFileSync } from '../regularFile';
+import { NotARegularFile, readRegularFileSync, removeLeftoversSync } from '../regularFile';
 
 export interface SecondLaunch {
   argv: string[];
@@ -477,6 +477,7 @@ async function acquire(options: SingleInstanceOptions): Promise<SingleInstanceOu
     if (tryCreateLock(lockPath)) {
       // A socket file left by a holder that died would refuse the listen.
       rmSync(socketPath, { force: true });
+      removeLeftoversSync(folder);
       const mailbox = createMailbox();
       let server: Server;
       try {
