@@ -246,7 +246,9 @@ export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
     const hash = createHash('sha512');
     let transferred = 0;
     await new Promise<void>((resolve, reject) => {
-      const out = createWriteStream(partial, { mode: 0o600 });
+      // A fresh file: whatever stands at the name (a link, a FIFO) is removed, never written through.
+      rmSync(partial, { force: true });
+      const out = createWriteStream(partial, { mode: 0o600, flags: 'wx' });
       const fail = (error: Error) => {
         clearInterval(watch);
         response.destroy();

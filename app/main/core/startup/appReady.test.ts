@@ -1,4 +1,11 @@
-import { existsSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -43,6 +50,29 @@ describe('handleAppReady', () => {
     expect(m.testing.hasDisplayMediaHandler()).toBe(true);
     expect(m.testing.hasPermissionRequestHandler()).toBe(true);
     expect(m.testing.windowState(h.mainWindow()).visible).toBe(true);
+  });
+
+  it('removes the temporary files that killed runs left beside the state files', async () => {
+    await h.boot();
+    const dir = h.userData();
+    const other = join(dir, 'elsewhere.txt');
+    writeFileSync(other, 'kept');
+    writeFileSync(join(dir, 'auth-session.json.4000001.tmp'), 'sealed token');
+    writeFileSync(join(dir, 'auth-session.json.4000002.tmp'), 'another kill');
+    writeFileSync(join(dir, 'notification.json.4000003.tmp'), '{}');
+    symlinkSync(other, join(dir, 'onboarding.json.4000004.tmp'));
+    mkdirSync(join(dir, 'a-folder.4000005.tmp'));
+    writeFileSync(join(dir, 'notes.tmp'), 'not ours');
+    await h.ready();
+    expect(
+      readdirSync(dir)
+        .filter((name) => name.endsWith('.tmp'))
+        .sort(),
+    ).toEqual(['a-folder.4000005.tmp', 'notes.tmp']);
+    expect(readFileSync(other, 'utf8')).toBe('kept');
+    expect(h.logText()).toContain(
+      'Removed stale temporary files: auth-session.json.4000001.tmp, auth-session.json.4000002.tmp',
+    );
   });
 
   it('hands the notification service and the updater working callbacks', async () => {

@@ -5,6 +5,7 @@ import { logger } from '../../../logger';
 import { platform } from '../../../platform';
 import { registerPowerHandlers } from '../../assist/power';
 import { isSessionUsable, loadAuthState } from '../auth';
+import { removeStaleTempFiles } from '../stateFile';
 import { initAutoLaunchDefault, wasOpenedAtLogin } from '../tray/autoLaunch';
 import { setupTray } from '../tray/trayMenu';
 import { createWindow, installAutoShrink } from '../windows';
@@ -19,6 +20,12 @@ import { readUserMetaAtStart } from './userMetaAtStart';
 
 const log = logger.child('startup');
 
+/** A kill between a write and its rename leaves a temporary file, one of them a sealed token. */
+async function removeLeftovers(): Promise<void> {
+  const removed = await removeStaleTempFiles(app.getPath('userData'));
+  if (removed.length > 0) log.info(`Removed stale temporary files: ${removed.join(', ')}`);
+}
+
 let started = false;
 
 export async function handleAppReady(): Promise<void> {
@@ -26,6 +33,7 @@ export async function handleAppReady(): Promise<void> {
   started = true;
 
   installCaptureGrants();
+  await removeLeftovers();
   await Promise.all([loadAuthState(), loadOnboardingState()]);
   await readUserMetaAtStart();
   setPermissionSnapshot();

@@ -1,9 +1,9 @@
 // Which microphone the pages get. A machine without a capture device (a server, a container)
 // gets Chromium's fake device playing a generated voice-like signal in the telephone band, so a
 // call still has something to stream; where a device exists the pages use it.
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { makeRunFolder, writeIntoRunFolder } from './runFolder';
 
 /**
  * "real": the system's devices; "fake": the generated voice; `{file}`: that WAV; "auto": the
@@ -132,6 +132,7 @@ const FAKE_FLAGS = ['--use-fake-device-for-media-stream', '--use-file-for-fake-a
 export function chooseMicrophone(
   setting: MicrophoneSetting,
   extraArgs: string[],
+  runFolder?: string,
 ): MicrophoneChoice {
   const own = extraArgs.some((arg) => FAKE_FLAGS.some((flag) => arg.startsWith(flag)));
   if (!own && typeof setting === 'object') {
@@ -139,15 +140,22 @@ export function chooseMicrophone(
   }
   const fake = !own && (setting === 'fake' || (setting === 'auto' && !hasCaptureDevice()));
   if (!fake) return { kind: own ? 'fake' : 'real', args: [], dispose: () => {} };
-  const folder = mkdtempSync(join(tmpdir(), 'desktop-shell-microphone-'));
-  const file = join(folder, 'speech-band.wav');
+  // The host's run folder, else one of its own.
+  const folder = runFolder ?? makeRunFolder();
   const sampleRate = 48_000;
-  writeFileSync(file, wavFile(speechBandSamples(sampleRate), sampleRate));
-  return {
-    kind: 'fake',
-    args: fakeDevice(file),
-    dispose: () => rmSync(folder, { recursive: true, force: true }),
+  const dispose = () => {
+    if (runFolder === undefined) rmSync(folder, { recursive: true, force: true });
+    else rmSync(join(folder, 'speech-band.wav'), { force: true });
   };
+  try {
+    const file = writeIntoRunFolder(folder, 'speech-band.wav', (path) =>
+      writeFileSync(path, wavFile(speechBandSamples(sampleRate), sampleRate), { flag: 'wx' }),
+    );
+    return { kind: 'fake', args: fakeDevice(file), dispose };
+  } catch (error) {
+    dispose();
+    throw error;
+  }
 }
 
 function fakeDevice(file: string): string[] {
