@@ -303,6 +303,31 @@ describe('against the feed and the object store on loopback', () => {
     expect(existsSync(folder) ? readdirSync(folder) : []).toEqual([]);
   });
 
+  it('keeps only the newest download and its card', async () => {
+    const notifications = await import('./notification');
+    setup();
+    for (const version of ['9.9.8', '9.9.9']) {
+      backend.publishUpdate({ folder: 'latest', version });
+      await updater.checkForUpdatesManually();
+      await vi.waitFor(() =>
+        expect(notifications.notificationWindowKeys()).toContain(`app-update-${version}`),
+      );
+    }
+    expect(notifications.notificationWindowKeys()).toEqual(['app-update-9.9.9']);
+    expect(readdirSync(join(userData, 'pending-update'))).toEqual(['kestrow-wexel-9.9.9-mac.zip']);
+  });
+
+  it.each(['1.2.11-beta.1', '1.2.11x', 'Infinity'])(
+    'neither downloads nor offers %s',
+    async (version) => {
+      backend.publishUpdate({ folder: 'latest', version });
+      setup();
+      expect((await updater.checkForUpdatesManually()).status).not.toBe('available');
+      expect(backend.requests('updates.download')).toEqual([]);
+      expect(updater.hasDownloadedUpdate()).toBe(false);
+    },
+  );
+
   it('ends a check in error when the feed hangs', async () => {
     testing.setAutoUpdateRequestTimeout(300);
     backend.script('updates.description', { kind: 'hang' });

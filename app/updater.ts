@@ -7,7 +7,7 @@ import { autoUpdater } from '@kestrow/desktop-shell/auto-update';
 import { CONFIG } from './config';
 import { logger } from './logger';
 import type { UpdateCheckResult, UpdaterCallbacks, UpdaterHooks } from './main/core/wiring';
-import { showUpdateReadyNotification } from './notification';
+import { closeOtherUpdateReadyNotifications, showUpdateReadyNotification } from './notification';
 import { platform } from './platform';
 import { errorText } from './shared/errorText';
 
@@ -93,6 +93,8 @@ function attachEvents(): void {
   });
   autoUpdater.on('update-downloaded', (event) => {
     downloadedVersion = event.version;
+    // The framework keeps only this download, so an older version's card would install nothing.
+    closeOtherUpdateReadyNotifications(event.version);
     showUpdateReadyNotification({ version: event.version });
   });
 }

@@ -65,6 +65,7 @@ export {
   notificationStorePath,
 } from './store';
 export {
+  closeOtherUpdateReadyNotifications,
   createNotificationWindow,
   getNotificationPosition,
   getNotificationWindowSizeByType,

@@ -190,8 +190,18 @@ export function hasNotificationWindow(key: string): boolean {
   return entries.some((entry) => entry.key === key && !entry.win.isDestroyed());
 }
 
+const UPDATE_READY_PREFIX = 'app-update-';
+
 export function updateReadyKey(version: string | undefined): string {
-  return `app-update-${version || 'unknown'}`;
+  return `${UPDATE_READY_PREFIX}${version || 'unknown'}`;
+}
+
+/** The update-ready cards of every other version go: their downloads are no longer kept. */
+export function closeOtherUpdateReadyNotifications(version: string): void {
+  const key = updateReadyKey(version);
+  for (const entry of entries) {
+    if (entry.key !== key && entry.key.startsWith(UPDATE_READY_PREFIX)) closeQuietly(entry.win);
+  }
 }
 
 /** The self-updater's announcement: one window per version, neither scheduled nor stored. */

@@ -359,6 +359,14 @@ describe('state and status events', () => {
     handleAssistEvent({ type: 'auth_complete', accessDenied: true });
     expect(s().window.currentView).toBe('accessDenied');
   });
+
+  it('user_meta fills in the details of a slow start-up without moving the page', () => {
+    store.dispatch(navigate({ view: 'home', direction: null }));
+    handleAssistEvent({ type: 'user_meta', userMeta: { firstName: 'Ada', fullName: 'Ada L' } });
+    handleAssistEvent({ type: 'user_meta', userMeta: null });
+    expect([s().window.currentView, s().meetings.userMeta?.fullName]).toEqual(['home', 'Ada L']);
+    expect(s().auth.userProfile).toMatchObject({ firstName: 'Ada' });
+  });
 });
 
 describe('notification events', () => {

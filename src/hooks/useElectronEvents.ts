@@ -420,6 +420,12 @@ export function handleAssistEvent(raw: unknown): void {
       if (IS_MINI_WINDOW) expand();
       else accessDenied();
       break;
+    case 'user_meta':
+      if (event.userMeta && typeof event.userMeta === 'object') {
+        store.dispatch(setAuthUserMeta(event.userMeta as UserMeta));
+        store.dispatch(setUserMeta(formatUserMeta(event.userMeta as UserMeta)));
+      }
+      break;
     case 'auth_complete':
       authComplete(event).catch((error: unknown) => console.warn('[auth_complete] failed:', error));
       break;

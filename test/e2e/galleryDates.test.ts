@@ -272,6 +272,38 @@ describe.each(ZONES)('dates gallery in %s', (zone) => {
     await expect.poll(openState).toBe('closed');
   });
 
+  it('offers Clear selection in a filter date row and clears its stored range', async () => {
+    const box = section().getByTestId('kwclGalleryFilterPopup-deals');
+    const last = () => page.getByTestId('kwclGalleryFilterLast-deals').textContent();
+    await box.getByRole('button', { name: 'Filters deals' }).click();
+    const popup = page.locator('.kwclPopupContainer');
+    await popup.waitFor();
+    const created = page.getByTestId('kwclMenuItemDealsCreated');
+    const menu = popup.locator('.rs-picker-popup-daterange');
+    await created.click();
+    await menu.getByRole('button', { name: 'Yesterday' }).click();
+    await expect.poll(last).toMatch(/^created: \[\d+,\d+\]$/);
+    await expect.poll(() => menu.count()).toBe(0);
+    await expect
+      .poll(() => created.locator('[class*="dateSelectIndicator"]').textContent())
+      .toBe('1');
+
+    await created.click();
+    const clear = menu.getByRole('button', { name: 'Clear selection' });
+    await expect.poll(() => clear.isVisible()).toBe(true);
+    // Only Clear selection shows in the toolbar, never the OK button.
+    expect(await okVisible()).toBe(false);
+    await shot('filter-popup-clear');
+    await clear.click();
+    await expect.poll(last).toBe('created: []');
+    await expect.poll(() => menu.count()).toBe(0);
+    await expect.poll(() => created.locator('[class*="dateSelectIndicator"]').count()).toBe(0);
+    await page.mouse.click(5, 5);
+    await expect
+      .poll(() => page.getByTestId('kwclGalleryFilterOpen-deals').textContent())
+      .toBe('closed');
+  });
+
   it('logged no console error', () => {
     expect(consoleErrors).toEqual([]);
   });

@@ -156,6 +156,40 @@ describe('gallery: tour', () => {
     );
   });
 
+  it('stays on its target and plays no second bounce when its parent re-renders with fresh steps', async () => {
+    await expect.poll(() => panel().evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    const before = await box(bubble());
+    await page.evaluate(() => {
+      const w = window as unknown as { tourEnters: number };
+      w.tourEnters = 0;
+      document.addEventListener(
+        'animationstart',
+        (event) => {
+          if (event.animationName === 'kestrowTourIn') w.tourEnters += 1;
+        },
+        true,
+      );
+    });
+    const enters = () =>
+      page.evaluate(() => (window as unknown as { tourEnters: number }).tourEnters);
+    const offBy = async (dy: number) => Math.abs((await box(bubble())).y - (before.y - dy));
+    await scroller().evaluate((el) => el.scrollBy(0, 20));
+    await expect.poll(() => offBy(20)).toBeLessThanOrEqual(1);
+    // A choice inside the bubble re-renders the section, which builds its step list anew.
+    await page.locator('.kwclTourBubble .ant-select').click();
+    await page
+      .locator('.ant-select-dropdown .ant-select-item-option', { hasText: 'Quiet' })
+      .click();
+    await expect
+      .poll(() => page.locator('.kwclTourBubble .ant-select-selection-item').textContent())
+      .toBe('Quiet');
+    await scroller().evaluate((el) => el.scrollBy(0, 15));
+    await expect.poll(() => offBy(35)).toBeLessThanOrEqual(1);
+    expect(await enters()).toBe(0);
+    await scroller().evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => offBy(0)).toBeLessThanOrEqual(1);
+  });
+
   it('keeps the tour open for a press in a drop-down opened from the bubble, and closes on one outside', async () => {
     const closes = page.getByTestId('kwclGalleryTourCloses');
     await page.locator('.kwclTourBubble .ant-select').click();

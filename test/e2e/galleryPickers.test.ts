@@ -47,6 +47,35 @@ describe('pickers gallery', () => {
   }
 
   it('shows the section', async () => {
+    const headings = await section().locator('h3').allTextContents();
+    for (const heading of [
+      'Select with search',
+      'Colour selects',
+      'Check pickers with count',
+      'Multi-selects with search',
+      'Multi-selects with tags',
+      'Quick filters',
+    ]) {
+      expect(headings).toContain(heading);
+    }
+    // Every select of the section stands, closed, with a toggle of its own.
+    for (const id of ['large', 'ltLarge', 'gtMedium', 'user', 'priority', 'empty', 'required']) {
+      const toggle = section().getByTestId(`kwclGallerySearch-${id}`).locator('.rs-picker-toggle');
+      expect(await toggle.isVisible()).toBe(true);
+    }
+    expect(await page.locator('.rs-picker-popup:visible').count()).toBe(0);
+    for (const id of ['inreview', 'won', 'both', 'unknown', 'disabled', 'chosen']) {
+      const toggle = section().getByTestId(`kwclGalleryColour-${id}`).locator('.rs-picker-toggle');
+      expect(await toggle.isVisible()).toBe(true);
+    }
+    await expect(
+      section().getByTestId('kwclGalleryCheck-three').locator('.itemCountContainer').textContent(),
+    ).resolves.toBe('3');
+    const chips = section().locator('[data-testid^="kwclQuickFilterChip_"]');
+    expect(await chips.count()).toBeGreaterThan(3);
+    expect(
+      await chips.evaluateAll((all) => all.map((c) => c.getAttribute('aria-expanded'))),
+    ).not.toContain('true');
     await section().screenshot({
       path: join(outputDir, 'gallery-pickers.png'),
       animations: 'disabled',
@@ -102,10 +131,13 @@ describe('pickers gallery', () => {
     await menuShown(field);
     await page.keyboard.type('ANN');
     await expect.poll(listed).toEqual(['Anna Berg', 'Joanna Lee']);
-    await expect.poll(pictures).toEqual(['avatars/anna/128', 'avatars/joanna/128']);
+    await expect.poll(pictures).toEqual(['avatars/anna/24', 'avatars/joanna/24']);
+    // The avatar is drawn at the size its picture is asked for.
+    const avatar = await field.locator('[role="option"] .ant-avatar').first().boundingBox();
+    expect([avatar?.width, avatar?.height]).toEqual([24, 24]);
     await page.keyboard.press('Control+A');
     await page.keyboard.type('ann');
-    await expect.poll(pictures).toEqual(['avatars/anna/128', 'avatars/joanna/128']);
+    await expect.poll(pictures).toEqual(['avatars/anna/24', 'avatars/joanna/24']);
     await shot('user-view');
     await page.keyboard.press('Escape');
   });

@@ -45,6 +45,32 @@ const height = async (locator: Locator) => (await locator.boundingBox())?.height
 
 describe('selects and forms gallery', () => {
   it('shows the section', async () => {
+    const headings = await section().locator('h3').allTextContents();
+    for (const heading of [
+      'Looks and sizes',
+      'Children form, empty, disabled, several values',
+      'Above every layer',
+      'People picker',
+      'Password fields in a form',
+      'Radio groups',
+      'Toggles',
+      'Dividers',
+    ]) {
+      expect(headings).toContain(heading);
+    }
+    for (const id of ['kwclGallerySelect-children', 'kwclGallerySelect-empty']) {
+      expect(await section().getByTestId(id).getByRole('combobox').count()).toBeGreaterThan(0);
+    }
+    expect(await section().getByTestId('kwclGalleryPeoplePicker').isVisible()).toBe(true);
+    const passwords = section().getByTestId('kwclGalleryPasswordForm');
+    expect(
+      await passwords
+        .locator('input[type="password"]')
+        .evaluateAll((all) => all.map((i) => i.getAttribute('placeholder'))),
+    ).toEqual(['large, checked for strength', 'ltLarge, at most 16', 'gtMedium, not checked']);
+    expect(await page.getByTestId('kwclGalleryPasswordResult').textContent()).toBe('not submitted');
+    expect(await section().getByRole('switch').count()).toBeGreaterThan(0);
+    expect(await section().getByRole('radio').count()).toBeGreaterThan(0);
     await section().screenshot({
       path: join(outputDir, 'gallery-selects.png'),
       animations: 'disabled',

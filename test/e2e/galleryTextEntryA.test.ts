@@ -252,25 +252,38 @@ describe('tag inputs', () => {
     await shot('tags-rules');
   });
 
-  it('keeps working with an invalid and with a catastrophic pattern', async () => {
+  it('fails every tag on an invalid pattern, and checks a lookahead pattern', async () => {
     await openTags('Invalid pattern');
     await page.keyboard.type('Anything');
     await page.keyboard.press('Enter');
     await expect.poll(() => tagsOf('invalid')).toEqual(['Anything']);
-    await section().getByRole('button', { name: 'Check Invalid pattern' }).click();
-    await expect.poll(() => text('kwclGalleryTagsCheck-invalid')).toBe('valid');
-
-    const long = `${'a'.repeat(29)}b`;
     await expect
-      .poll(() => field('catastrophic').locator('.tag-error').allTextContents())
-      .toEqual([long]);
-    await openTags('Catastrophic pattern');
-    await page.keyboard.type(`${'a'.repeat(40)}!`);
+      .poll(() => field('invalid').locator('.tag-error').allTextContents())
+      .toEqual(['Anything']);
+    await section().getByRole('button', { name: 'Check Invalid pattern' }).click();
+    await expect.poll(() => text('kwclGalleryTagsCheck-invalid')).toBe('invalid');
+    await expect
+      .poll(() => field('invalid').getByText('The pattern is broken').isVisible())
+      .toBe(true);
+
+    await expect
+      .poll(() => field('lookahead').locator('.tag-error').allTextContents())
+      .toEqual(['abc']);
+    await openTags('Codes with a digit');
+    await page.keyboard.type('x9');
     await page.keyboard.press('Enter');
-    await section().getByRole('button', { name: 'Check Catastrophic pattern' }).click();
-    await expect.poll(() => text('kwclGalleryTagsCheck-catastrophic')).toBe('invalid');
-    await expect(field('catastrophic').locator('.tag-error').count()).resolves.toBe(2);
-    await shot('tags-patterns', field('catastrophic'));
+    await page.keyboard.type('xy');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => tagsOf('lookahead')).toEqual(['ab1', 'abc', 'x9', 'xy']);
+    await expect
+      .poll(() => field('lookahead').locator('.tag-error').allTextContents())
+      .toEqual(['abc', 'xy']);
+    await section().getByRole('button', { name: 'Check Codes with a digit' }).click();
+    await expect.poll(() => text('kwclGalleryTagsCheck-lookahead')).toBe('invalid');
+    await expect
+      .poll(() => field('lookahead').getByText('Each code needs a digit').isVisible())
+      .toBe(true);
+    await shot('tags-patterns', field('lookahead'));
   });
 });
 

@@ -69,6 +69,35 @@ async function drop(area: Locator, names: string[]): Promise<void> {
 
 describe('uploads gallery', () => {
   it('shows the section', async () => {
+    for (const heading of ['Upload', 'Upload2', 'UploadAvatar', 'Dragger', 'Attachment sheets']) {
+      expect(await section().getByRole('heading', { name: heading, exact: true }).isVisible()).toBe(
+        true,
+      );
+    }
+    const uploads = section().getByTestId('kwclGalleryUpload');
+    expect(await uploads.getByRole('button').allTextContents()).toEqual([
+      'Upload documents',
+      'With an icon',
+      'Disabled',
+      'Vetoed',
+    ]);
+    // Four avatars to pick with; only the one with a stored picture offers to delete it.
+    const avatars = section().getByTestId('kwclGalleryUploadAvatar');
+    expect(await avatars.getByRole('button', { name: 'Choose a picture' }).count()).toBe(4);
+    expect(await avatars.locator('img').count()).toBe(1);
+    expect(await avatars.getByTestId('kwclUploadAvatarLoading').count()).toBe(1);
+    expect(await run.page.getByTestId('kwclGalleryAvatarKinds').textContent()).toBe('Nothing yet');
+    const draggers = section().getByTestId('kwclGalleryDragger');
+    expect(await draggers.getByText('Add attachments', { exact: true }).count()).toBe(4);
+    // The full one is switched off; the default one is not.
+    const disabled = (id: string) =>
+      section().getByTestId(id).locator('.ant-upload-disabled').count();
+    expect(await disabled('kwclGalleryDraggerFull')).toBeGreaterThan(0);
+    expect(await disabled('kwclGalleryDraggerDefault')).toBe(0);
+    expect(await draggers.getByRole('textbox', { name: 'Link' }).count()).toBe(2);
+    const sheets = section().getByTestId('kwclGalleryAttachments');
+    expect(await sheets.getByText('Quarterly business review.pdf').isVisible()).toBe(true);
+    expect(await sheets.getByText('+3 more').isVisible()).toBe(true);
     await run.picture('gallery-uploads', section());
   });
 
@@ -142,6 +171,9 @@ describe('uploads gallery', () => {
     await expect
       .poll(() => img.getAttribute('src'), { timeout: 5000 })
       .toMatch(/^data:image\/png;base64,/);
+    // One report per pick, whatever the kit reports while the file goes through its states.
+    await expect.poll(() => cell.locator('.ant-upload-list-item-done').count()).toBe(1);
+    expect(await run.page.getByTestId('kwclGalleryAvatarKinds').textContent()).toBe('add');
     await pickArea.hover();
     await run.picture('gallery-uploads-avatar-hover', cell);
     const remove = cell.getByRole('button', { name: 'Delete picture' });
@@ -154,7 +186,7 @@ describe('uploads gallery', () => {
     await remove.click();
     await run.page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => img.count()).toBe(0);
-    expect(await run.page.getByTestId('kwclGalleryAvatarKinds').textContent()).toMatch(/remove$/);
+    expect(await run.page.getByTestId('kwclGalleryAvatarKinds').textContent()).toBe('add, remove');
   });
 
   it('opens a chooser and adds a link from the keyboard', async () => {

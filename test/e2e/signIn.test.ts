@@ -143,6 +143,34 @@ describe('signing in from the main page', () => {
     await main.locator('#app[data-view="home"]').waitFor();
   }, 60_000);
 
+  it('refuses a sign-in form posted by a page of another site shown in the login window', async () => {
+    const foreign = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><title>elsewhere</title>
+<form id="forged" method="post" action="${backend.origin}/oauth/authorize">
+  <input type="hidden" name="source" value="kestrow-desktop">
+  <input type="hidden" name="email" value="mallory@example.com">
+</form><script>document.getElementById('forged').submit()</script>`);
+    });
+    const foreignOrigin = `http://localhost:${await listen(foreign)}`;
+    try {
+      const main = await pageAt('http://127.0.0.1:');
+      await main.evaluate('void window.desktopAssistant.login()');
+      const login = await pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
+      await login.evaluate(`location.href = ${JSON.stringify(`${foreignOrigin}/`)}`);
+      const refused = await pageAt(`${backend.origin}/oauth/authorize`);
+      await refused.getByText('Sign-in refused').waitFor();
+      expect(await main.textContent('body')).not.toContain('mallory@example.com');
+      // The login window stays open, back on the sign-in page, for the next case.
+      await refused.evaluate(
+        `location.href = ${JSON.stringify(`${backend.origin}/oauth?source=kestrow-desktop`)}`,
+      );
+      await pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
+    } finally {
+      foreign.close();
+    }
+  }, 60_000);
+
   it('refuses a sign-in link from a page of another site shown in the login window', async () => {
     const foreign = createServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });

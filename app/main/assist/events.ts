@@ -52,6 +52,8 @@ export type AuthCompleteEvent = Ev<
   'auth_complete',
   { auth: AuthSummary | null; userMeta: Record<string, unknown> | null; accessDenied: boolean }
 >;
+/** The user meta of a start-up whose window showed before the answer came. */
+export type UserMetaEvent = Ev<'user_meta', { userMeta: Record<string, unknown> | null }>;
 export type StateSyncEvent = Ev<'state_sync', { accumulated: Record<string, unknown> }>;
 export type NudgeStateEvent = Ev<
   'nudge_state',
@@ -80,6 +82,7 @@ export type AssistEvent =
   | TrackFaultEvent
   | LimitExceededEvent
   | AuthCompleteEvent
+  | UserMetaEvent
   | Ev<'native_maximize_changed', { maximized: boolean }>
   | ContentProtectionChangedEvent
   | Ev<'update_check_state', { checking: boolean }>
@@ -124,6 +127,7 @@ export const MAIN_PROCESS_EVENT_TYPES: ReadonlySet<string> = new Set([
   'track_fault',
   'limit_exceeded',
   'auth_complete',
+  'user_meta',
   'auth_required',
   'access_denied',
   'native_maximize_changed',

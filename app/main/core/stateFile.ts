@@ -3,8 +3,8 @@
 // counts as unreadable. The file is opened without following links and without blocking, and
 // checked again once open, so a swap after the first look gains nothing.
 import { constants, type Stats } from 'node:fs';
-import { lstat, open, rename, rm, writeFile } from 'node:fs/promises';
-import { basename } from 'node:path';
+import { lstat, open, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 
 export const STATE_FILE_MAX_BYTES = 1024 * 1024;
 
@@ -104,4 +104,59 @@ export async function writeStateFile(path: string, content: string | Uint8Array)
     await rm(temp, { force: true }).catch(() => undefined);
     throw error;
   }
+}
+
+const OVERWRITE_FLAGS =
+  constants.O_WRONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
+
+/**
+ * Writes over an existing regular file in place: for a folder where nothing can be created or
+ * removed while the file itself is still writable. Not atomic, so only for content whose half
+ * is as good as none (a signed-out record).
+ */
+export async function overwriteStateFile(
+  path: string,
+  content: string | Uint8Array,
+): Promise<void> {
+  const handle = await open(path, OVERWRITE_FLAGS);
+  try {
+    if (!(await handle.stat()).isFile()) throw new Error(`${basename(path)} is not a regular file`);
+    await handle.truncate(0);
+    const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
+    await handle.write(bytes, 0, bytes.length, 0);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+// What writeStateFile leaves behind when the process dies between the write and the rename.
+const TEMP_FILE = /^.+\.(\d+)\.tmp$/;
+
+/**
+ * Removes the temporary files of earlier runs beside the state files of `folder`. The running
+ * instance holds the folder alone, so any such file of another process id is stale. Never fails.
+ */
+export async function removeStaleTempFiles(folder: string): Promise<string[]> {
+  let names: string[];
+  try {
+    names = (await readdir(folder)).sort();
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    const pid = TEMP_FILE.exec(name)?.[1];
+    if (pid === undefined || Number(pid) === process.pid) continue;
+    const path = join(folder, name);
+    try {
+      // A link goes itself, never what it points at; a folder of that name is not ours.
+      if ((await lstat(path)).isDirectory()) continue;
+      await rm(path, { force: true });
+      removed.push(name);
+    } catch {
+      // Left for the next start.
+    }
+  }
+  return removed;
 }

@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import styles from '../src/components/ErrorBoundary/ErrorBoundary.module.scss';
 import { ErrorBoundary, ErrorBoundaryBase } from '../src/index';
-import { buildSettings } from '../src/settings/buildSettings';
 import { startErrorTracking, trackError } from '../src/tracking/errorTracker';
 
 vi.mock('../src/tracking/errorTracker', () => ({
@@ -100,23 +99,20 @@ describe('ErrorBoundary', () => {
     expect(track).not.toHaveBeenCalled();
   });
 
-  it('takes environment and version from the build settings when they are not given', () => {
+  it('attaches no environment and an empty version when they are not given', () => {
     const { environment: _e, version: _v, ...rest } = identity;
     render(
       <ErrorBoundary {...rest} errorLoggingEnabled>
         <p>page</p>
       </ErrorBoundary>,
     );
-    expect(start.mock.calls[0]?.[0].version).toBe(buildSettings.version);
+    expect(start.mock.calls[0]?.[0].version).toBe('');
     const report = {
       url: 'file:///app/index.html',
       metadata: [] as { key: string; value: string }[],
     };
     start.mock.calls[0]?.[0].onReport(report);
-    expect(report.metadata).toContainEqual({
-      key: 'environment',
-      value: buildSettings.environment,
-    });
+    expect(report.metadata.map((entry) => entry.key)).toEqual(['clientId', 'userId', 'platform']);
   });
 
   it('stays on the fallback after the failing child is gone', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { type FormInstance, Form as KitForm } from 'antd';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { compileTagPattern, markTags } from '../src/components/InputWithTags/tagPattern';
+import { compileTagPattern } from '../src/components/InputWithTags/tagPattern';
 import { type TagRuleSettings, validateTags } from '../src/components/InputWithTags/tagRules';
 import { InputWithTags, type InputWithTagsProps } from '../src/index';
 
@@ -199,13 +199,25 @@ describe('InputWithTags rules', () => {
       'a pattern that never compiles',
       { tagValidations: { pattern: { value: '[a', message: 'no' } } },
       ['a'],
+      'no',
+    ],
+    [
+      'a lookahead that fails',
+      { tagValidations: { pattern: { value: '^(?=.*\\d)[a-z\\d]+$', message: 'no' } } },
+      ['abc'],
+      'no',
+    ],
+    [
+      'a lookahead that holds',
+      { tagValidations: { pattern: { value: '^(?=.*\\d)[a-z\\d]+$', message: 'no' } } },
+      ['abc1'],
       null,
     ],
     [
-      'a pattern with a lookahead',
-      { tagValidations: { pattern: { value: '(?=a)a', message: 'no' } } },
-      ['b'],
-      null,
+      'a back-reference',
+      { tagValidations: { pattern: { value: '^(\\w)\\1$', message: 'no' } } },
+      ['aa', 'ab'],
+      'no',
     ],
     [
       'the custom validator after the checks',
@@ -260,42 +272,38 @@ describe('InputWithTags rules', () => {
   });
 });
 
-describe('InputWithTags with patterns that would throw or hang', () => {
-  const thirty = `${'a'.repeat(29)}b`;
+describe('InputWithTags with patterns of the full regular-expression syntax', () => {
+  it.each([
+    ['a back-reference', '(a)\\1', ['aa', 'xaay'], ['ab']],
+    ['a lookbehind', '(?<=a)b', ['ab', 'cab'], ['b', 'cb']],
+    ['a lookahead', '^(?!x)', ['a', 'yx'], ['x', 'xa']],
+  ])('%s marks exactly the tags it refuses', async (_name, pattern, passing, failing) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const field = renderField({ tagValidations: { pattern: { value: pattern, message: 'Bad' } } }, [
+      ...passing,
+      ...failing,
+    ]);
+    expect(field.marked()).toEqual(failing);
+    expect(await field.errors()).toEqual(['Bad']);
+    expect(warn).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['bad syntax', '('],
-    ['a back-reference', '(a)\\1'],
-    ['a lookbehind', '(?<=a)b'],
-  ])(
-    '%s: the field renders, marks nothing, checks nothing and warns once',
-    async (_name, pattern) => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const field = renderField(
-        { tagValidations: { pattern: { value: pattern, message: 'Bad' } } },
-        ['a', 'B'],
-      );
-      field.type('c');
-      field.key('Enter');
-      field.rerender({ placeholder: 'again' });
-      expect(field.marked()).toEqual([]);
-      expect(await field.errors()).toEqual([]);
-      const naming = warn.mock.calls.filter((call) => call.includes(pattern));
-      expect(naming).toHaveLength(1);
-    },
-  );
-
-  it('a catastrophic pattern answers within 50 ms', async () => {
-    const field = renderField({}, ['a', thirty]);
-    const settings = { tagValidations: { pattern: { value: '(a+)+$', message: 'Only a' } } };
-    const started = performance.now();
-    expect(markTags('(a+)+$', [thirty, 'aaa'])).toEqual([true, false]);
-    const outcome = await validateTags([thirty], settings).catch((error: Error) => error.message);
-    expect(performance.now() - started).toBeLessThan(50);
-    expect(outcome).toBe('Only a');
-    field.rerender(settings);
-    expect(field.marked()).toEqual([thirty]);
-    expect(await field.errors()).toEqual(['Only a']);
+    ['an unknown group', '(?<'],
+  ])('%s: the field renders, every tag fails and it warns once', async (_name, pattern) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const field = renderField({ tagValidations: { pattern: { value: pattern, message: 'Bad' } } }, [
+      'a',
+      'B',
+    ]);
+    field.type('c');
+    field.key('Enter');
+    field.rerender({ placeholder: 'again' });
+    expect(field.marked()).toEqual(['a', 'B', 'c']);
+    expect(await field.errors()).toEqual(['Bad']);
+    const naming = warn.mock.calls.filter((call) => call.includes(pattern));
+    expect(naming).toHaveLength(1);
   });
 
   it('compiles each pattern text once', () => {

@@ -49,7 +49,7 @@ describe('mention list items', () => {
   it('draws a picture from the large size and the name as text', () => {
     const item = drawMentionItem(PEOPLE[0] as MentionOption, classes, true);
     expect(item.querySelector('.row.kwcbeMentionsOptionsItemContainer')).not.toBeNull();
-    expect(item.querySelector('.avatar img')?.getAttribute('src')).toBe('/avatars/anna/128');
+    expect(item.querySelector('.avatar img')?.getAttribute('src')).toBe('/avatars/anna/24');
     expect(item.textContent).toBe('Anna Berg');
   });
 

@@ -38,6 +38,22 @@ function open(key: string) {
 describe('QuickFilter', () => {
   const status: QuickFilterDefinition = { key: 'status', label: 'Status', options: OPTIONS };
 
+  it('gives the option rows of two filters that share values ids of their own', () => {
+    const stage: QuickFilterDefinition = { key: 'stage', label: 'Stage', options: OPTIONS };
+    render(
+      <>
+        <QuickFilter filter={status} value={[]} onChange={() => {}} />
+        <QuickFilter filter={stage} value={[]} onChange={() => {}} />
+      </>,
+    );
+    open('status');
+    open('stage');
+    const ids = [...document.querySelectorAll('[role="option"]')].map((row) => row.id);
+    expect(ids).toHaveLength(6);
+    expect(ids.every((id) => id !== '')).toBe(true);
+    expect(new Set(ids).size).toBe(6);
+  });
+
   it('commits every toggle at once and keeps the popover open', () => {
     const onChange = vi.fn();
     const { rerender } = render(<QuickFilter filter={status} value={[]} onChange={onChange} />);

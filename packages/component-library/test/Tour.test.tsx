@@ -123,6 +123,21 @@ describe('Tour', () => {
     warn.mockRestore();
   });
 
+  it('warns once for a lost target while a parent re-renders with a fresh step list', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fresh = (): TourStep[] => [{ title: 'Lost', target: '#nowhere' }];
+    const { rerender } = render(<Tour open steps={fresh()} />);
+    await flush(50);
+    for (let i = 0; i < 3; i++) {
+      rerender(<Tour open steps={fresh()} />);
+      await flush(50);
+    }
+    expect(warn.mock.calls).toEqual([
+      ['[Tour] step target could not be resolved; position tracking disabled for this step'],
+    ]);
+    warn.mockRestore();
+  });
+
   it('drops the description padding without a title and the footer padding without buttons', async () => {
     render(
       <Tour

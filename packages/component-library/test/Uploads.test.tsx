@@ -196,10 +196,18 @@ describe('UploadAvatar', () => {
     await waitFor(() =>
       expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^data:/),
     );
-    expect(new Set(kinds)).toEqual(new Set(['add']));
+    // Once per pick, whatever the kit reports while the file goes through its upload states.
+    await waitFor(() =>
+      expect(container.querySelector('.ant-upload-list-item-done')).not.toBeNull(),
+    );
+    expect(kinds).toEqual(['add']);
     kinds.length = 0;
     pick(container, [file('b.png', 'image/png')]);
     await waitFor(() => expect(kinds).toContain('edit'));
+    await waitFor(() =>
+      expect(container.querySelector('.ant-upload-list-item-done')).not.toBeNull(),
+    );
+    expect(kinds).toEqual(['edit']);
     kinds.length = 0;
     fireEvent.click(screen.getByTestId('kwclUploadAvatarDelete'));
     expect(kinds).toEqual(['remove']);

@@ -144,7 +144,7 @@ describe('debounce', () => {
     vi.useRealTimers();
   });
 
-  it('keeps one pending call per key', () => {
+  it('keeps one pending call for the whole library', () => {
     vi.useFakeTimers({ now: 0 });
     const ran: [string, number][] = [];
     const a = () => ran.push(['A', Date.now()]);
@@ -153,15 +153,12 @@ describe('debounce', () => {
     vi.advanceTimersByTime(100);
     debounce(b, 300);
     vi.advanceTimersByTime(1000);
-    expect(ran).toEqual([
-      ['A', 300],
-      ['B', 400],
-    ]);
+    expect(ran).toEqual([['B', 400]]);
     ran.length = 0;
-    debounce(a, 300, 'search');
-    vi.advanceTimersByTime(100);
-    debounce(b, 300, 'search');
+    debounce(a, 300);
+    vi.advanceTimersByTime(299);
+    debounce(a, 300);
     vi.advanceTimersByTime(1000);
-    expect(ran).toEqual([['B', 1500]]);
+    expect(ran).toEqual([['A', 1699]]);
   });
 });

@@ -3,13 +3,15 @@
 // HTTP through the updater's own session. Request headers are kept across redirects, as such
 // frameworks do; every hop passes the session's header hook. A newer version is downloaded into
 // the user-data folder and verified; a quit that really ends the app installs it, which the
-// model records and does nothing else with (nothing is replaced, relaunched or run).
+// model records and does nothing else with (nothing is replaced, relaunched or run). Versions
+// compare by semantic versioning; the description is read from the feed's own origin only.
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import { join } from 'node:path';
+import semver from 'semver';
 import { app } from './app';
 import { errorText } from './errorText';
 import { type Session, session, sessionHook } from './session';
@@ -17,6 +19,8 @@ import { type Session, session, sessionHook } from './session';
 export const AUTO_UPDATE_REQUEST_TIMEOUT_MS = 30_000;
 const MAX_REDIRECTS = 5;
 const MAX_DESCRIPTION_BYTES = 64 * 1024;
+/** A download that brings less than this in one request time-out has stalled. */
+export const MIN_DOWNLOAD_BYTES_PER_WINDOW = 64 * 1024;
 
 export interface UpdateInfo {
   version: string;
@@ -89,6 +93,7 @@ function parseDescription(text: string): Description {
     typeof d !== 'object' ||
     typeof d.version !== 'string' ||
     typeof d.file !== 'string' ||
+    d.file.trim() === '' ||
     d.file.includes('/') ||
     d.file.includes('\\') ||
     d.file.startsWith('.') ||
@@ -102,19 +107,14 @@ function parseDescription(text: string): Description {
   return { version: d.version, file: d.file, sha512: d.sha512, size: d.size };
 }
 
-/** -1, 0 or 1 for dotted numeric versions ("1.2.11" < "1.10.0"); other parts compare as text. */
+/** A strict semantic version ("1.2.3", "1.2.3-beta.1"); anything else is refused. */
+export function isVersion(value: string): boolean {
+  return /^\d/.test(value) && semver.valid(value) !== null;
+}
+
+/** -1, 0 or 1 by semantic versioning: a pre-release is older than its release. */
 export function compareVersions(a: string, b: string): number {
-  const pa = a.split(/[.+-]/);
-  const pb = b.split(/[.+-]/);
-  for (let i = 0; i < Math.max(pa.length, pb.length); i += 1) {
-    const x = pa[i] ?? '0';
-    const y = pb[i] ?? '0';
-    const nx = Number(x);
-    const ny = Number(y);
-    const diff = Number.isFinite(nx) && Number.isFinite(ny) ? nx - ny : x.localeCompare(y);
-    if (diff !== 0) return diff < 0 ? -1 : 1;
-  }
-  return 0;
+  return semver.compare(a, b);
 }
 
 interface Fetched {
@@ -153,14 +153,22 @@ export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
     if (feed === null) throw new Error('No feed URL is set');
     this.emit('checking-for-update');
     try {
-      const { response, status } = await this.#fetch(new URL('latest.json', feed).toString());
+      const { response, status } = await this.#fetch(new URL('latest.json', feed).toString(), {
+        sameOrigin: true,
+      });
       if (status < 200 || status >= 300) {
         response.resume();
         throw new Error(`The update feed answered HTTP ${status}`);
       }
       const description = parseDescription(await readText(response, MAX_DESCRIPTION_BYTES));
       const info = infoOf(description, feed);
-      const available = compareVersions(description.version, app.getVersion()) > 0;
+      const installed = app.getVersion();
+      if (!isVersion(description.version) || !isVersion(installed)) {
+        const bad = isVersion(description.version) ? installed : description.version;
+        this.logger?.warn(`auto-update: refusing "${bad}": not a semantic version`);
+        throw new Error(`The version "${bad}" is not a semantic version`);
+      }
+      const available = compareVersions(description.version, installed) > 0;
       if (!available) {
         this.emit('update-not-available', info);
         return { updateInfo: info, isUpdateAvailable: false };
@@ -196,8 +204,12 @@ export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
     this.#downloaded = null;
   }
 
-  /** One GET with the updater's headers on every hop, the session's hook deciding the last word. */
-  async #fetch(url: string): Promise<Fetched> {
+  /**
+   * One GET with the updater's headers on every hop, the session's hook deciding the last word;
+   * `sameOrigin` refuses a redirect that leaves the first address's origin.
+   */
+  async #fetch(url: string, options: { sameOrigin?: boolean } = {}): Promise<Fetched> {
+    const origin = new URL(url).origin;
     const kept = { ...(this.requestHeaders ?? {}) };
     let current = url;
     for (let hop = 0; hop <= MAX_REDIRECTS; hop += 1) {
@@ -211,6 +223,9 @@ export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
       if (fetched.status >= 300 && fetched.status < 400 && location) {
         fetched.response.resume();
         current = new URL(location, current).toString();
+        if (options.sameOrigin && new URL(current).origin !== origin) {
+          throw new Error('The update feed redirected to another host');
+        }
         continue;
       }
       return fetched;
@@ -231,23 +246,48 @@ export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
     const hash = createHash('sha512');
     let transferred = 0;
     await new Promise<void>((resolve, reject) => {
-      const out = createWriteStream(partial, { mode: 0o600 });
+      // A fresh file: whatever stands at the name (a link, a FIFO) is removed, never written through.
+      rmSync(partial, { force: true });
+      const out = createWriteStream(partial, { mode: 0o600, flags: 'wx' });
+      const fail = (error: Error) => {
+        clearInterval(watch);
+        response.destroy();
+        out.destroy();
+        reject(error);
+      };
+      // A trickle keeps the socket alive, so progress is measured, not just silence.
+      let windowStart = 0;
+      const watch = setInterval(() => {
+        if (transferred - windowStart < MIN_DOWNLOAD_BYTES_PER_WINDOW) {
+          fail(new Error('The update download stalled'));
+        }
+        windowStart = transferred;
+      }, requestTimeoutMs);
+      const total = description.size;
       response.on('data', (chunk: Buffer) => {
+        if (transferred + chunk.length > total) {
+          fail(new Error('The update is larger than described'));
+          return;
+        }
         transferred += chunk.length;
         hash.update(chunk);
-        if (transferred > description.size)
-          response.destroy(new Error('The update is larger than described'));
-        const total = description.size;
+        if (!out.write(chunk)) {
+          response.pause();
+          out.once('drain', () => response.resume());
+        }
         this.emit('download-progress', {
           total,
           transferred,
           percent: total === 0 ? 100 : (transferred / total) * 100,
         });
       });
-      response.on('error', reject);
-      out.on('error', reject);
-      out.on('finish', () => resolve());
-      response.pipe(out);
+      response.on('end', () => out.end());
+      response.on('error', fail);
+      out.on('error', fail);
+      out.on('finish', () => {
+        clearInterval(watch);
+        resolve();
+      });
     }).catch((error: unknown) => {
       rmSync(partial, { force: true });
       throw error;
@@ -258,8 +298,21 @@ export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
       throw new Error('The downloaded update does not match its sha512 checksum and size');
     }
     renameSync(partial, target);
+    removeOtherDownloads(folder, description.file);
     this.#downloaded = { ...info, downloadedFile: target };
     this.emit('update-downloaded', { ...this.#downloaded });
+  }
+}
+
+/** Only the newest download is kept; an older one would never be installed. */
+function removeOtherDownloads(folder: string, keep: string): void {
+  for (const name of readdirSync(folder)) {
+    if (name === keep || name.endsWith('.partial')) continue;
+    try {
+      rmSync(join(folder, name), { force: true });
+    } catch {
+      // Not a file of ours to remove; the next download tries again.
+    }
   }
 }
 

@@ -20,6 +20,9 @@ export interface IpcMainEvent extends IpcMainInvokeEvent {
 export type IpcInvokeHandler = (event: IpcMainInvokeEvent, ...args: unknown[]) => unknown;
 export type IpcListener = (event: IpcMainEvent, ...args: unknown[]) => void;
 
+/** More arguments than any channel takes; a longer list is refused before it is spread. */
+export const MAX_BRIDGE_ARGS = 64;
+
 let handlers = new Map<string, IpcInvokeHandler>();
 let listeners = new EventEmitter();
 listeners.setMaxListeners(0);
@@ -108,6 +111,14 @@ function assertSender(sender: WebContents, frame: WebFrame): void {
   if (frame.top !== sender.mainFrame) throw new Error('The frame does not belong to the sender');
 }
 
+function assertArgCount(channel: string, args: readonly unknown[]): void {
+  if (args.length > MAX_BRIDGE_ARGS) {
+    throw new RangeError(
+      `Too many arguments on '${channel}': ${args.length} (at most ${MAX_BRIDGE_ARGS})`,
+    );
+  }
+}
+
 // ---- Entry points for the page host and the test controls ----
 
 /**
@@ -121,6 +132,7 @@ export async function dispatchInvoke(
   args: readonly unknown[],
 ): Promise<unknown> {
   assertSender(sender, frame);
+  assertArgCount(channel, args);
   const copied = cloneArgsForBoundary(args);
   const handler = handlers.get(channel);
   if (!handler) throw new Error(`No handler registered for '${channel}'`);
@@ -141,6 +153,7 @@ export function dispatchSend(
   args: readonly unknown[],
 ): void {
   assertSender(sender, frame);
+  assertArgCount(channel, args);
   const copied = cloneArgsForBoundary(args);
   const event: IpcMainEvent = {
     ...invokeEvent(sender, frame),

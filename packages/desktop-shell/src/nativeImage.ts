@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readRegularFileSync } from './regularFile';
 
 const sources = new WeakMap<NativeImage, string>();
 
@@ -61,6 +61,9 @@ function asPng(bytes: Uint8Array): Buffer | null {
   return isPng ? buffer : null;
 }
 
+// An icon is a few hundred kilobytes at most; a FIFO or a device there must not hang the shell.
+const MAX_IMAGE_BYTES = 16 * 1024 * 1024;
+
 export const nativeImage = {
   createEmpty(): NativeImage {
     return new NativeImage(null, null);
@@ -68,7 +71,8 @@ export const nativeImage = {
 
   createFromPath(path: string): NativeImage {
     try {
-      return new NativeImage(asPng(readFileSync(path)), path);
+      const bytes = readRegularFileSync(path, MAX_IMAGE_BYTES);
+      return new NativeImage(bytes === null ? null : asPng(bytes), path);
     } catch {
       return new NativeImage(null, path);
     }

@@ -1,6 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { readRegularFileSync } from './regularFile';
 
 /** The app's identity and folders: packaged flag, name, version and the named paths. */
 
@@ -80,9 +81,13 @@ export function setAppPath(path: string): void {
   info.version = null;
 }
 
+const MAX_MANIFEST_BYTES = 1024 * 1024;
+
 function readManifest(): { name?: unknown; productName?: unknown; version?: unknown } {
   try {
-    const parsed: unknown = JSON.parse(readFileSync(join(info.appPath, 'package.json'), 'utf8'));
+    const bytes = readRegularFileSync(join(info.appPath, 'package.json'), MAX_MANIFEST_BYTES);
+    if (bytes === null) return {};
+    const parsed: unknown = JSON.parse(bytes.toString('utf8'));
     return parsed && typeof parsed === 'object' ? parsed : {};
   } catch {
     return {};

@@ -1,6 +1,18 @@
-// Reads a small file of the shell's own data folder synchronously, and only when it is a regular
-// file: a FIFO there would block the process for good, a link to a device would fill memory.
-import { closeSync, constants, fstatSync, lstatSync, openSync, readSync } from 'node:fs';
+// Reads and writes a small file of the shell's own data folder synchronously. Only a regular
+// file is read: a FIFO there would block the process for good, a link to a device would fill
+// memory. A write replaces the file whole, so a link there is replaced, never written through.
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  lstatSync,
+  openSync,
+  readdirSync,
+  readSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 
 const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
 
@@ -47,4 +59,43 @@ export function readRegularFileSync(path: string, maxBytes: number): Buffer | nu
   } finally {
     closeSync(fd);
   }
+}
+
+/** Replaces the file whole through a fresh owner-only file beside it, then a rename. */
+export function writeRegularFileSync(path: string, content: string | Uint8Array): void {
+  const temp = `${path}.${process.pid}.tmp`;
+  rmSync(temp, { force: true });
+  try {
+    writeFileSync(temp, content, { mode: 0o600, flag: 'wx' });
+    renameSync(temp, path);
+  } catch (error) {
+    rmSync(temp, { force: true });
+    throw error;
+  }
+}
+
+// What a kill leaves in the shell's folder: a key write's temporary file, a lock moved aside.
+const LEFTOVER = /^.+\.(\d+)(\.tmp|-[0-9a-f]+\.stale)$/;
+
+/** Removes the leftovers of other processes in a folder this process holds alone. */
+export function removeLeftoversSync(folder: string): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(folder).sort();
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    const pid = LEFTOVER.exec(name)?.[1];
+    if (pid === undefined || Number(pid) === process.pid) continue;
+    try {
+      if (lstatSync(`${folder}/${name}`).isDirectory()) continue;
+      rmSync(`${folder}/${name}`, { force: true });
+      removed.push(name);
+    } catch {
+      // Left for the next start.
+    }
+  }
+  return removed;
 }

@@ -1,8 +1,9 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { restoreDataFolder } from './dataFolderGuard';
 import { getPath } from './paths';
-import { NotARegularFile, readRegularFileSync } from './regularFile';
+import { NotARegularFile, readRegularFileSync, writeRegularFileSync } from './regularFile';
 
 /**
  * Encrypted storage for the same user on the same machine: AES-256-GCM with a random key that
@@ -42,9 +43,7 @@ function writeKey(path: string, exclusive: boolean): Buffer {
     writeFileSync(path, key, { mode: 0o600, flag: 'wx' });
   } else {
     // Replaces a damaged key in one step; data sealed with it was unreadable anyway.
-    const temp = `${path}.${process.pid}.tmp`;
-    writeFileSync(temp, key, { mode: 0o600, flag: 'w' });
-    renameSync(temp, path);
+    writeRegularFileSync(path, key);
   }
   chmodSync(path, 0o600);
   return key;
@@ -69,12 +68,18 @@ function readKey(path: string): Buffer | null {
   return key;
 }
 
-function loadKey(): Buffer {
+/** `forDecrypt`: bytes are waiting for the key, so a key that is not there was lost. */
+function loadKey(forDecrypt = false): Buffer {
   const path = storageKeyPath();
   if (cached?.path === path) return cached.key;
   mkdirSync(shellDataPath(), { recursive: true, mode: 0o700 });
   let key = readKey(path);
   if (!key) {
+    if (forDecrypt) {
+      console.warn(
+        `[desktop-shell] The storage key at ${path} was missing: a new key replaces it, and secrets stored with the old one are lost`,
+      );
+    }
     try {
       key = writeKey(path, true);
     } catch (error) {
@@ -86,6 +91,32 @@ function loadKey(): Buffer {
   }
   cached = { path, key };
   return key;
+}
+
+/**
+ * Before sealing: a key in use whose file has gone (the data folder deleted while running) is
+ * written back, so what is sealed now opens at the next start; the lock comes back too.
+ */
+function keyForSealing(): Buffer {
+  restoreDataFolder();
+  const path = storageKeyPath();
+  if (cached?.path !== path) return loadKey();
+  try {
+    lstatSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    mkdirSync(shellDataPath(), { recursive: true, mode: 0o700 });
+    try {
+      writeFileSync(path, cached.key, { mode: 0o600, flag: 'wx' });
+      console.warn(`[desktop-shell] The storage key at ${path} was gone: written again`);
+    } catch (again) {
+      // Another process wrote a key meanwhile: that one counts from now on.
+      if ((again as NodeJS.ErrnoException).code !== 'EEXIST') throw again;
+      cached = null;
+      return loadKey();
+    }
+  }
+  return cached.key;
 }
 
 function assertAvailable(): void {
@@ -101,7 +132,7 @@ export const safeStorage = {
     if (typeof plainText !== 'string') throw new TypeError('encryptString takes a text');
     assertAvailable();
     const nonce = randomBytes(NONCE_BYTES);
-    const cipher = createCipheriv('aes-256-gcm', loadKey(), nonce);
+    const cipher = createCipheriv('aes-256-gcm', keyForSealing(), nonce);
     const body = Buffer.concat([cipher.update(plainText, 'utf8'), cipher.final()]);
     return Buffer.concat([Buffer.from([FORMAT_VERSION]), nonce, cipher.getAuthTag(), body]);
   },
@@ -116,7 +147,7 @@ export const safeStorage = {
     }
     const nonce = bytes.subarray(1, 1 + NONCE_BYTES);
     const tag = bytes.subarray(1 + NONCE_BYTES, HEADER_BYTES);
-    const decipher = createDecipheriv('aes-256-gcm', loadKey(), nonce);
+    const decipher = createDecipheriv('aes-256-gcm', loadKey(true), nonce);
     decipher.setAuthTag(tag);
     try {
       return Buffer.concat([

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserWindow, type IpcMainInvokeEvent, ipcMain } from '../src/index';
+import { dispatchInvoke, dispatchSend, MAX_BRIDGE_ARGS } from '../src/ipc';
 import {
   invokeFromFrame,
   invokeFromPage,
@@ -159,5 +160,28 @@ describe('page bridge', () => {
     ipcMain.on('ping', (event) => event.reply('pong', 1));
     sendFromPage(main, 'ping');
     expect(sentTo(main, 'pong')).toEqual([{ channel: 'pong', args: [1] }]);
+  });
+
+  it('refuses an oversized argument list with a clear error before any handler runs', async () => {
+    const { main } = twoWindows();
+    const handler = vi.fn();
+    const listener = vi.fn();
+    ipcMain.handle('app:get-data', handler);
+    ipcMain.on('app:log-error', listener);
+    const frame = main.webContents.mainFrame;
+    const huge = new Array<number>(200_000).fill(1);
+    await expect(dispatchInvoke(main.webContents, frame, 'app:get-data', huge)).rejects.toThrow(
+      `Too many arguments on 'app:get-data': 200000 (at most ${MAX_BRIDGE_ARGS})`,
+    );
+    expect(() => dispatchSend(main.webContents, frame, 'app:log-error', huge)).toThrow(
+      `Too many arguments on 'app:log-error': 200000`,
+    );
+    expect(handler).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
+    const most = new Array<number>(MAX_BRIDGE_ARGS).fill(1);
+    await dispatchInvoke(main.webContents, frame, 'app:get-data', most);
+    dispatchSend(main.webContents, frame, 'app:log-error', most);
+    expect(handler.mock.calls[0]).toHaveLength(MAX_BRIDGE_ARGS + 1);
+    expect(listener.mock.calls[0]).toHaveLength(MAX_BRIDGE_ARGS + 1);
   });
 });

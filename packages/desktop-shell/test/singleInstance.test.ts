@@ -1,13 +1,24 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createConnection, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { safeStorage } from '../src/index';
 import {
   acquireSingleInstance,
   type HeldLock,
+  liveInstance,
   lockPaths,
   type SecondLaunch,
 } from '../src/runtime/singleInstance';
@@ -180,6 +191,85 @@ describe('the instance socket against a running holder', () => {
     expect(await exited(second)).toBe(3);
     expect(errors).toContain('refused the hand-over of this launch');
     expect(first.lines).toEqual([]);
+  }, 20_000);
+});
+
+// A read-only mount refuses root too, which a mode change would not; skipped where mounting is not allowed.
+function mountReadOnly(folder: string): boolean {
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=16k,ro', 'tmpfs', folder], {
+      stdio: 'ignore',
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('the leftovers of killed runs in the shell folder', () => {
+  it('are removed when the lock is taken, and nothing else is', async () => {
+    const { folder } = lockPaths(userData);
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    writeFileSync(join(folder, 'storage-key.4000001.tmp'), 'half a key');
+    writeFileSync(join(folder, 'instance.lock.4000002-0a1b2c3d.stale'), '{"pid":4000002}');
+    writeFileSync(join(folder, 'storage-key'), Buffer.alloc(32));
+    await holdIn();
+    expect(readdirSync(folder).sort()).toEqual(['instance.lock', 'instance.sock', 'storage-key']);
+  });
+});
+
+describe('a data folder deleted while the instance runs', () => {
+  it('gets its lock, socket and storage key back at the next sealing write, with warnings', async () => {
+    await holdIn();
+    const testing = await import('../src/testing');
+    testing.resetShell({ userDataPath: userData, ready: true });
+    const sealed = safeStorage.encryptString('before');
+    const key = readFileSync(testing.storageKeyPath());
+    rmSync(userData, { recursive: true, force: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      safeStorage.encryptString('after');
+      // The same key, so what was sealed before and after both open at the next start.
+      expect(readFileSync(testing.storageKeyPath())).toEqual(key);
+      expect(liveInstance(userData)).toBe(process.pid);
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(3));
+      expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+        expect.stringMatching(/instance lock .* was gone: taken again/),
+        expect.stringMatching(/storage key .* was gone: written again/),
+        expect.stringMatching(/instance socket .* was gone: listening again/),
+      ]);
+      const second = await acquireSingleInstance({ userDataPath: userData, argv: ['later'] });
+      expect(second).toEqual({ granted: false, handedOver: true });
+      // A fresh start reads the key from the folder alone.
+      testing.resetShell({ userDataPath: userData, ready: true });
+      expect(safeStorage.decryptString(sealed)).toBe('before');
+    } finally {
+      warn.mockRestore();
+      testing.resetShell();
+    }
+  });
+});
+
+describe('a launch over a read-only data folder', () => {
+  it('says so in one plain line naming the folder and exits non-zero', async (context) => {
+    if (!mountReadOnly(userData)) context.skip();
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', LAUNCHER, QUIT_WITHOUT_LOCK], {
+        stdio: ['ignore', 'ignore', 'pipe'],
+        env: { ...process.env, DESKTOP_SHELL_USER_DATA: userData },
+      });
+      children.push(child);
+      let errors = '';
+      child.stderr?.on('data', (chunk) => {
+        errors += String(chunk);
+      });
+      expect(await exited(child)).toBe(1);
+      expect(errors.trim().split('\n')).toEqual([
+        `[desktop-shell] start failed: The data folder ${userData} is read-only (EROFS): the app cannot start without writing there`,
+      ]);
+    } finally {
+      execFileSync('umount', [userData]);
+    }
   }, 20_000);
 });
 

@@ -9,13 +9,30 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
-function authorize(form: Record<string, string>): Promise<Response> {
+/** The sign-in page's own forgery token and the cookie that goes with it. */
+async function openForm(): Promise<{ csrf: string; cookie: string }> {
+  const res = await fetch(`${backend.origin}/oauth?source=kestrow-desktop`);
+  const csrf = /name="csrf" value="([0-9a-f]+)"/.exec(await res.text())?.[1] ?? '';
+  const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  return { csrf, cookie };
+}
+
+function post(form: Record<string, string>, cookie?: string): Promise<Response> {
   return fetch(`${backend.origin}/oauth/authorize`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(cookie ? { Cookie: cookie } : {}),
+    },
     body: new URLSearchParams(form).toString(),
     redirect: 'manual',
   });
+}
+
+/** A post from the sign-in page itself: with its token and its cookie. */
+async function authorize(form: Record<string, string>): Promise<Response> {
+  const { csrf, cookie } = await openForm();
+  return post({ ...form, csrf }, cookie);
 }
 
 describe('the web application sign-in page', () => {
@@ -59,5 +76,38 @@ describe('the web application sign-in page', () => {
     });
     expect(await meta.json()).toMatchObject({ data: { email: 'ada@example.com' } });
     expect((await authorize({ source: 'elsewhere' })).status).toBe(400);
+  });
+
+  it('sets its forgery token as a strict same-site cookie, fresh for each page', async () => {
+    const res = await fetch(`${backend.origin}/oauth?source=kestrow-desktop`);
+    expect(res.headers.get('set-cookie')).toMatch(
+      /^kw_signin_csrf=[0-9a-f]{48}; Path=\/oauth; HttpOnly; SameSite=Strict$/,
+    );
+    expect((await openForm()).csrf).not.toBe((await openForm()).csrf);
+  });
+
+  it.each([
+    ['no token and no cookie (a foreign page)', () => post({ source: 'kestrow-desktop' })],
+    [
+      'a token without its cookie',
+      async () => post({ source: 'kestrow-desktop', csrf: (await openForm()).csrf }),
+    ],
+    [
+      'the cookie without the token',
+      async () => post({ source: 'kestrow-desktop' }, (await openForm()).cookie),
+    ],
+    [
+      "another page's token",
+      async () => {
+        const mine = await openForm();
+        const theirs = await openForm();
+        return post({ source: 'kestrow-desktop', csrf: theirs.csrf }, mine.cookie);
+      },
+    ],
+  ])('refuses a post with %s, issuing no token', async (_name, send) => {
+    const res = await send();
+    expect(res.status).toBe(403);
+    expect(res.headers.get('location')).toBeNull();
+    expect(await res.text()).toContain('Sign-in refused');
   });
 });

@@ -195,6 +195,54 @@ describe('session file', () => {
     expect(exists()).toBe(false);
   });
 
+  // Each unusable session says once what was wrong; a lost or unreadable key also says so in the shell.
+  const undecryptable = 'it could not be decrypted (its storage key is missing or changed';
+  it.each<[string, () => void, string, RegExp | null]>([
+    ['an empty file', () => writeFileSync(sessionPath(), ''), 'it is empty', null],
+    [
+      'a sealed session cut short',
+      () => writeFileSync(sessionPath(), readFileSync(sessionPath()).subarray(0, 40)),
+      undecryptable,
+      null,
+    ],
+    ['damaged bytes', () => writeFileSync(sessionPath(), Buffer.alloc(60, 7)), undecryptable, null],
+    ['JSON null', () => writeFileSync(sessionPath(), 'null'), 'it holds no session', null],
+    [
+      'a session whose storage key was deleted',
+      () => rmSync(mods.testing.storageKeyPath()),
+      undecryptable,
+      /storage key .* was missing: a new key replaces it/,
+    ],
+    [
+      'a session whose storage key is unreadable',
+      () => {
+        rmSync(mods.testing.storageKeyPath());
+        execFileSync('mkfifo', [mods.testing.storageKeyPath()]);
+      },
+      undecryptable,
+      /storage key .* was unreadable: a new key replaces it/,
+    ],
+  ])('drops %s with one warning that names it', async (_label, spoil, why, shellWarning) => {
+    mods.store.authStore.replaceState(ada);
+    await mods.file.persistAuthState();
+    mods = await load();
+    spoil();
+    const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await mods.file.loadAuthState();
+      const shellLines = consoleWarn.mock.calls.map((call) => String(call[0]));
+      if (shellWarning) expect(shellLines).toEqual([expect.stringMatching(shellWarning)]);
+      else expect(shellLines).toEqual([]);
+    } finally {
+      consoleWarn.mockRestore();
+    }
+    expect(mods.store.authStore.getState().isAuthenticated).toBe(false);
+    expect(exists()).toBe(false);
+    const unusable = warnings().filter((w) => w.includes('Session file'));
+    expect(unusable).toEqual([expect.stringContaining(`Session file unusable: ${why}`)]);
+    expect(unusable[0]).toContain('starting signed out, the file is removed');
+  });
+
   // Not a regular file of at most 1 MiB: unreadable, as a damaged file is, and never waited on.
   it.each<[string, (path: string) => void, string | null, boolean]>([
     ['a regular file', (p) => writeFileSync(p, JSON.stringify(ada)), null, true],
@@ -278,6 +326,27 @@ describe('session file', () => {
       email: '',
       lastUsername: 'ada@example.com',
     });
+  });
+
+  it('creates the data folder and its key again when a write finds them deleted', async () => {
+    mods.store.authStore.replaceState(ada);
+    await mods.file.persistAuthState();
+    rmSync(userData, { recursive: true, force: true });
+    mods.store.authStore.replaceState(bob);
+    const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await mods.file.persistAuthState();
+      expect(consoleWarn.mock.calls.map((call) => String(call[0]))).toEqual([
+        expect.stringMatching(/storage key .* was gone: written again/),
+      ]);
+    } finally {
+      consoleWarn.mockRestore();
+    }
+    expect(warnings()).toContainEqual(`[Auth] Data folder ${userData} was gone — created again`);
+
+    mods = await load();
+    await mods.file.loadAuthState();
+    expect(mods.store.authStore.getState().token).toBe('tok-bob-secret');
   });
 
   it('keeps the session in memory when the write fails, and still rebuilds the tray', async () => {

@@ -2,7 +2,7 @@ import { mkdir, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { app, safeStorage } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
-import { readStateFile, writeStateFile } from '../stateFile';
+import { overwriteStateFile, readStateFile, writeStateFile } from '../stateFile';
 import { wiring } from '../wiring';
 import { authStore } from './authStore';
 import { serializeAuthPersistence } from './persistenceQueue';
@@ -30,7 +30,8 @@ export function persistAuthState(expectedGeneration = authStore.getGeneration())
     try {
       const record = sessionFileOf(authStore.getState());
       const path = authSessionPath();
-      await mkdir(dirname(path), { recursive: true, mode: 0o700 });
+      const made = await mkdir(dirname(path), { recursive: true, mode: 0o700 });
+      if (made !== undefined) log.warn(`Data folder ${made} was gone — created again`);
       if (authStore.getGeneration() !== expectedGeneration) return;
       await writeSessionFile(path, JSON.stringify(record));
     } catch (error) {
@@ -44,37 +45,59 @@ export function persistAuthState(expectedGeneration = authStore.getGeneration())
   });
 }
 
+/** The file's bytes for a record: sealed when the platform can, else plain JSON. */
+function sessionBytes(json: string): Uint8Array | string {
+  if (safeStorage.isEncryptionAvailable()) return safeStorage.encryptString(json);
+  log.warn(
+    'Encryption unavailable — session file written as plain JSON, readable by this user only',
+  );
+  return json;
+}
+
 // Replaced whole through a fresh owner-only file, so a reader never sees half a session and a
 // plain session is never readable by other users.
 async function writeSessionFile(path: string, json: string): Promise<void> {
-  let content: Uint8Array | string = json;
-  if (safeStorage.isEncryptionAvailable()) {
-    content = safeStorage.encryptString(json);
-  } else {
-    log.warn(
-      'Encryption unavailable — session file written as plain JSON, readable by this user only',
-    );
-  }
-  await writeStateFile(path, content);
+  await writeStateFile(path, sessionBytes(json));
 }
 
-/** Clears the store at once, then removes the file behind every queued write. */
-export function clearAuthState(options: { preserveLastUsername?: boolean } = {}): Promise<void> {
+/**
+ * Clears the store at once, then removes the file behind every queued write. Settles with
+ * whether the file no longer holds a session: a file that cannot be removed (a folder that
+ * cannot be written) is overwritten with the signed-out record where the file itself allows it.
+ */
+export function clearAuthState(options: { preserveLastUsername?: boolean } = {}): Promise<boolean> {
   authStore.clearState(options.preserveLastUsername ?? true);
+  const signedOut = JSON.stringify(sessionFileOf(authStore.getState()));
   return serializeAuthPersistence(async () => {
+    const path = authSessionPath();
     try {
-      await unlink(authSessionPath());
+      await unlink(path);
+      return true;
     } catch (error) {
-      if (!isMissing(error)) logger.error('clearAuthState failed:', error);
+      if (isMissing(error)) return true;
+      logger.error('clearAuthState failed:', error);
+    }
+    try {
+      await overwriteStateFile(path, sessionBytes(signedOut));
+      log.warn('Session file could not be removed — overwritten with the signed-out record');
+      return true;
+    } catch (error) {
+      if (isMissing(error)) return true;
+      log.error('Session file could not be overwritten either — the sign-out is not saved:', error);
+      return false;
     }
   });
 }
 
 type Decoded =
   | { kind: 'content'; value: unknown; plainWhileEncrypted: boolean }
-  | { kind: 'none' }
+  /** No session; `why` says what was wrong with the bytes, when there were any. */
+  | { kind: 'none'; why?: string }
   /** Not plain JSON while encryption is unavailable: most likely an encrypted session. */
   | { kind: 'sealed' };
+
+const UNDECRYPTABLE =
+  'it could not be decrypted (its storage key is missing or changed, or the file is damaged or cut short)';
 
 function parsePlain(bytes: Buffer): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -85,6 +108,7 @@ function parsePlain(bytes: Buffer): { ok: true; value: unknown } | { ok: false }
 }
 
 function decodeSessionFile(bytes: Buffer): Decoded {
+  if (bytes.length === 0) return { kind: 'none', why: 'it is empty' };
   if (safeStorage.isEncryptionAvailable()) {
     try {
       return {
@@ -96,12 +120,12 @@ function decodeSessionFile(bytes: Buffer): Decoded {
       const plain = parsePlain(bytes);
       return plain.ok
         ? { kind: 'content', value: plain.value, plainWhileEncrypted: true }
-        : { kind: 'none' };
+        : { kind: 'none', why: UNDECRYPTABLE };
     }
   }
   const plain = parsePlain(bytes);
   if (plain.ok) return { kind: 'content', value: plain.value, plainWhileEncrypted: false };
-  return bytes.length === 0 ? { kind: 'none' } : { kind: 'sealed' };
+  return { kind: 'sealed' };
 }
 
 /** Fills the store from the session file; run once at start-up before anything reads the session. */
@@ -131,6 +155,8 @@ export async function loadAuthState(): Promise<void> {
     rewrite = decoded.plainWhileEncrypted;
   } else {
     authStore.clearState(false);
+    const why = decoded.kind === 'none' ? decoded.why : 'it holds no session';
+    if (why) log.warn(`Session file unusable: ${why} — starting signed out, the file is removed`);
   }
   if (!authStore.isSessionUsable()) {
     await clearAuthState({ preserveLastUsername: true });

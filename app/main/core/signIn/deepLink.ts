@@ -17,7 +17,7 @@ import {
 import { getMainWindow, getMiniWindow, getWindowMode, setWindowMode } from '../windows';
 import { wiring } from '../wiring';
 import { warnIgnoredLink } from './ignoredLinks';
-import { closeAuthWindow } from './loginWindow';
+import { closeAuthWindow, getAuthWindow } from './loginWindow';
 import { endSignIn, isSignInPending } from './pendingSignIn';
 import { readDeepLink } from './signInLink';
 
@@ -64,7 +64,7 @@ export async function handleDeepLinkUrl(url: unknown): Promise<void> {
       authLog.error('Refused a malformed sign-in link: its token cannot be sent in a header');
       return;
     }
-    endSignIn();
+    endSignIn(getAuthWindow()?.id ?? null);
     await signIn(link.token, link.expiresIn);
   } catch (error) {
     logger.error('handleDeepLinkUrl failed:', errorText(error));

@@ -239,6 +239,26 @@ describe('the sign-in link', () => {
     expect(m.signIn.isHandlingDeepLink()).toBe(false);
   });
 
+  it('lets one login window answer one sign-in: bringing it to the front does not open it again', async () => {
+    const m = await h.boot({ ready: true });
+    void h.startSignIn();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    h.backend().script('user.meta', { kind: 'delay', until: held });
+    const first = h.backend().issueToken({ email: 'ada@example.com' });
+    const handling = m.signIn.handleDeepLinkUrl(link(`token=${first}`));
+    await until(() => h.backend().requests('user.meta').length === 1, 'the user-meta request');
+    expect(await h.startSignIn()).toEqual({ ok: true, message: 'Login window already open' });
+    expect(m.signIn.isSignInPending()).toBe(false);
+    release();
+    await handling;
+    await m.signIn.handleDeepLinkUrl(link(`token=${h.backend().issueToken()}`));
+    expect(m.auth.authStore.getState().token).toBe(first);
+    expect(completions()).toHaveLength(1);
+  });
+
   it('stops when the user signs out while the user meta is read, and closes the login window', async () => {
     const m = await h.boot({ ready: true });
     void h.startSignIn();

@@ -26,12 +26,12 @@ export const LOGIN_CLOSED = 'Login window closed';
 export function triggerLogin(): Promise<LoginReply> {
   const open = getAuthWindow();
   if (open !== null) {
-    beginSignIn();
+    beginSignIn(open.id);
     open.focus();
     return Promise.resolve({ ok: true, message: LOGIN_ALREADY_OPEN });
   }
   const win = createAuthWindow();
-  beginSignIn();
+  beginSignIn(win.id);
   const contents = win.webContents;
   contents.on('will-navigate', (event, url) => handleAuthWindowNavigation(event, url));
   contents.on('will-redirect', (event, url) => handleAuthWindowRedirect(event, url));

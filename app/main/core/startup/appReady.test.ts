@@ -1,7 +1,19 @@
-import { existsSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { recordingLogger, setUpStartupHarness, type TestEnv } from './testing/startupHarness';
+import {
+  recordingLogger,
+  setUpStartupHarness,
+  type TestEnv,
+  until,
+} from './testing/startupHarness';
 
 const env = vi.hoisted((): TestEnv => ({ settings: {}, lines: [] }));
 vi.mock('../../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));
@@ -38,6 +50,29 @@ describe('handleAppReady', () => {
     expect(m.testing.hasDisplayMediaHandler()).toBe(true);
     expect(m.testing.hasPermissionRequestHandler()).toBe(true);
     expect(m.testing.windowState(h.mainWindow()).visible).toBe(true);
+  });
+
+  it('removes the temporary files that killed runs left beside the state files', async () => {
+    await h.boot();
+    const dir = h.userData();
+    const other = join(dir, 'elsewhere.txt');
+    writeFileSync(other, 'kept');
+    writeFileSync(join(dir, 'auth-session.json.4000001.tmp'), 'sealed token');
+    writeFileSync(join(dir, 'auth-session.json.4000002.tmp'), 'another kill');
+    writeFileSync(join(dir, 'notification.json.4000003.tmp'), '{}');
+    symlinkSync(other, join(dir, 'onboarding.json.4000004.tmp'));
+    mkdirSync(join(dir, 'a-folder.4000005.tmp'));
+    writeFileSync(join(dir, 'notes.tmp'), 'not ours');
+    await h.ready();
+    expect(
+      readdirSync(dir)
+        .filter((name) => name.endsWith('.tmp'))
+        .sort(),
+    ).toEqual(['a-folder.4000005.tmp', 'notes.tmp']);
+    expect(readFileSync(other, 'utf8')).toBe('kept');
+    expect(h.logText()).toContain(
+      'Removed stale temporary files: auth-session.json.4000001.tmp, auth-session.json.4000002.tmp',
+    );
   });
 
   it('hands the notification service and the updater working callbacks', async () => {
@@ -99,6 +134,26 @@ describe('handleAppReady', () => {
     expect(again.auth.getCachedUserMeta()).toBeNull();
     expect(again.auth.isSessionUsable()).toBe(true);
     expect(env.lines.some((l) => l.args[0] === 'fetchUserMeta at start failed:')).toBe(true);
+  });
+
+  it('shows the first window while the user meta hangs, and hands the details over when they come', async () => {
+    const m = await h.boot();
+    await h.storeSession('ada@example.com');
+    let answer = (): void => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    h.backend().script('user.meta', { kind: 'delay', until: held });
+    await h.ready();
+    expect(m.testing.windowState(h.mainWindow()).visible).toBe(true);
+    expect(m.auth.getCachedUserMeta()).toBeNull();
+    answer();
+    await until(() => m.testing.sentTo(h.mainWindow(), 'assist:event').length > 0, 'user_meta');
+    expect(m.testing.sentTo(h.mainWindow(), 'assist:event')[0]?.args[0]).toMatchObject({
+      type: 'user_meta',
+      userMeta: { email: 'ada@example.com' },
+    });
+    expect(m.auth.getCachedUserMeta()?.data).toMatchObject({ email: 'ada@example.com' });
   });
 
   it.each([

@@ -4,13 +4,8 @@ import { app } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
 import { platform } from '../../../platform';
 import { registerPowerHandlers } from '../../assist/power';
-import {
-  clearAuthState,
-  fetchUserMeta,
-  isSessionUsable,
-  loadAuthState,
-  setCachedUserMeta,
-} from '../auth';
+import { isSessionUsable, loadAuthState } from '../auth';
+import { removeStaleTempFiles } from '../stateFile';
 import { initAutoLaunchDefault, wasOpenedAtLogin } from '../tray/autoLaunch';
 import { setupTray } from '../tray/trayMenu';
 import { createWindow, installAutoShrink } from '../windows';
@@ -21,24 +16,14 @@ import { loadOnboardingState } from './onboarding';
 import { installCaptureGrants } from './pagePermissions';
 import { getAllPermissionsAppliedAtStartup, setPermissionSnapshot } from './permissionSnapshot';
 import { quitCompletely } from './quitRules';
+import { readUserMetaAtStart } from './userMetaAtStart';
 
 const log = logger.child('startup');
 
-async function readUserMetaAtStart(): Promise<void> {
-  if (!isSessionUsable()) return;
-  try {
-    const result = await fetchUserMeta();
-    if (result.authExpired) {
-      log.warn('Auth expired during fetchUserMeta — clearing auth state');
-      setCachedUserMeta(null);
-      await clearAuthState({ preserveLastUsername: true });
-      return;
-    }
-    // An access-denied refusal is kept too: the page's first app data reports it.
-    setCachedUserMeta(result);
-  } catch (error) {
-    logger.error('fetchUserMeta at start failed:', error);
-  }
+/** A kill between a write and its rename leaves a temporary file, one of them a sealed token. */
+async function removeLeftovers(): Promise<void> {
+  const removed = await removeStaleTempFiles(app.getPath('userData'));
+  if (removed.length > 0) log.info(`Removed stale temporary files: ${removed.join(', ')}`);
 }
 
 let started = false;
@@ -48,12 +33,14 @@ export async function handleAppReady(): Promise<void> {
   started = true;
 
   installCaptureGrants();
+  await removeLeftovers();
   await Promise.all([loadAuthState(), loadOnboardingState()]);
   await readUserMetaAtStart();
   setPermissionSnapshot();
   await initAutoLaunchDefault();
 
-  // From here on nothing waits, so the first app data already carries session and onboarding.
+  // From here on nothing waits, so the first app data already carries session and onboarding
+  // (and the user meta, unless it is slow).
   createWindow({ startHidden: wasOpenedAtLogin() });
   setupTray();
   platform.setupDock(getAllPermissionsAppliedAtStartup(), quitCompletely);

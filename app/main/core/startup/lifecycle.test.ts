@@ -60,6 +60,20 @@ describe('second launch', () => {
     expect(m.windows.getWindowMode()).toBe('expanded');
   });
 
+  it('keeps the pill in front during a call when the launch carries no link', async () => {
+    const m = await h.boot({ ready: true });
+    m.wiring.setWiring({ liveCallSurface: () => ({ sessionId: 'call-1', surfaceEpoch: 1 }) });
+    m.windows.setWindowMode('mini');
+    const mini = m.windows.getMiniWindow();
+    if (mini === null) throw new Error('no pill');
+    m.windows.handleMiniWindowReady();
+    mini.hide();
+    m.testing.raiseSecondInstance(['/usr/bin/shell']);
+    expect(m.windows.getWindowMode()).toBe('mini');
+    expect(m.testing.windowState(mini).visible).toBe(true);
+    expect(m.testing.windowState(h.mainWindow()).visible).toBe(false);
+  });
+
   it('creates no window while the main window is closed to the tray', async () => {
     const m = await h.boot({ ready: true });
     m.testing.userCloseWindow(h.mainWindow());

@@ -4,7 +4,13 @@ import { app } from '@kestrow/desktop-shell';
 import { CONFIG } from '../../../config';
 import { logger } from '../../../logger';
 import { handleDeepLinkUrl } from '../signIn/deepLink';
-import { getMainWindow, getMiniWindow, getWindowMode, setWindowMode } from '../windows';
+import {
+  getMainWindow,
+  getMiniWindow,
+  getWindowMode,
+  hasLiveCall,
+  setWindowMode,
+} from '../windows';
 import { setQuittingCompletely } from './quitRules';
 
 const log = logger.child('startup');
@@ -23,14 +29,17 @@ function isAlive<T extends { isDestroyed(): boolean }>(win: T | null): win is T 
   return win !== null && !win.isDestroyed();
 }
 
-/** The first instance hears of a later launch. A main window closed to the tray stays closed. */
+/**
+ * The first instance hears of a later launch. A main window closed to the tray stays closed;
+ * during a call a launch without a link only brings the pill forward.
+ */
 export function handleSecondInstance(argv: readonly string[]): void {
   const prefix = `${CONFIG.PROTOCOL}://`;
   const link = argv.find((arg) => typeof arg === 'string' && arg.startsWith(prefix));
   if (link !== undefined) void handleDeepLinkUrl(link);
 
   if (getWindowMode() === 'mini' && isAlive(getMiniWindow())) {
-    setWindowMode('expanded');
+    setWindowMode(link === undefined && hasLiveCall() ? 'mini' : 'expanded');
     return;
   }
   const main = getMainWindow();

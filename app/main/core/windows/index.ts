@@ -43,7 +43,7 @@ export {
   isMiniWindowFrame,
   isNativeMaximized,
 } from './state';
-export { advanceCallSurface, miniWindowLayout } from './surface';
+export { advanceCallSurface, hasLiveCall, miniWindowLayout } from './surface';
 export {
   miniBoundsFor,
   setWindowMode,

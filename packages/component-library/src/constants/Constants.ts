@@ -52,8 +52,11 @@ export const BORDER_RADIUS = 8;
 export const FONT_FAMILY =
   '-apple-system, system-ui, BlinkMacSystemFont, "Segoe UI", Inter, "Helvetica Neue", Arial, sans-serif';
 
-/** Profile-image sizes: a size suffix of the picture address and the avatar size that goes with it. */
-export const IMAGE_SIZES = Object.freeze({ small: 32, medium: 64, large: 128 });
+/**
+ * Profile-image sizes: a size suffix of the picture address and the avatar size that goes with it.
+ * `large` is a person's avatar in a menu row, so the rows keep their height.
+ */
+export const IMAGE_SIZES = Object.freeze({ small: 16, medium: 20, large: 24 });
 
 export const Constants = Object.freeze({ PRIMARY_COLORS, GREY_COLORS, OTHER_COLORS });
 

@@ -41,6 +41,8 @@ export interface HostSettings {
   sandbox: boolean;
   systemAudioTone: SystemAudioTone;
   log: (line: string) => void;
+  /** Where Chromium's profile and temp files go; the system's temp folder when null. */
+  tempDir: string | null;
 }
 
 const QUIET_FLAGS = [
@@ -181,7 +183,22 @@ export function resolveSettings(options: ChromiumHostOptions = {}): HostSettings
     sandbox: !asRoot,
     systemAudioTone: { ...(options.systemAudioTone ?? DEFAULT_TONE) },
     log: options.log ?? ((line) => console.warn(line)),
+    tempDir: null,
   };
+}
+
+// The launch makes Chromium's profile in the process's temp folder and hands Chromium the
+// environment: pointed at the host's run folder for the launch, both end up there.
+async function withTempDir<T>(tempDir: string | null, run: () => Promise<T>): Promise<T> {
+  if (tempDir === null) return run();
+  const before = process.env.TMPDIR;
+  process.env.TMPDIR = tempDir;
+  try {
+    return await run();
+  } finally {
+    if (before === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = before;
+  }
 }
 
 export interface RunningBrowser {
@@ -214,14 +231,16 @@ export async function newContext(
 }
 
 export async function launchBrowser(settings: HostSettings): Promise<RunningBrowser> {
-  const browser = await chromium.launch({
-    executablePath: settings.executablePath,
-    headless: settings.headless,
-    chromiumSandbox: settings.sandbox,
-    args: settings.args,
-    // Pages play sound as an app's windows do.
-    ignoreDefaultArgs: ['--mute-audio'],
-  });
+  const browser = await withTempDir(settings.tempDir, () =>
+    chromium.launch({
+      executablePath: settings.executablePath,
+      headless: settings.headless,
+      chromiumSandbox: settings.sandbox,
+      args: settings.args,
+      // Pages play sound as an app's windows do.
+      ignoreDefaultArgs: ['--mute-audio'],
+    }),
+  );
   try {
     const session = await browser.newBrowserCDPSession();
     const { context, contextId } = await newContext(browser, session);

@@ -1,5 +1,6 @@
 // The page host over Chromium: each window of the model gets a real page in the one browser of
 // the app. Windows with a preload get the page runtime and the bridge binding.
+import { rmSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { bus } from '../bus';
 import { errorText } from '../errorText';
@@ -14,6 +15,7 @@ import { chooseMicrophone, microphoneSetting } from './microphone';
 import { hostNavigate, hostReload } from './navigation';
 import { replacePage } from './pageSetup';
 import { closePage } from './pages';
+import { makeRunFolder, removeStaleRunFolders } from './runFolder';
 import { browser, type HostState, type Live, type Slot } from './slots';
 
 let state: HostState | null = null;
@@ -168,12 +170,27 @@ export async function startChromiumHost(
 ): Promise<ChromiumHostInfo> {
   if (state && !state.stopped) throw new Error('The Chromium page host is already running');
   const settings = resolveSettings(options);
-  const microphone = chooseMicrophone(
-    microphoneSetting(options.microphone, settings.log),
-    settings.args,
-  );
+  const stale = removeStaleRunFolders();
+  if (stale.length > 0)
+    settings.log(`[desktop-shell] removed the leftovers of ended runs: ${stale.join(', ')}`);
+  const runFolder = makeRunFolder();
+  let microphone: ReturnType<typeof chooseMicrophone>;
+  try {
+    microphone = chooseMicrophone(
+      microphoneSetting(options.microphone, settings.log),
+      settings.args,
+      runFolder,
+    );
+  } catch (error) {
+    rmSync(runFolder, { recursive: true, force: true });
+    throw error;
+  }
+  settings.tempDir = runFolder;
   settings.args.push(...microphone.args);
-  disposeMicrophone = microphone.dispose;
+  disposeMicrophone = () => {
+    microphone.dispose();
+    rmSync(runFolder, { recursive: true, force: true });
+  };
   const host: HostState = {
     settings,
     browser: null,
@@ -198,7 +215,8 @@ export async function startChromiumHost(
       microphone: microphone.kind,
     };
   } catch (error) {
-    microphone.dispose();
+    disposeMicrophone();
+    disposeMicrophone = () => {};
     host.stopped = true;
     host.unlisten();
     if (state === host) state = null;

@@ -1,10 +1,10 @@
 // Which microphone the pages get. A machine without a capture device (a server, a container)
 // gets Chromium's fake device playing a generated voice-like signal in the telephone band, so a
 // call still has something to stream; where a device exists the pages use it.
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { makeRunFolder, TempFolderUnusable } from './runFolder';
 
 /**
  * "real": the system's devices; "fake": the generated voice; `{file}`: that WAV; "auto": the
@@ -173,6 +173,7 @@ const FAKE_FLAGS = ['--use-fake-device-for-media-stream', '--use-file-for-fake-a
 export function chooseMicrophone(
   setting: MicrophoneSetting,
   extraArgs: string[],
+  runFolder?: string,
 ): MicrophoneChoice {
   const own = extraArgs.some((arg) => FAKE_FLAGS.some((flag) => arg.startsWith(flag)));
   if (!own && typeof setting === 'object') {
@@ -187,19 +188,22 @@ export function chooseMicrophone(
   if (!fake) {
     return { kind: own ? 'fake' : 'real', args: [], ready: Promise.resolve(), dispose: () => {} };
   }
-  const folder = mkdtempSync(join(tmpdir(), 'desktop-shell-microphone-'));
-  const file = join(folder, 'speech-band.wav');
+  // The host's run folder, else one of its own.
+  const folder = runFolder ?? makeRunFolder();
   const sampleRate = 48_000;
-  // Chromium reads the file only when a page opens the device: it starts meanwhile.
-  const ready = speechBandSamplesInTurns(sampleRate).then((samples) =>
-    writeFile(file, wavFile(samples, sampleRate)),
-  );
-  return {
-    kind: 'fake',
-    args: fakeDevice(file),
-    ready,
-    dispose: () => rmSync(folder, { recursive: true, force: true }),
+  const dispose = () => {
+    if (runFolder === undefined) rmSync(folder, { recursive: true, force: true });
+    else rmSync(join(folder, 'speech-band.wav'), { force: true });
   };
+  const file = join(folder, 'speech-band.wav');
+  // Chromium reads the file only when a page opens the device: it starts meanwhile.
+  const ready = speechBandSamplesInTurns(sampleRate)
+    .then((samples) => writeFile(file, wavFile(samples, sampleRate), { flag: 'wx' }))
+    .catch((error: unknown) => {
+      dispose();
+      throw new TempFolderUnusable(join(folder, '..'), error);
+    });
+  return { kind: 'fake', args: fakeDevice(file), ready, dispose };
 }
 
 function fakeDevice(file: string): string[] {

@@ -1,8 +1,10 @@
 // The scripts a page gets before its own code: the host's page runtime and the window's preload.
 // TypeScript preloads are bundled into one script first; bundles are kept per file and change time.
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
+
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readRegularFileSync, writeRegularFileSync } from '../regularFile';
 import type { RuntimeOptions } from './protocol';
 
 const TYPESCRIPT = new Set(['.ts', '.tsx', '.mts', '.cts']);
@@ -38,8 +40,17 @@ async function bundle(entry: string, options: BundleOptions = {}): Promise<strin
  */
 export async function bundlePreload(entry: string, outfile?: string): Promise<string> {
   const code = await bundle(entry);
-  if (outfile) await writeFile(outfile, code);
+  if (outfile) writeRegularFileSync(outfile, code);
   return code;
+}
+
+// A preload is a script of some kilobytes; a FIFO or a device named as one must not hang a load.
+const MAX_PRELOAD_BYTES = 16 * 1024 * 1024;
+
+function plainScript(path: string): string {
+  const bytes = readRegularFileSync(path, MAX_PRELOAD_BYTES);
+  if (bytes === null) throw new Error(`The preload ${path} does not exist`);
+  return bytes.toString('utf8');
 }
 
 /** The preload as a page runs it: a JavaScript file as it is, a TypeScript file bundled. */
@@ -47,7 +58,7 @@ export async function preloadScript(path: string): Promise<string> {
   const { mtimeMs } = await stat(path);
   const cached = bundles.get(path);
   if (cached && cached.mtimeMs === mtimeMs) return cached.code;
-  const code = TYPESCRIPT.has(extname(path)) ? await bundle(path) : await readFile(path, 'utf8');
+  const code = TYPESCRIPT.has(extname(path)) ? await bundle(path) : plainScript(path);
   bundles.set(path, { mtimeMs, code });
   return code;
 }

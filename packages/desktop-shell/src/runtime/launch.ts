@@ -9,11 +9,13 @@ import { pathToFileURL } from 'node:url';
 import { app, processOutcome, signalReady } from '../app';
 import { updateInstalls } from '../autoUpdate';
 import { startChromiumHost, stopChromiumHost } from '../host/index';
+import { TempFolderUnusable } from '../host/runFolder';
 import { setPackaged } from '../paths';
 import { type ShellPlatform, setPlatform } from '../platform';
 import { type ShellControl, startShellControl } from './control';
 import { type InstalledSingleInstance, installSingleInstance } from './installSingleInstance';
 import { keepMediaAccess, loadMediaAccess } from './mediaAccess';
+import { DataFolderUnusable } from './singleInstance';
 import { userDataPathFor } from './userData';
 
 /** How long a quit may take before the process ends anyway. */
@@ -135,6 +137,8 @@ async function main(): Promise<void> {
 
   // A refused launch only hands over; it shows nothing and never reports ready.
   const browser = installed.outcome.granted ? startChromiumHost() : null;
+  // Awaited below; a failure meanwhile must not end the process as an unhandled one.
+  browser?.catch(() => {});
   const control = installed.outcome.granted ? await startControl(app.getPath('userData')) : null;
   if (control) {
     const dataDir = app.getPath('userData');
@@ -158,7 +162,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  log(`start failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  const known = error instanceof DataFolderUnusable || error instanceof TempFolderUnusable;
+  log(
+    `start failed: ${error instanceof Error ? ((known ? null : error.stack) ?? error.message) : String(error)}`,
+  );
   void stopChromiumHost()
     .catch(() => {})
     .finally(() => process.exit(1));

@@ -1,7 +1,8 @@
 // The operating system's media permissions of a launched run, kept in the shell's data folder
 // so that a relaunch of the app sees the state the previous run left.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { NotARegularFile, readRegularFileSync, writeRegularFileSync } from '../regularFile';
 import {
   type MediaAccessStatus,
   setMediaAccessStatus,
@@ -9,6 +10,8 @@ import {
 } from '../systemPreferences';
 
 export const MEDIA_ACCESS_FILE = 'desktop-shell-media-access.json';
+// Two statuses take a few dozen bytes; anything near this is not ours.
+const MAX_MEDIA_ACCESS_BYTES = 4096;
 
 export interface MediaAccessFile {
   microphone?: MediaAccessStatus;
@@ -41,17 +44,23 @@ export function mediaAccessPath(dataDir: string): string {
   return join(dataDir, MEDIA_ACCESS_FILE);
 }
 
-/** Applies what the folder holds; a missing or unreadable file leaves the defaults. */
-export function loadMediaAccess(dataDir: string): MediaAccessFile {
-  const path = mediaAccessPath(dataDir);
-  if (!existsSync(path)) return {};
+/** What the file holds; nothing for a missing, damaged or foreign file, which is said once. */
+function readStored(path: string): MediaAccessFile {
   try {
-    const access = readMediaAccess(JSON.parse(readFileSync(path, 'utf8')));
-    applyMediaAccess(access);
-    return access;
-  } catch {
+    const bytes = readRegularFileSync(path, MAX_MEDIA_ACCESS_BYTES);
+    return bytes === null ? {} : readMediaAccess(JSON.parse(bytes.toString('utf8')));
+  } catch (error) {
+    const why = error instanceof NotARegularFile ? error.message : `${path} is unreadable`;
+    console.warn(`[desktop-shell] ${why}: media access starts from the defaults`);
     return {};
   }
+}
+
+/** Applies what the folder holds; a missing or unreadable file leaves the defaults. */
+export function loadMediaAccess(dataDir: string): MediaAccessFile {
+  const access = readStored(mediaAccessPath(dataDir));
+  applyMediaAccess(access);
+  return access;
 }
 
 export function applyMediaAccess(access: MediaAccessFile): void {
@@ -62,16 +71,11 @@ export function applyMediaAccess(access: MediaAccessFile): void {
 /** Merges a change into the folder's file and applies it. */
 export function saveMediaAccess(dataDir: string, change: MediaAccessFile): MediaAccessFile {
   const path = mediaAccessPath(dataDir);
-  let stored: MediaAccessFile = {};
-  try {
-    if (existsSync(path)) stored = readMediaAccess(JSON.parse(readFileSync(path, 'utf8')));
-  } catch {
-    stored = {};
-  }
+  const stored = readStored(path);
   const changed = readMediaAccess(change);
   const next = { ...stored, ...changed };
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, `${JSON.stringify(next)}\n`);
+  writeRegularFileSync(path, `${JSON.stringify(next)}\n`);
   // Only what changed: the file may be older than a prompt the user answered in this run.
   applyMediaAccess(changed);
   return next;

@@ -3,8 +3,10 @@
 // Both live in a folder only this user can enter, so no other user can reach the socket.
 import { createHash, randomBytes } from 'node:crypto';
 import {
+  accessSync,
   chmodSync,
   closeSync,
+  constants,
   linkSync,
   lstatSync,
   mkdirSync,
@@ -15,8 +17,9 @@ import {
 } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { isAbsolute, join } from 'node:path';
-import { NotARegularFile, readRegularFileSync } from '../regularFile';
+import { dirname, isAbsolute, join } from 'node:path';
+import { addDataFolderGuard } from '../dataFolderGuard';
+import { NotARegularFile, readRegularFileSync, removeLeftoversSync } from '../regularFile';
 
 export interface SecondLaunch {
   argv: string[];
@@ -60,6 +63,46 @@ const RETRY_DELAY_MS = 50;
 const DEFAULT_HAND_OVER_TIMEOUT_MS = 3000;
 // A lock file left empty this long belongs to a holder that died while writing it.
 const EMPTY_LOCK_STALE_MS = 10_000;
+
+/** The data folder cannot hold the lock: said in one plain line, never as a stack. */
+export class DataFolderUnusable extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DataFolderUnusable';
+  }
+}
+
+const UNUSABLE: Record<string, string> = {
+  EROFS: 'is read-only',
+  EACCES: 'cannot be written',
+  EPERM: 'cannot be written',
+  ENOSPC: 'is full',
+  EDQUOT: 'is full',
+};
+
+/** Why the folder, or its nearest existing parent, refuses a write; undefined when it does not. */
+function writeRefusal(folder: string): string | undefined {
+  for (let at = folder; ; at = dirname(at)) {
+    try {
+      accessSync(at, constants.W_OK);
+      return undefined;
+    } catch (error) {
+      const code = errorCode(error);
+      if (code !== 'ENOENT' || dirname(at) === at) return code;
+    }
+  }
+}
+
+function plainly(userDataPath: string, error: unknown): unknown {
+  let code = errorCode(error);
+  // A recursive mkdir on a read-only mount reports ENOENT; the folder itself says why.
+  if (code === 'ENOENT') code = writeRefusal(userDataPath) ?? code;
+  const what = code === undefined ? undefined : UNUSABLE[code];
+  if (what === undefined) return error;
+  return new DataFolderUnusable(
+    `The data folder ${userDataPath} ${what} (${code}): the app cannot start without writing there`,
+  );
+}
 
 interface LockRecord {
   pid: number;
@@ -314,14 +357,57 @@ function createMailbox(): Mailbox {
   };
 }
 
+function exists(path: string): boolean {
+  try {
+    lstatSync(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function holdLock(
   lockPath: string,
   socketPath: string,
-  server: Server,
+  listening: Server,
   mailbox: Mailbox,
 ): HeldLock {
   let released = false;
+  let server = listening;
+  let relistening = false;
+  // Puts back a lock file and a socket that vanished with their folder, while this process
+  // still holds the lock in its own eyes; a rival that took the lock meanwhile keeps it.
+  const restore = () => {
+    if (released) return;
+    if (!exists(lockPath)) {
+      privateFolder(join(lockPath, '..'));
+      if (tryCreateLock(lockPath)) {
+        console.warn(`[desktop-shell] The instance lock ${lockPath} was gone: taken again`);
+      }
+    }
+    if (relistening || exists(socketPath)) return;
+    relistening = true;
+    if (!socketPath.startsWith(join(lockPath, '..'))) privateFolder(join(socketPath, '..'));
+    const old = server;
+    old.close();
+    void listen(socketPath, (next) => mailbox.deliver(next))
+      .then((next) => {
+        if (released) next.close();
+        else server = next;
+        console.warn(`[desktop-shell] The instance socket ${socketPath} was gone: listening again`);
+      })
+      .catch((error: unknown) => {
+        console.warn(
+          `[desktop-shell] The instance socket ${socketPath} could not listen again: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      })
+      .finally(() => {
+        relistening = false;
+      });
+  };
+  const unguard = addDataFolderGuard(restore);
   const removeFiles = () => {
+    unguard();
     rmSync(socketPath, { force: true });
     const current = readLock(lockPath);
     if (current?.record?.pid === process.pid) rmSync(lockPath, { force: true });
@@ -374,6 +460,14 @@ function removeStaleLock(lockPath: string, stalePid: number | undefined): void {
 export async function acquireSingleInstance(
   options: SingleInstanceOptions,
 ): Promise<SingleInstanceOutcome> {
+  try {
+    return await acquire(options);
+  } catch (error) {
+    throw plainly(options.userDataPath, error);
+  }
+}
+
+async function acquire(options: SingleInstanceOptions): Promise<SingleInstanceOutcome> {
   const { folder, lockPath, socketPath } = lockPaths(options.userDataPath);
   privateFolder(folder);
   if (!socketPath.startsWith(folder)) privateFolder(join(socketPath, '..'));
@@ -383,6 +477,7 @@ export async function acquireSingleInstance(
     if (tryCreateLock(lockPath)) {
       // A socket file left by a holder that died would refuse the listen.
       rmSync(socketPath, { force: true });
+      removeLeftoversSync(folder);
       const mailbox = createMailbox();
       let server: Server;
       try {

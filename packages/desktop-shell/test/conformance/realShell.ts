@@ -193,6 +193,7 @@ export const checked = {
     holds<MethodFits<Window['unmaximize'], Real.BrowserWindow['unmaximize']>>(),
   'BrowserWindow.webContents':
     holds<ReadFits<Window['webContents'], Real.BrowserWindow['webContents']>>(),
+  'BrowserWindow.id': holds<ReadFits<Window['id'], Real.BrowserWindow['id']>>(),
 
   'Display.workArea': holds<ReadFits<Ours.Display['workArea'], Real.Display['workArea']>>(),
   'DisplayMediaRequest.frame':

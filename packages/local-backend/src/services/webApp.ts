@@ -1,12 +1,17 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Route } from '../state';
 import type { RouteReply } from '../types';
 
 // The web application's sign-in page for the desktop app: a form whose button signs in and is
-// answered by a redirect to the app's sign-in link, carrying a token the services accept.
+// answered by a redirect to the app's sign-in link, carrying a token the services accept. The
+// form carries a request-forgery token that must match the page's own cookie (strict same-site,
+// so a post from another site never brings it): a foreign page cannot sign the user in.
 
 export const DESKTOP_SOURCE = 'kestrow-desktop';
 export const DEFAULT_SIGN_IN_EMAIL = 'ada@example.com';
 const MAX_EMAIL_LENGTH = 254;
+export const CSRF_COOKIE = 'kw_signin_csrf';
+export const CSRF_FIELD = 'csrf';
 
 function html(status: number, body: string): RouteReply {
   return {
@@ -36,6 +41,19 @@ function html(status: number, body: string): RouteReply {
   };
 }
 
+function cookieValue(header: string | undefined, name: string): string {
+  for (const part of (header ?? '').split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=');
+  }
+  return '';
+}
+
+function sameToken(a: string, b: string): boolean {
+  if (a === '' || a.length !== b.length) return false;
+  return timingSafeEqual(Buffer.from(a), Buffer.from(b));
+}
+
 function emailFrom(form: URLSearchParams): string {
   const email = (form.get('email') ?? '').trim();
   return email.includes('@') && email.length <= MAX_EMAIL_LENGTH ? email : DEFAULT_SIGN_IN_EMAIL;
@@ -51,16 +69,25 @@ export const webAppRoutes: Route[] = [
       if (request.query.source !== DESKTOP_SOURCE) {
         return html(400, '<h1>Unknown sign-in source</h1>');
       }
-      return html(
+      const csrf = randomBytes(24).toString('hex');
+      const page = html(
         200,
         `<h1>Sign in to Kestrow</h1>
 <form method="post" action="/oauth/authorize">
   <input type="hidden" name="source" value="${DESKTOP_SOURCE}">
+  <input type="hidden" name="${CSRF_FIELD}" value="${csrf}">
   <label for="email">E-mail</label>
   <input id="email" name="email" type="email" value="${DEFAULT_SIGN_IN_EMAIL}" autocomplete="username">
   <button id="sign-in" type="submit">Sign in</button>
 </form>`,
       );
+      return {
+        ...page,
+        headers: {
+          ...page.headers,
+          'Set-Cookie': `${CSRF_COOKIE}=${csrf}; Path=/oauth; HttpOnly; SameSite=Strict`,
+        },
+      };
     },
   },
   {
@@ -72,6 +99,10 @@ export const webAppRoutes: Route[] = [
       const form = new URLSearchParams(request.body);
       if (form.get('source') !== DESKTOP_SOURCE) {
         return html(400, '<h1>Unknown sign-in source</h1>');
+      }
+      const cookie = cookieValue(request.headers.cookie, CSRF_COOKIE);
+      if (!sameToken(form.get(CSRF_FIELD) ?? '', cookie)) {
+        return html(403, '<h1>Sign-in refused: open the sign-in page and try again</h1>');
       }
       const email = emailFrom(form);
       state.users.ensure(email);

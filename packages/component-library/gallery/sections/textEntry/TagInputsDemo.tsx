@@ -39,12 +39,16 @@ const DEMOS: Demo[] = [
   {
     id: 'invalid',
     label: 'Invalid pattern',
-    props: { tagValidations: { pattern: { value: '([a-z', message: 'Never shown' } } },
+    props: { tagValidations: { pattern: { value: '([a-z', message: 'The pattern is broken' } } },
   },
   {
-    id: 'catastrophic',
-    label: 'Catastrophic pattern',
-    props: { tagValidations: { pattern: { value: '^(a+)+$', message: 'Only the letter a' } } },
+    id: 'lookahead',
+    label: 'Codes with a digit',
+    props: {
+      tagValidations: {
+        pattern: { value: '^(?=.*\\d)[a-z\\d]+$', message: 'Each code needs a digit' },
+      },
+    },
   },
 ];
 
@@ -56,7 +60,7 @@ function TagDemo({ id, label, props }: Demo) {
     <div className="gallery-field" data-testid={`kwclGalleryTags-${id}`}>
       <Form
         form={form}
-        initialValues={{ tags: id === 'catastrophic' ? ['aaaa', `${'a'.repeat(29)}b`] : [] }}
+        initialValues={{ tags: id === 'lookahead' ? ['ab1', 'abc'] : [] }}
         onValuesChange={(_changed, all) => setTags(all.tags ?? [])}
       >
         <InputWithTags name="tags" aria-label={label} {...props} />

@@ -96,12 +96,13 @@ export function DateRangePicker({
     },
   }));
 
-  // Once: the container's classes for the clear button and the one-calendar layout.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the classes are added once, at creation
+  // The container's classes for the clear button and the one-calendar layout, added as soon as the
+  // container is known: a holder often has it only after its own first draw. Never removed.
+  const oneCalendar = rest.showOneCalendar === true;
   useEffect(() => {
     if (enableClearButton) container?.classList.add(styles.dateRangePickerWithClear as string);
-    if (rest.showOneCalendar) container?.classList.add(styles.dateRangeOneCalendar as string);
-  }, []);
+    if (oneCalendar) container?.classList.add(styles.dateRangeOneCalendar as string);
+  }, [container, enableClearButton, oneCalendar]);
 
   /** This picker's own menu, wherever the kit drew it. */
   const ownMenu = (): HTMLElement | null => document.querySelector<HTMLElement>(`.${menuClass}`);

@@ -1,18 +1,11 @@
-// One pending call per key: a call under one key never cancels another key's.
-const pending = new Map<unknown, ReturnType<typeof setTimeout>>();
+// One pending call for the whole library: a call from any caller cancels every other caller's.
+let pending: ReturnType<typeof setTimeout> | undefined;
 
-/**
- * Calls `callback` after `delayMs`, cancelling the call still pending under the same `key`
- * (the callback itself unless told otherwise).
- */
-export function debounce(callback: () => void, delayMs: number, key: unknown = callback): void {
-  const previous = pending.get(key);
-  if (previous !== undefined) clearTimeout(previous);
-  pending.set(
-    key,
-    setTimeout(() => {
-      pending.delete(key);
-      callback();
-    }, delayMs),
-  );
+/** Calls `callback` after `delayMs`, cancelling whichever call is still pending. */
+export function debounce(callback: () => void, delayMs: number): void {
+  if (pending !== undefined) clearTimeout(pending);
+  pending = setTimeout(() => {
+    pending = undefined;
+    callback();
+  }, delayMs);
 }

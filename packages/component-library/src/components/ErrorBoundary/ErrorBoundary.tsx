@@ -1,6 +1,5 @@
 import cx from 'classnames';
 import type { ReactNode } from 'react';
-import { buildSettings } from '../../settings/buildSettings';
 import styles from './ErrorBoundary.module.scss';
 import { ErrorBoundaryBase, type ErrorBoundaryIdentity } from './ErrorBoundaryBase';
 
@@ -13,14 +12,13 @@ export interface ErrorBoundaryProps extends ErrorBoundaryIdentity {
 
 /**
  * Guards a page: shows `errorMessage` after a rendering failure and, while mounted, runs the
- * error-tracking client. Environment and version default to the page build's settings.
+ * error-tracking client. Only what the page gives is attached: no environment entry without one,
+ * an empty version without one.
  */
 export function ErrorBoundary({
   errorMessage,
   customClass,
   children,
-  environment = buildSettings.environment,
-  version = buildSettings.version,
   ...identity
 }: ErrorBoundaryProps) {
   const fallback = (
@@ -29,12 +27,7 @@ export function ErrorBoundary({
     </div>
   );
   return (
-    <ErrorBoundaryBase
-      {...identity}
-      environment={environment}
-      version={version}
-      fallback={fallback}
-    >
+    <ErrorBoundaryBase {...identity} fallback={fallback}>
       {children}
     </ErrorBoundaryBase>
   );

@@ -1,30 +1,31 @@
-// The caller's tag pattern runs on a linear-time engine (no backtracking), compiled once per
-// pattern text: a pattern such as "(a+)+$" cannot hold the page, and one that does not compile
-// leaves the tags unchecked instead of throwing while the field renders.
-import { RE2JS } from 're2js';
+// The caller's tag pattern, an ordinary regular expression without flags, compiled once per
+// pattern text. The pattern is the calling code's, never the user's. One that does not compile
+// fails every tag (closed, never open) and warns once, instead of throwing while the field renders.
 
 /** A compiled tag pattern: yes when the text matches anywhere. */
 export type TagTest = (text: string) => boolean;
 
-// Pattern texts seen on this page; a changing pattern (typed by a user, say) stays bounded.
+// Pattern texts seen on this page; a changing pattern stays bounded.
 const MAX_CACHED = 64;
-const compiled = new Map<string, TagTest | null>();
+const compiled = new Map<string, TagTest>();
+
+const failsEverything: TagTest = () => false;
 
 /**
- * The test for a pattern text, or null when the engine cannot compile it (bad syntax, or the
- * lookarounds and back-references it lacks); that case warns once on the console, naming it.
+ * The test for a pattern text. A text that is no valid regular expression gives a test that
+ * nothing passes, and warns once on the console, naming it.
  */
-export function compileTagPattern(source: string): TagTest | null {
+export function compileTagPattern(source: string): TagTest {
   const known = compiled.get(source);
   if (known !== undefined) return known;
-  let test: TagTest | null;
+  let test: TagTest;
   try {
-    const pattern = RE2JS.compile(source);
+    const pattern = new RegExp(source);
     test = (text) => pattern.test(text);
   } catch (error) {
-    test = null;
+    test = failsEverything;
     console.warn(
-      '[InputWithTags] Tags are not checked: the pattern cannot be compiled:',
+      '[InputWithTags] Every tag fails: the pattern cannot be compiled:',
       source,
       error instanceof Error ? error.message : String(error),
     );
@@ -44,11 +45,9 @@ export function patternSource(value: unknown): string {
   return String(value);
 }
 
-/**
- * For each tag, whether it fails the pattern. Without a usable pattern no tag fails: the check
- * is skipped.
- */
+/** For each tag, whether it fails the pattern; without a pattern ("") no tag fails. */
 export function markTags(source: string, tags: readonly string[]): boolean[] {
-  const test = source === '' ? null : compileTagPattern(source);
-  return tags.map((tag) => (test ? !test(tag) : false));
+  if (source === '') return tags.map(() => false);
+  const test = compileTagPattern(source);
+  return tags.map((tag) => !test(tag));
 }

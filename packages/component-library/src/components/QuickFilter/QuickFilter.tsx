@@ -1,5 +1,5 @@
 import cx from 'classnames';
-import { type KeyboardEvent, useEffect, useState } from 'react';
+import { type KeyboardEvent, useEffect, useId, useState } from 'react';
 import { GREY_COLORS, PRIMARY_COLORS } from '../../constants/Constants';
 import { DropdownCaretIcon, SearchIcon } from '../../icons/controlIcons';
 import { Button } from '../Button/Button';
@@ -77,6 +77,8 @@ export function QuickFilter({
   const [open, setOpen] = useState(false);
   const [pending, setPending] = useState<FilterValue[]>([...value]);
   const [search, setSearch] = useState('');
+  // Row ids of this filter alone: two filters on a page may share option values.
+  const rowIds = useId();
 
   // While closed the pending selection follows the committed one.
   useEffect(() => {
@@ -141,7 +143,7 @@ export function QuickFilter({
             return (
               <div
                 key={String(option.value)}
-                id={String(option.value)}
+                id={`${rowIds}option-${String(option.value)}`}
                 className={cx(styles.optionRow, option.disabled && styles.optionDisabled)}
                 role="option"
                 aria-selected={selected}

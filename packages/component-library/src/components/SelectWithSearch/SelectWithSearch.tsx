@@ -64,7 +64,7 @@ export function dressOptions(data: readonly SelectOption[], viewType = ''): Dres
       };
     }
     if (viewType !== 'USER') return { ...option, labelText };
-    // The picture is asked for at the large size; drawn at the height of a menu row.
+    // One size for both: the picture is asked for at the size the avatar is drawn.
     const size = IMAGE_SIZES.large;
     return {
       ...option,
@@ -72,7 +72,7 @@ export function dressOptions(data: readonly SelectOption[], viewType = ''): Dres
       label: (
         <div className={styles.viewTypeContainer}>
           <Avatar
-            size={AVATAR_ROW_SIZE}
+            size={size}
             profileImage={option.img ? `${option.img}/${size}` : undefined}
             name={labelText}
           />
@@ -88,8 +88,6 @@ export function matchesLabel(keyword: string, labelText: string): boolean {
   if (keyword === '') return true;
   return labelText.toLocaleLowerCase().includes(keyword.toLocaleLowerCase());
 }
-
-const AVATAR_ROW_SIZE = 24;
 
 function NoCaret() {
   return null;

@@ -183,13 +183,14 @@ export function Tour({
     };
   }, [open, animate]);
 
-  // Target tracking for the current step.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: restarted for every step and step list
+  // Target tracking, restarted for every step only: a parent that passes a fresh step list on
+  // every render must not replay the bounce. The trackers read the latest list.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: restarted when the step changes
   useEffect(() => {
     if (!animate || !renderedOpen) return;
     injectTourKeyframes();
-    const step = latest.current.steps[latest.current.current];
-    let target = resolveTarget(step?.target);
+    const stepTarget = () => latest.current.steps[latest.current.current]?.target;
+    let target = resolveTarget(stepTarget());
     if (!target) {
       console.warn(
         '[Tour] step target could not be resolved; position tracking disabled for this step',
@@ -224,7 +225,7 @@ export function Tour({
     const update = () => {
       pending = 0;
       if (closing.current) return;
-      const now = resolveTarget(step?.target);
+      const now = resolveTarget(stepTarget());
       if (now && now !== target) {
         target = now;
         ancestor = findScrollableAncestor(now);
@@ -246,7 +247,7 @@ export function Tour({
       if (!pending) pending = requestAnimationFrame(update);
     };
     const onResize = () => {
-      const now = resolveTarget(step?.target);
+      const now = resolveTarget(stepTarget());
       if (!now) return;
       target = now;
       translate([bubble(), placeholder()], 0, 0);
@@ -263,7 +264,7 @@ export function Tour({
       const shown = bubble();
       if (shown) setBubbleReachable(shown, true);
     };
-  }, [animate, renderedOpen, current, steps, instance]);
+  }, [animate, renderedOpen, current, instance]);
 
   // Without a mask, a press outside the tour and the kit's floating layers closes it.
   useEffect(() => {

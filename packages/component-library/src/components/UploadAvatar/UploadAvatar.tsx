@@ -6,7 +6,7 @@ import {
 } from 'antd';
 import type { RcFile, UploadChangeParam, UploadFile } from 'antd/es/upload';
 import type { ChangeEvent, KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { GREY_COLORS, OTHER_COLORS } from '../../constants/Constants';
 import { AvatarRemoveIcon, AvatarUploadIcon, EmptyAvatarIcon } from '../../icons/uploadIcons';
 import { Avatar } from '../Avatar/Avatar';
@@ -138,14 +138,16 @@ export function UploadAvatar({
     };
   }, [first]);
 
+  // The kit reports a pick twice (uploading, then done): only the first record of a file is the
+  // user's action, and only then does "had a picture" describe the state before it.
+  const reportedFile = useRef<string | null>(null);
   const handleChange = (info: Pick<UploadChangeParam, 'fileList'>) => {
-    const hadPicture = preview !== '' || profileUrl !== '';
     setFileList(info.fileList);
-    const kind: UploadChangeKind = !hadPicture
-      ? 'add'
-      : info.fileList.length > 0
-        ? 'edit'
-        : 'remove';
+    const uid = info.fileList[0]?.uid ?? null;
+    if (uid !== null && uid === reportedFile.current) return;
+    reportedFile.current = uid;
+    const hadPicture = preview !== '' || profileUrl !== '';
+    const kind: UploadChangeKind = !hadPicture ? 'add' : uid !== null ? 'edit' : 'remove';
     onChange(kind);
   };
 
