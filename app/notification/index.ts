@@ -5,7 +5,12 @@ import { connectNotificationListener, disconnectNotificationListener } from './l
 import { cancelMainWindowRetries } from './mainWindowRequests';
 import { cancelAllSchedules, runNotificationCleanupOnStartup } from './schedules';
 import { markQuitting, setMainCallbacks } from './state';
-import { destroyNotificationWindows, isNotificationPage } from './windowStack';
+import { closeNotificationStore, setSessionOwner } from './store';
+import {
+  closeAccountNotificationWindows,
+  destroyNotificationWindows,
+  isNotificationPage,
+} from './windowStack';
 
 export {
   notificationUserIdentity,
@@ -54,27 +59,34 @@ export {
   handleNotificationMessage,
   handlePublish,
   handleSchedule,
+  MAX_STORED_NOTIFICATIONS,
   MAX_TIMER_MS,
   runNotificationCleanupOnStartup,
   scheduledKeys,
 } from './schedules';
 export { isQuitting, setMainCallbacks } from './state';
 export {
+  flushNotificationStore,
   getAllNotificationsFromStore,
+  getSessionOwner,
   NOTIFICATION_STORE_FILE,
   notificationStorePath,
+  STORE_MAX_BYTES,
+  storeWriteCount,
 } from './store';
 export {
   createNotificationWindow,
   getNotificationPosition,
   getNotificationWindowSizeByType,
   isNotificationPage,
+  MAX_OPEN_NOTIFICATION_WINDOWS,
   NOTIFICATION_WINDOW_HEIGHT,
   NOTIFICATION_WINDOW_WIDTH,
   notificationWindowKeys,
   repositionNotificationWindows,
   showUpdateReadyNotification,
   USER_ACTIVE_CHECKIN_NOTIFICATION_WINDOW_HEIGHT,
+  waitingNotificationKeys,
 } from './windowStack';
 
 /**
@@ -87,6 +99,17 @@ export function quitNotification(): void {
   cancelAllSchedules();
   cancelMainWindowRetries();
   destroyNotificationWindows();
+  closeNotificationStore();
+}
+
+/**
+ * The core's disconnect, on sign-out and a lost session: the listener goes, the stored session
+ * no longer names a user, and every window of the account that signed out closes.
+ */
+export function endNotificationSession(): void {
+  disconnectNotificationListener();
+  setSessionOwner(null);
+  closeAccountNotificationWindows();
 }
 
 /** What start-up sets in the core's wiring. */
@@ -95,7 +118,7 @@ export function notificationHooks(): NotificationHooks {
     setMainCallbacks,
     runNotificationCleanupOnStartup,
     connectNotificationListener,
-    disconnectNotificationListener,
+    disconnectNotificationListener: endNotificationSession,
     quitNotification,
     isNotificationPage,
   };

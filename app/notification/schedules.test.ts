@@ -73,7 +73,10 @@ async function until(ms: number): Promise<void> {
 }
 const stored = () =>
   h.notification.getAllNotificationsFromStore().map(([key, e]) => [key, e.repeatChainIndex]);
-const storeFile = () => JSON.parse(readFileSync(join(userData, 'notification.json'), 'utf8'));
+const storeFile = () => {
+  h.notification.flushNotificationStore();
+  return JSON.parse(readFileSync(join(userData, 'notification.json'), 'utf8'));
+};
 
 describe('the dispatcher', () => {
   it('drops another module quietly and warns once for an unknown action', () => {
