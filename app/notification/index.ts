@@ -5,7 +5,7 @@ import { connectNotificationListener, disconnectNotificationListener } from './l
 import { cancelMainWindowRetries } from './mainWindowRequests';
 import { cancelAllSchedules, runNotificationCleanupOnStartup } from './schedules';
 import { markQuitting, setMainCallbacks } from './state';
-import { closeNotificationStore, setSessionOwner } from './store';
+import { closeNotificationStore, setSessionOwner as keepSessionOwner } from './store';
 import {
   closeAccountNotificationWindows,
   destroyNotificationWindows,
@@ -71,6 +71,7 @@ export {
   getSessionOwner,
   NOTIFICATION_STORE_FILE,
   notificationStorePath,
+  setSessionOwner,
   STORE_MAX_BYTES,
   storeWriteCount,
 } from './store';
@@ -108,7 +109,7 @@ export function quitNotification(): void {
  */
 export function endNotificationSession(): void {
   disconnectNotificationListener();
-  setSessionOwner(null);
+  keepSessionOwner(null);
   closeAccountNotificationWindows();
 }
 
