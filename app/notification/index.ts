@@ -71,8 +71,8 @@ export {
   getSessionOwner,
   NOTIFICATION_STORE_FILE,
   notificationStorePath,
-  setSessionOwner,
   STORE_MAX_BYTES,
+  setSessionOwner,
   storeWriteCount,
 } from './store';
 export {

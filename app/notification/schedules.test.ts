@@ -322,12 +322,12 @@ describe('whose reminder it is', () => {
   });
 
   it.each([
-    ['no owner, signed in, user meta unknown', null, 'bearer', null, 1],
-    ['no owner, signed out', null, null, null, 1],
-    ["another user's, signed in as u-1", 'u-2', 'bearer', { id: 'u-1' }, 0],
-    ["u-1's, signed out", 'u-1', null, null, 0],
-    ["u-1's, a new session not known yet", 'u-1', 'bearer', null, 0],
-  ])('a slot of %s: %i window', async (_name, ownerId, bearer, meta, shown) => {
+    ['no owner, signed in, user meta unknown: shown', null, 'bearer', null, 1],
+    ['no owner, signed out: shown', null, null, null, 1],
+    ["another user's, signed in as u-1: skipped", 'u-2', 'bearer', { id: 'u-1' }, 0],
+    ["u-1's, signed out: skipped", 'u-1', null, null, 0],
+    ["u-1's, a new session not known yet: skipped", 'u-1', 'bearer', null, 0],
+  ])('a slot of %s', async (_name, ownerId, bearer, meta, shown) => {
     writeFileSync(
       join(userData, 'notification.json'),
       JSON.stringify({ [KEY]: { msg: schedule(), repeatChainIndex: 0, ownerId } }),
@@ -389,9 +389,9 @@ describe('a flood of documents', () => {
     h.notification.runNotificationCleanupOnStartup();
     h.notification.flushNotificationStore();
     expect(h.notification.storeWriteCount()).toBe(1);
-    expect(Object.values(storeFile()).map((e) => (e as { repeatChainIndex: number }).repeatChainIndex)).toEqual(
-      Array(40).fill(1),
-    );
+    expect(
+      Object.values(storeFile()).map((e) => (e as { repeatChainIndex: number }).repeatChainIndex),
+    ).toEqual(Array(40).fill(1));
   });
 });
 

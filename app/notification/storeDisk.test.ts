@@ -155,17 +155,20 @@ describe('a store that cannot be read', () => {
     ['half written', '{"UPCOMING_MEETING_REMINDER::m-1": {"msg": {"mod'],
     ['larger than the reader takes', `{"pad": "${'x'.repeat(1024 * 1024)}"}`],
     ['no record', '[1, 2]'],
-  ])('%s is kept aside under a dated name, and the next write makes a new one', async (_n, text) => {
-    mkdirSync(folder, { recursive: true });
-    writeFileSync(join(folder, 'notification.json'), text);
-    await startApp();
-    putReminders();
-    await vi.waitFor(() => expect(atBackend()).toBe(0), { timeout: 5000 });
-    const aside = readdirSync(folder).filter((name) => name.startsWith('notification.json.bad-'));
-    expect(aside).toHaveLength(1);
-    expect(readFileSync(join(folder, aside[0] as string), 'utf8')).toBe(text);
-    const kept = env.lines.find((l) => String(l.args[0]).includes('Kept the unreadable'));
-    expect(kept?.args[1]).toBe(join(folder, aside[0] as string));
-    expect(await restart()).toBe(REMINDERS);
-  });
+  ])(
+    '%s is kept aside under a dated name, and the next write makes a new one',
+    async (_n, text) => {
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, 'notification.json'), text);
+      await startApp();
+      putReminders();
+      await vi.waitFor(() => expect(atBackend()).toBe(0), { timeout: 5000 });
+      const aside = readdirSync(folder).filter((name) => name.startsWith('notification.json.bad-'));
+      expect(aside).toHaveLength(1);
+      expect(readFileSync(join(folder, aside[0] as string), 'utf8')).toBe(text);
+      const kept = env.lines.find((l) => String(l.args[0]).includes('Kept the unreadable'));
+      expect(kept?.args[1]).toBe(join(folder, aside[0] as string));
+      expect(await restart()).toBe(REMINDERS);
+    },
+  );
 });
