@@ -158,6 +158,21 @@ describe('notification windows', () => {
     expect(app.watch.errors).toEqual([]);
   }, 60_000);
 
+  it('shows a reminder whose name is not text under a fallback title, not its error card', async () => {
+    const forged = message('UPCOMING_MEETING_REMINDER', 'meeting-9', '');
+    const key = 'UPCOMING_MEETING_REMINDER::meeting-9';
+    forged.details = { name: { text: 'not a name' } } as unknown as NotificationMessage['details'];
+    const win = opened(notification.createNotificationWindow(forged, key, () => {}));
+    const page = await pageShowing('Upcoming meeting');
+    await settled(page);
+    await app.watch.screenshot(page, 'notification-fallback-title');
+    expect(await page.getByText('Something went wrong').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Open Wexel' }).count()).toBe(1);
+    win.close();
+    await whenClosed(win);
+    expect(app.watch.errors).toEqual([]);
+  }, 60_000);
+
   it('shows its card from the page file in an installed build', async () => {
     setPackaged(true);
     try {
