@@ -98,23 +98,20 @@ function asidePath(path: string): string {
   return `${path}.bad-${new Date().toISOString().replace(/[:.]/g, '-')}`;
 }
 
-/** Keeps the unreadable file under a dated name; false while it still stands in the way. */
-function moveBadFileAside(): boolean {
+/** Keeps the unreadable file under a dated name; throws while it still stands in the way. */
+function moveBadFileAside(): void {
   const path = badFileToMoveAside;
-  if (path === null) return true;
+  if (path === null) return;
   const aside = asidePath(path);
   try {
     renameSync(path, aside);
   } catch (error) {
-    if (errorCode(error) === 'ENOENT') {
-      badFileToMoveAside = null;
-      return true;
-    }
-    throw error;
+    if (errorCode(error) !== 'ENOENT') throw error;
+    badFileToMoveAside = null;
+    return;
   }
   badFileToMoveAside = null;
   log.warn('Kept the unreadable notification store as', aside);
-  return true;
 }
 
 function readEntries(path: string): Map<string, NotificationStoreEntry> {
