@@ -19,6 +19,23 @@ const config = vi.hoisted(() => ({
 }));
 vi.mock('../config', () => ({ CONFIG: config, APP_DIR: '/opt/wexel/app' }));
 vi.mock('../logger', async () => (await import('../testing/recordingLogger')).recordingLogger(env));
+// Where no tmpfs can be mounted, a full disk is played at the file layer.
+const inject = vi.hoisted(() => ({ full: false }));
+vi.mock('node:fs', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:fs')>();
+  const noSpace = () =>
+    Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  const writeSync = ((...args: Parameters<typeof real.writeSync>) => {
+    if (inject.full) throw noSpace();
+    return real.writeSync(...args);
+  }) as typeof real.writeSync;
+  const writeFileSync = ((...args: Parameters<typeof real.writeFileSync>) => {
+    if (inject.full && String(args[0]).includes('notification.json')) throw noSpace();
+    return real.writeFileSync(...args);
+  }) as typeof real.writeFileSync;
+  const faulty = { writeSync, writeFileSync };
+  return { ...real, ...faulty, default: { ...real, ...faulty } };
+});
 
 const EMAIL = 'ada@example.com';
 const META = {
@@ -65,6 +82,7 @@ afterAll(() => backend.close());
 
 beforeEach(() => {
   env.lines = [];
+  inject.full = false;
   backend.reset();
   token = backend.issueToken({ email: EMAIL });
   folder = mkdtempSync(join(tmpdir(), 'kw-store-disk-'));
@@ -147,6 +165,21 @@ describe.skipIf(!canMount)('reminders on a disk that misbehaves', () => {
     h.notification.flushNotificationStore();
     const file = JSON.parse(readFileSync(join(folder, 'notification.json'), 'utf8'));
     expect(Object.keys(file).filter((key) => key.includes('::'))).toHaveLength(REMINDERS);
+  });
+});
+
+describe('a write that fails at the file layer', () => {
+  it('loses no reminder and says so once', async () => {
+    inject.full = true;
+    await startApp();
+    putReminders();
+    await vi.waitFor(() => expect(writeFailures()).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(h.notification.scheduledKeys()).toHaveLength(REMINDERS));
+    expect(atBackend()).toBe(REMINDERS);
+    inject.full = false;
+    await vi.waitFor(() => expect(atBackend()).toBe(0), { timeout: 5000 });
+    expect(writeFailures()).toHaveLength(1);
+    expect(await restart()).toBe(REMINDERS);
   });
 });
 
