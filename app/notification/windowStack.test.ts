@@ -31,6 +31,7 @@ const CHECKIN = 'MEETING_USER_ACTIVE_CHECKIN';
 
 function open(type = 'UPCOMING_MEETING_REMINDER', key = `${type}::m`, onClose = vi.fn()) {
   const win = h.notification.createNotificationWindow(message({ type }), key, onClose);
+  if (win === null) throw new Error('the stack is full');
   return { win, onClose, key };
 }
 
