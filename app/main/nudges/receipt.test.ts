@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_NUDGE_RECORDS } from '../../platform/nudgeDeliveryState';
 import { type LoggedLine, recordingLogger } from '../../testing/recordingLogger';
 import { type CallHarness, loadCallSession, notices } from '../assist/testing/callHarness';
 
@@ -74,6 +75,17 @@ describe('receiving a nudge', () => {
     h.startCall({ callId: '42' });
     h.nudge({ nudge_id: 'n2', call_id: 42 });
     expect(h.call().nudgeState.totalNudges).toBe(1);
+  });
+
+  it('a flood keeps the ledger at its bound and warns once a call', () => {
+    h.startCall({ callId: 'call-1' });
+    for (let i = 1; i <= MAX_NUDGE_RECORDS + 20; i += 1) h.nudge({ nudge_id: `n${i}` });
+    expect(h.call().nudgeState.records).toHaveLength(MAX_NUDGE_RECORDS);
+    expect(h.call().nudgeState.totalNudges).toBe(MAX_NUDGE_RECORDS + 20);
+    expect(Object.hasOwn(h.call().nudgeSourcesById, 'n1')).toBe(false);
+    expect(warnings()).toEqual([
+      `[nudge] The call's nudge ledger is full (${MAX_NUDGE_RECORDS} nudges); the oldest are dropped as new ones arrive`,
+    ]);
   });
 
   it('without a live call nothing happens', () => {
