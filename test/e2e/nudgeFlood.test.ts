@@ -54,9 +54,21 @@ describe('a nudge flood during a call', () => {
     const stream = await journey.backend.assist.waitForConnection(1);
     await expect.poll(() => stream.binaryFrameCount, { timeout: 20_000 }).toBeGreaterThan(3);
 
-    // The flood: 500 nudges every tenth of a second for one second.
+    // The flood: 500 nudges every tenth of a second for one second. The stand-in runs in this
+    // process, so a sampler here sees when frames arrive: the longest silence is a figure.
     const framesAtFlood = stream.binaryFrameCount;
     const floodStart = Date.now();
+    let lastCount = framesAtFlood;
+    let lastArrival = floodStart;
+    let longestSilence = 0;
+    const sampler = setInterval(() => {
+      const now = Date.now();
+      if (stream.binaryFrameCount !== lastCount) {
+        longestSilence = Math.max(longestSilence, now - lastArrival);
+        lastCount = stream.binaryFrameCount;
+        lastArrival = now;
+      }
+    }, 20);
     for (let burst = 0; burst < BURSTS; burst += 1) {
       for (let i = 0; i < FLOOD / BURSTS; i += 1)
         stream.send(nudgeFrame(stream.callId, burst * (FLOOD / BURSTS) + i + 1));
@@ -86,8 +98,9 @@ describe('a nudge flood during a call', () => {
       .filter({ hasText: `Flood nudge ${FLOOD}` })
       .waitFor({ timeout: 20_000 });
     const drawn = await main.getByTestId('kwdaNudgeCard').count();
+    clearInterval(sampler);
     process.stdout.write(
-      `\nnudge flood: ${frames} audio frames in ${seconds.toFixed(1)} s from the flood's start; bridge round trips ${roundTrips.map((ms) => ms.toFixed(0)).join(', ')} ms; ${drawn} cards drawn\n`,
+      `\nnudge flood: ${frames} audio frames in ${seconds.toFixed(1)} s from the flood's start; bridge round trips ${roundTrips.map((ms) => ms.toFixed(0)).join(', ')} ms; longest silence ${longestSilence} ms; ${drawn} cards drawn\n`,
     );
     expect(drawn).toBeLessThan(40);
     await journey.step(main, 'flooded');

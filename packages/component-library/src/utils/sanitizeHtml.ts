@@ -34,7 +34,7 @@ const FORBIDDEN_TAGS = [
 const FORBIDDEN_ATTRIBUTES = ['contenteditable', 'srcset'];
 
 // An instance of its own: the hooks below apply to outside markup only, not to other users of the sanitizer.
-const purifier = DOMPurify(window);
+const purifier = DOMPurify();
 
 // The sanitizer trims attribute values; a style text is kept as written (table cells' " ").
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
