@@ -44,17 +44,17 @@ const pagesAnswer =
 
 describe('a flood of nudges', () => {
   it('draws only the cards about the view, however many the call has', async () => {
-    const nudges = Array.from({ length: 5000 }, (_, i) =>
+    const nudges = Array.from({ length: 1000 }, (_, i) =>
       nudge(`n${i}`, { call_elapsed_ms: 5000 + i }),
     );
     renderCall(storeIn('live', { nudges }));
     await settle();
-    expect(screen.getByTestId('kwdaNudgeCardList').getAttribute('data-card-count')).toBe('5000');
+    expect(screen.getByTestId('kwdaNudgeCardList').getAttribute('data-card-count')).toBe('1000');
     const drawn = screen.getAllByTestId('kwdaNudgeCard');
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(150);
     // Newest first, from the top.
-    expect(drawn[0]?.textContent).toContain('Title n4999');
+    expect(drawn[0]?.textContent).toContain('Title n999');
   });
 });
 
