@@ -100,7 +100,12 @@ export function readPageBuildSettings(root: string, env: NodeJS.ProcessEnv = pro
 /** `define` entries for the pages' `import.meta.env` (src/settings/pageSettings.ts). */
 export function pageBuildDefine(settings: PageBuildSettings): Record<string, string> {
   return {
-    ...libraryBuildDefine({ environment: settings.environment, version: settings.version }),
+    // Pictures in backend markup come from the static asset host only.
+    ...libraryBuildDefine({
+      environment: settings.environment,
+      version: settings.version,
+      imageHosts: [settings.assetHost],
+    }),
     'import.meta.env.VITE_KW_REST_BASE': JSON.stringify(settings.restBase),
     'import.meta.env.VITE_KW_API_ORIGIN': JSON.stringify(settings.apiOrigin),
     'import.meta.env.VITE_KW_ASSET_HOST': JSON.stringify(settings.assetHost),
