@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import { recordingLogger } from '../../../testing/recordingLogger';
 import {
+  advance,
   SCHEDULED,
   type StreamEnv,
   settleIo,
@@ -182,6 +183,60 @@ describe('the session and the stream headers', () => {
     expect(auth.authStore.getState().isAuthenticated).toBe(false);
     expect(h.types()).toContain('auth_required');
     expect(h.backend().assist.connections()).toEqual([]);
+  });
+  it('an account replaced during the header refresh stays signed in; the start is cancelled', async () => {
+    await h.signIn();
+    const auth = h.m().auth;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    h.backend().script('identity.regenerate', {
+      kind: 'delay',
+      until: held,
+      after: { kind: 'status', status: 401 },
+    });
+    const start = settled(h.start({ unscheduled: true }));
+    auth.authStore.setState({ expiresAt: Date.now() - 1000 });
+    await until(() => h.backend().requests('identity.regenerate').length === 1, 'the refresh');
+    const bob = await h.signIn('bob@example.com');
+    release();
+    expect(await start).toEqual({ value: { ok: false, reason: 'cancelled' } });
+    expect(auth.authStore.getState()).toMatchObject({ isAuthenticated: true, token: bob });
+    expect(h.types()).not.toContain('auth_required');
+    expect(h.backend().assist.connections()).toEqual([]);
+  });
+});
+
+describe('a late refresh after another account signed in', () => {
+  it('keeps the new session and ends the reconnecting call quietly', async () => {
+    vi.useFakeTimers(FAKE);
+    const connection = await live();
+    await advance(6000);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    h.backend().script('assist.validate', { kind: 'status', status: 401 });
+    h.backend().script('identity.regenerate', {
+      kind: 'delay',
+      until: held,
+      after: { kind: 'status', status: 401 },
+    });
+    connection.terminate();
+    await until(() => h.types().includes('reconnecting'), 'the reconnect');
+    await advance(3000);
+    await until(() => h.backend().requests('identity.regenerate').length === 1, 'the refresh');
+    const bob = await h.signIn('bob@example.com');
+    release();
+    await until(() => h.m().record.getCallEventAccumulator() === null, 'the end of the call');
+    await settleIo();
+    const auth = h.m().auth.authStore.getState();
+    expect(auth).toMatchObject({ isAuthenticated: true, email: 'bob@example.com', token: bob });
+    expect(h.types()).not.toContain('auth_required');
+    expect(h.types()).not.toContain('reconnect_failed');
+    expect(h.recorded().faults).toEqual([]);
+    expect(h.backend().requests('assist.validate')).toHaveLength(2);
   });
 });
 

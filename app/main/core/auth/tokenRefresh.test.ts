@@ -115,6 +115,25 @@ describe('refreshAuthToken', () => {
     expect(h.backend().requests()).toHaveLength(0);
   });
 
+  it.each<readonly [string, ScriptStep]>([
+    ['a 401', { kind: 'status', status: 401 }],
+    ['a 503', { kind: 'status', status: 503 }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])(
+    'reads %s arriving late for the old account as the account changing',
+    async (_label, after) => {
+      await h.signIn('ada@example.com');
+      const { auth } = h.mods();
+      const held = gate();
+      h.backend().script('identity.regenerate', { kind: 'delay', until: held.until, after });
+      const refresh = auth.refreshAuthToken().catch((e: unknown) => e);
+      await vi.waitFor(() => expect(h.backend().requests('identity.regenerate')).toHaveLength(1));
+      await h.signIn('bob@example.com');
+      held.open();
+      expect(await refresh).toMatchObject({ code: 'AUTH_GENERATION_CHANGED' });
+    },
+  );
+
   it('never lets a late answer for the old account touch the new one, in memory or on disk', async () => {
     await h.signIn('ada@example.com');
     const { auth } = h.mods();
