@@ -36,11 +36,16 @@ function cancelled(): Error {
   return connectFailure(START_CANCELLED);
 }
 
+// The backend's largest real frame is a nudge of a few kilobytes; anything past this is refused
+// by the socket (it closes with 1006 and reconnects) before it is ever held whole in memory.
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
 function openSocket(url: string, headers: Record<string, string>): WebSocket {
   const socket = new WebSocket(url, {
     ...secureConnectionOptions(),
     headers,
     perMessageDeflate: false,
+    maxPayload: MAX_FRAME_BYTES,
   });
   connection.ws = socket;
   return socket;

@@ -273,6 +273,51 @@ describe('frames of a ready socket', () => {
     );
   });
 
+  it('passes a long frame that is not JSON on as a short excerpt', async () => {
+    const connection = await live();
+    connection.sendText(`oops ${'x'.repeat(5000)}`);
+    await until(() => h.types().includes('log'), 'the log event');
+    const [event] = h.events() as { message?: string }[];
+    expect(event?.message).toBe(`oops ${'x'.repeat(195)}… (5005 bytes)`);
+  });
+
+  it('refuses a frame past the size limit: the socket errs and closes, nothing reaches the pages', async () => {
+    const connection = await live();
+    connection.sendText('y'.repeat(2 * 1024 * 1024));
+    await until(() => h.types().includes('closed'), 'the close');
+    expect(h.events().filter((e) => e.type === 'log')).toEqual([]);
+    expect(h.recorded().faults[0]).toMatchObject({
+      code: 'KW-WS-403',
+      message: 'Max payload size exceeded',
+    });
+  });
+
+  it('warns once per call for each kind of dropped frame', async () => {
+    const dropped = () => warnings().filter((w) => w.includes('Dropped'));
+    const connection = await live();
+    for (let i = 0; i < 3; i += 1) {
+      for (const type of ['closed', 'warning', 'ready']) connection.send({ type, message: 'x' });
+      connection.sendText('null');
+      connection.sendText('{"no":"type"}');
+    }
+    connection.send({ type: 'status', role: 'observer' });
+    await until(() => h.types().includes('status'), 'the last frame');
+    expect(dropped()).toEqual([
+      '[WS] Dropped a backend frame of type closed (further drops of this kind are not logged during this call)',
+      '[WS] Dropped a backend frame of type warning (further drops of this kind are not logged during this call)',
+      '[WS] Dropped a second ready frame on a ready socket (further drops of this kind are not logged during this call)',
+      '[WS] Dropped a text frame that is not a JSON record (further drops of this kind are not logged during this call)',
+      '[WS] Dropped a frame without a type (further drops of this kind are not logged during this call)',
+    ]);
+
+    expect(await h.start({ id: 'meeting-2', callId: 'call-2' })).toEqual({ ok: true });
+    const next = await h.backend().assist.waitForConnection(2);
+    next.send({ type: 'closed' });
+    next.send({ type: 'status', role: 'second' });
+    await until(() => h.events().some((e) => e.type === 'status' && e.role === 'second'));
+    expect(dropped().filter((w) => w.includes('type closed'))).toHaveLength(2);
+  });
+
   it('heartbeat acks and binary frames only count as activity', async () => {
     const connection = await live();
     vi.useFakeTimers({ toFake: ['Date'], now: 5_000_000 });
