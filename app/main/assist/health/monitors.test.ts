@@ -76,6 +76,9 @@ describe('keepalive', () => {
     expect(closed?.context).toMatchObject({
       terminateReason: 'pong-timeout (missed 2)',
     });
+    expect(h.events().find((e) => e.type === 'closed')).toMatchObject({
+      reason: 'The assist stream stopped answering pings and was closed.',
+    });
     await advance(60_000, 5000);
     expect(h.backend().assist.connections()).toHaveLength(1);
   });

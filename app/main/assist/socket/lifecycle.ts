@@ -148,6 +148,7 @@ function handleSocketMessage(lc: SocketLifecycle, data: WebSocket.RawData, isBin
 function handleSocketError(lc: SocketLifecycle, error: Error): void {
   if (lc.closeSeen || !owns(lc)) return;
   const message = describeNetworkError(error, CONFIG.WSS_BASE_URL);
+  lc.socketError = message;
   if (!lc.readySeen && !lc.settled) {
     rejectStart(lc, message);
     return;
@@ -218,6 +219,7 @@ export function wireSocketLifecycle(options: WireOptions): SocketLifecycle {
     readySeen: false,
     settled: false,
     closeSeen: false,
+    socketError: '',
     connectTimer: null,
     readyTimer: null,
   };

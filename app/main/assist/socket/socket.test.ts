@@ -347,7 +347,35 @@ describe('frames of a ready socket', () => {
       'state_sync',
       'closed',
     ]);
+    expect(h.events().find((e) => e.type === 'closed')).toMatchObject({
+      code: 1006,
+      reason:
+        'The assist stream was closed after an error: Invalid WebSocket frame: invalid UTF-8 sequence',
+    });
     expect(h.m().record.getCallEventAccumulator()).toBeNull();
+  });
+
+  it('an invalid frame 6 s after ready reconnects the scheduled call like any 1006', async () => {
+    vi.useFakeTimers(FAKE);
+    const connection = await live();
+    await advance(6000);
+    connection.sendCorruptFrame();
+    await until(() => h.types().includes('reconnecting'), 'the reconnect');
+    await advance(3000);
+    await h.backend().assist.waitForConnection(2);
+    await until(() => h.types().includes('ready'), 'the reconnected stream');
+    expect(h.types()).not.toContain('closed');
+  });
+
+  it('a normal close by the backend says so', async () => {
+    const connection = await live();
+    connection.close(1000);
+    await until(() => h.types().includes('closed'), 'the close');
+    expect(h.events().find((e) => e.type === 'closed')).toEqual({
+      type: 'closed',
+      code: 1000,
+      reason: 'The assist stream was closed by the server.',
+    });
   });
 
   it('a socket of an earlier call changes nothing once a newer call is ready', async () => {
