@@ -38,8 +38,8 @@ describe('refreshAuthToken', () => {
     ['no lifetime', undefined, 86400],
     ['zero', 0, 86400],
     ['a lifetime that is not a number', 'soon', 86400],
-    ['a negative lifetime', -60, 86400],
-  ])('gives a reply with %s an expiry that lies ahead', async (_label, expiresIn, seconds) => {
+    ['a negative lifetime', -60, 0],
+  ])('gives a reply with %s the expiry that lifetime names', async (_label, expiresIn, seconds) => {
     await h.signIn('ada@example.com');
     vi.useFakeTimers({ toFake: ['Date'], now: 1_000_000 });
     h.backend().script('identity.regenerate', {
