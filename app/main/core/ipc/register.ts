@@ -15,6 +15,7 @@ import type {
   RequestReply,
 } from '../../../shared/channels';
 import { errorText } from '../../../shared/errorText';
+import { writeInPageLogBudget } from '../appChannels/rendererLog';
 import { isMainOrMiniWindowFrame, isMainWindowFrame, isMiniWindowFrame } from '../windows/state';
 import { wiring } from '../wiring';
 
@@ -84,7 +85,7 @@ export function registerHandler(
     try {
       return await handler(event, ...args);
     } catch (error) {
-      log.warn(`${channel} failed:`, errorText(error));
+      writeInPageLogBudget(() => log.warn(`${channel} failed:`, errorText(error)));
       throw error;
     }
   });
