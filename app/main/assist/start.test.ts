@@ -141,13 +141,14 @@ describe('replies without a start', () => {
     expect(h.m().record.getCallEventAccumulator()).toBeNull();
   });
 
-  it('from a window that is neither the main nor the pill: not authorized', async () => {
+  it('from a window that is neither the main nor the pill: refused in the start reply shape', async () => {
     await h.signIn();
     const stray = new (h.m().shell.BrowserWindow)({ show: false });
     expect(await h.start(SCHEDULED, undefined, stray)).toEqual({
       ok: false,
-      reason: 'not_authorized',
+      reason: 'invalid_request',
     });
+    expect(h.backend().requests('assist.validate')).toEqual([]);
   });
 });
 

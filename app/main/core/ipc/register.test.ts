@@ -130,3 +130,24 @@ describe('log lines a page can cause', () => {
     expect(logged().at(-1)).toBe('[ipc] test:request failed: bad argument');
   });
 });
+
+describe('refused senders in the log', () => {
+  it('one line a minute for each channel and sender', async () => {
+    const { h, other, register } = await withBothWindows();
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_000_000 });
+    register.registerHandler('test:a', 'main', () => ({ ok: true }));
+    register.registerHandler('test:b', 'main', () => ({ ok: true }));
+    const refused = () => logged().filter((line) => line.startsWith('[ipc] Refused'));
+    for (let i = 0; i < 5; i += 1) {
+      await h.testing.invokeFromPage(other, 'test:a');
+      await h.testing.invokeFromPage(other, 'test:b');
+    }
+    expect(refused()).toHaveLength(2);
+    vi.setSystemTime(1_059_999);
+    await h.testing.invokeFromPage(other, 'test:a');
+    expect(refused()).toHaveLength(2);
+    vi.setSystemTime(1_060_000);
+    await h.testing.invokeFromPage(other, 'test:a');
+    expect(refused()).toHaveLength(3);
+  });
+});
