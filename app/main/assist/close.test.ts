@@ -30,7 +30,7 @@ describe('close texts', () => {
     [1006, '', 'The assist stream closed unexpectedly before it became ready.'],
     [4000, '', 'The assist stream closed with code 4000.'],
     [4003, 'Left the meeting', 'Left the meeting'],
-    [1000, '', 'The assist stream was closed by the server.'],
+    [1000, '', 'The assist stream closed with code 1000.'],
   ])('%i %j', (code, reason, text) => {
     expect(close.describeClose(code, reason)).toBe(text);
   });
@@ -65,6 +65,16 @@ describe('close texts', () => {
   ])('1006 after %s', (_label, situation, text) => {
     const full = { readySeen: true, terminateReason: '', socketError: '', ...situation };
     expect(close.describeClose(1006, '', full)).toBe(text);
+  });
+
+  it('a 1000 after ready was the server closing the stream', () => {
+    const ready = { readySeen: true, terminateReason: '', socketError: '' };
+    expect(close.describeClose(1000, '', ready)).toBe(
+      'The assist stream was closed by the server.',
+    );
+    expect(close.describeClose(1000, '', { ...ready, readySeen: false })).toBe(
+      'The assist stream closed with code 1000.',
+    );
   });
 
   it.each([

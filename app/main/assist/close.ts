@@ -81,8 +81,10 @@ function describeLostStream(situation: CloseSituation): string {
 
 export function describeClose(code: number, reason: string, situation?: CloseSituation): string {
   if (reason !== '') return reason;
-  if (code === 1006 && situation?.readySeen === true) return describeLostStream(situation);
-  if (code === 1000) return 'The assist stream was closed by the server.';
+  if (situation?.readySeen === true) {
+    if (code === 1006) return describeLostStream(situation);
+    if (code === 1000) return 'The assist stream was closed by the server.';
+  }
   const fixed = WS_CLOSE_MESSAGES[code];
   if (fixed !== undefined) return fixed;
   if (code === 1005) return diagnose1005();
