@@ -61,6 +61,19 @@ describe('receiving a nudge', () => {
     expect(notices(h, h.mini())).toEqual([]);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a number of the call', 42, true],
+    ['a list that reads as the call id', [42], true],
+    ['true', true, false],
+    ['a record', { id: 42 }, false],
+    ['a record that cannot become text', { toString: 1 }, false],
+    ['an empty list (empty text)', [], true],
+  ])('a call_id that is %s is compared as its text', (_label, callId, taken) => {
+    h.startCall({ callId: '42' });
+    h.nudge({ nudge_id: 'n1', call_id: callId });
+    expect(h.call().nudgeState.records).toHaveLength(taken ? 1 : 0);
+  });
+
   it('a frame of another call sends nothing; one without call_id is taken', () => {
     h.startCall({ callId: 'call-1' });
     h.nudge({ nudge_id: 'n1', call_id: 'call-2', nudge_title: 'secret text' });

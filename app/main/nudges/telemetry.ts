@@ -91,10 +91,18 @@ export function sendNudgeTelemetry(
   }
 }
 
-/** The text form of a call id, or empty text. */
+// Stands for a value that cannot be turned into text, so it matches no real call id.
+const UNREADABLE_CALL_ID = '[unreadable call id]';
+
+/** A call id converted to text and trimmed; empty text when absent or null. */
 export function callIdText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  try {
+    return String(value).trim();
+  } catch {
+    // A record from a frame whose `toString` is no function, say.
+    return UNREADABLE_CALL_ID;
+  }
 }
 
 function deliveryMode(record: NudgeRecord): NudgeMode {
