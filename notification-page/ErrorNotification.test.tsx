@@ -40,11 +40,14 @@ describe('the error card', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<NotificationPage />);
     await act(async () => {});
-    // A name that is not a text cannot be rendered.
+    // A meeting time that no date can be made of cannot be rendered.
     act(() =>
       fake.deliver({
         key: 'k',
-        msg: { type: 'UPCOMING_MEETING_REMINDER', details: { name: { bad: 1 } } } as never,
+        msg: {
+          type: 'UPCOMING_MEETING_REMINDER',
+          details: { name: 'Review', startTime: 1n, endTime: 2n },
+        } as never,
       }),
     );
     expect(screen.getByText('Re-open the application and try again')).toBeTruthy();

@@ -126,6 +126,19 @@ describe('the four cards', () => {
     expect(card().querySelectorAll('p')).toHaveLength(1);
   });
 
+  it.each([
+    ['UPCOMING_MEETING_REMINDER', 'Upcoming meeting'],
+    ['MEETING_SUMMARY_GENERATED', 'Your call summary is ready'],
+    ['MEETING_USER_ACTIVE_CHECKIN', 'Are you still on this call?'],
+  ])('shows %s with a name that is not text under the title "%s"', (type, title) => {
+    render(<NotificationRouter />);
+    for (const name of [{ text: 'x' }, ['x'], null]) {
+      show(msg(type, { details: { name } as unknown as NotificationMessage['details'] }));
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(card().querySelectorAll('p')).toHaveLength(1);
+    }
+  });
+
   it('words an update without a version', () => {
     render(<NotificationRouter />);
     show(msg('APP_UPDATE_READY', { details: { name: '' } }));

@@ -14,6 +14,8 @@ import {
 
 export const DEFAULT_STICKY_MS = 10_000;
 export const EXIT_DELAY_MS = 50;
+/** A reminder's title when its document names the meeting with something other than text. */
+export const FALLBACK_REMINDER_TITLE = 'Upcoming meeting';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -22,6 +24,13 @@ function stickyMs(message: NotificationMessage): number {
   return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
     ? seconds * 1000
     : DEFAULT_STICKY_MS;
+}
+
+/** The name as text; null when the document sent something else (a record, a list). */
+function nameText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
 }
 
 function meetingTimes(message: NotificationMessage): string | undefined {
@@ -103,7 +112,8 @@ export function NotificationRouter() {
   };
   const api = () => getNotificationAPI();
   const common = { badgeLabel: 'Wexel', onDismiss: dismissByUser, isVisible, isExiting };
-  const name = msg.details?.name ?? '';
+  const given = nameText(msg.details?.name);
+  const name = given ?? '';
 
   switch (msg.type) {
     case NotificationType.UpcomingMeetingReminder:
@@ -111,7 +121,7 @@ export function NotificationRouter() {
         <NotificationCard
           {...common}
           layout="horizontal"
-          title={name}
+          title={given ?? FALLBACK_REMINDER_TITLE}
           subtitle={meetingTimes(msg)}
           primaryActionLabel="Open Wexel"
           onPrimaryActionClick={act(() => api()?.startCall({ id: msg.moduleId }))}
@@ -123,7 +133,7 @@ export function NotificationRouter() {
           {...common}
           layout="horizontal"
           title="Your call summary is ready"
-          subtitle={name}
+          subtitle={given ?? undefined}
           primaryActionLabel="View summary"
           onPrimaryActionClick={act(() => api()?.viewSummary({ id: msg.moduleId }))}
         />
@@ -134,7 +144,7 @@ export function NotificationRouter() {
           {...common}
           layout="vertical"
           title="Are you still on this call?"
-          subtitle={name}
+          subtitle={given ?? undefined}
           secondaryActionLabel="End now"
           onSecondaryActionClick={act(() => api()?.endCall())}
           primaryActionLabel="Stay"

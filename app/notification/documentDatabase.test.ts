@@ -83,6 +83,7 @@ describe('the custom-token exchange', () => {
     const port = await import('./documentDatabase');
     // A database that never keeps a user signed in.
     port.setDocumentDatabase({
+      name: 'Firestore',
       hasCurrentUser: () => false,
       signInWithCustomToken: async () => {},
       listen: () => () => {},

@@ -15,6 +15,8 @@ export interface DocumentChange {
 }
 
 export interface DocumentDatabase {
+  /** How log lines name it: "Firestore" for the SDK, "local document store" for the stand-in. */
+  readonly name: string;
   hasCurrentUser(): boolean;
   signInWithCustomToken(token: string): Promise<void>;
   /** Attaches a listener; the first delivery lists every document as added. */

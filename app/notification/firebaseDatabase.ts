@@ -47,6 +47,7 @@ export function plainData(value: unknown): unknown {
 }
 
 export const firebaseDatabase: DocumentDatabase = {
+  name: 'Firestore',
   hasCurrentUser: () => !(client instanceof Error) && client.auth.currentUser !== null,
   async signInWithCustomToken(token) {
     await signInWithCustomToken(requireClient().auth, token);

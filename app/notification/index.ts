@@ -5,7 +5,12 @@ import { connectNotificationListener, disconnectNotificationListener } from './l
 import { cancelMainWindowRetries } from './mainWindowRequests';
 import { cancelAllSchedules, runNotificationCleanupOnStartup } from './schedules';
 import { markQuitting, setMainCallbacks } from './state';
-import { destroyNotificationWindows, isNotificationPage } from './windowStack';
+import { closeNotificationStore, setSessionOwner as keepSessionOwner } from './store';
+import {
+  closeAccountNotificationWindows,
+  destroyNotificationWindows,
+  isNotificationPage,
+} from './windowStack';
 
 export {
   notificationUserIdentity,
@@ -54,15 +59,21 @@ export {
   handleNotificationMessage,
   handlePublish,
   handleSchedule,
+  MAX_STORED_NOTIFICATIONS,
   MAX_TIMER_MS,
   runNotificationCleanupOnStartup,
   scheduledKeys,
 } from './schedules';
 export { isQuitting, setMainCallbacks } from './state';
 export {
+  flushNotificationStore,
   getAllNotificationsFromStore,
+  getSessionOwner,
   NOTIFICATION_STORE_FILE,
   notificationStorePath,
+  STORE_MAX_BYTES,
+  setSessionOwner,
+  storeWriteCount,
 } from './store';
 export {
   closeOtherUpdateReadyNotifications,
@@ -70,12 +81,14 @@ export {
   getNotificationPosition,
   getNotificationWindowSizeByType,
   isNotificationPage,
+  MAX_OPEN_NOTIFICATION_WINDOWS,
   NOTIFICATION_WINDOW_HEIGHT,
   NOTIFICATION_WINDOW_WIDTH,
   notificationWindowKeys,
   repositionNotificationWindows,
   showUpdateReadyNotification,
   USER_ACTIVE_CHECKIN_NOTIFICATION_WINDOW_HEIGHT,
+  waitingNotificationKeys,
 } from './windowStack';
 
 /**
@@ -88,6 +101,17 @@ export function quitNotification(): void {
   cancelAllSchedules();
   cancelMainWindowRetries();
   destroyNotificationWindows();
+  closeNotificationStore();
+}
+
+/**
+ * The core's disconnect, on sign-out and a lost session: the listener goes, the stored session
+ * no longer names a user, and every window of the account that signed out closes.
+ */
+export function endNotificationSession(): void {
+  disconnectNotificationListener();
+  keepSessionOwner(null);
+  closeAccountNotificationWindows();
 }
 
 /** What start-up sets in the core's wiring. */
@@ -96,7 +120,7 @@ export function notificationHooks(): NotificationHooks {
     setMainCallbacks,
     runNotificationCleanupOnStartup,
     connectNotificationListener,
-    disconnectNotificationListener,
+    disconnectNotificationListener: endNotificationSession,
     quitNotification,
     isNotificationPage,
   };

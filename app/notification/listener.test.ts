@@ -12,6 +12,7 @@ const config = vi.hoisted(() => ({
   APPLICATION_BASE_URL: 'http://127.0.0.1:5173',
   API_BASE_URL: 'http://127.0.0.1:9',
   API_VERSION_PATH: 'api/v1',
+  DOCUMENT_DATABASE: 'firebase',
   FIREBASE_CONFIG: {},
 }));
 vi.mock('../config', () => ({ CONFIG: config, APP_DIR: '/opt/wexel/app' }));
@@ -168,6 +169,22 @@ describe('deliveries', () => {
   });
 });
 
+describe('the store named in its lines', () => {
+  it('names the local document store when that is the one in use', async () => {
+    config.DOCUMENT_DATABASE = 'local';
+    (await import('./documentDatabase')).setDocumentDatabase(null);
+    try {
+      h.userMeta = null;
+      await h.notification.connectNotificationListener();
+      expect(env.lines.map((l) => l.args[0])).toEqual([
+        '[notification] Failed to connect local document store listener: missing user meta',
+      ]);
+    } finally {
+      config.DOCUMENT_DATABASE = 'firebase';
+    }
+  });
+});
+
 describe('the watchdog', () => {
   it('reattaches a failed listener within one idle tick', async () => {
     await h.notification.connectNotificationListener();
@@ -203,16 +220,39 @@ describe('the watchdog', () => {
     await vi.waitFor(() => expect(db.listeners).toHaveLength(2));
   });
 
-  it('stops when a reconnect finds no user meta, until the next connect', async () => {
+  it('keeps ticking every 60 s with its warning while no user meta is there', async () => {
     await h.notification.connectNotificationListener();
     db.listeners[0]?.fail('stream broke');
     h.userMeta = null;
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(reconnects()).toBe(0);
-    expect(vi.getTimerCount()).toBe(0);
-    h.userMeta = { ...META };
-    await h.notification.connectNotificationListener();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(lines('missing user meta')).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(1);
+    h.userMeta = { ...META };
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reconnects()).toBe(1);
+    await vi.waitFor(() => expect(db.listeners).toHaveLength(2));
+  });
+
+  it('backs off past 12,500 ms while offline up to its 60,000 ms cap', async () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    await h.notification.connectNotificationListener();
+    h.testing.setOnline(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    const gaps: number[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      const before = Date.now();
+      await vi.advanceTimersToNextTimerAsync();
+      gaps.push(Date.now() - before);
+    }
+    expect(gaps.map((gap) => Math.floor(gap))).toEqual([
+      5_000, 7_500, 11_250, 16_875, 25_312, 37_968, 56_953, 60_000, 60_000,
+    ]);
+    expect(reconnects()).toBe(0);
+    h.testing.setOnline(true);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(reconnects()).toBe(1);
   });
 
   it('quitting detaches the listener and stops the ticks for good', async () => {

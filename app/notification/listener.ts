@@ -1,6 +1,7 @@
 // The listener on the signed-in user's notification collection: every added or modified
-// document is formatted, dispatched and then deleted, and a watchdog reconnects after network
-// loss or a dead listener. Overlapping connects are settled by the connection id.
+// document is formatted, dispatched and then deleted once what it asked for is on disk, and a
+// watchdog reconnects after network loss or a dead listener. Overlapping connects are settled
+// by the connection id. Log lines name the document store in use.
 import { net } from '@kestrow/desktop-shell';
 import { logger } from '../logger';
 import { errorText } from '../shared/errorText';
@@ -13,6 +14,7 @@ import {
 } from './records';
 import { dropSchedulesOfOtherOwners, handleNotificationMessage } from './schedules';
 import { authToken, isQuitting, userMeta } from './state';
+import { isStoreWritePending, setSessionOwner, whenStored } from './store';
 
 const log = logger.child('notification');
 
@@ -21,7 +23,8 @@ export const WATCHDOG_RECOVERY_INITIAL_MS = 5_000;
 export const WATCHDOG_RECOVERY_MAX_MS = 60_000;
 export const WATCHDOG_BACKOFF_FACTOR = 1.5;
 
-const MISSING_USER_META = 'Failed to connect Firestore listener: missing user meta';
+const storeName = () => documentDatabase().name;
+const missingUserMeta = () => `Failed to connect ${storeName()} listener: missing user meta`;
 
 let firestoreUnsubscribe: (() => void) | null = null;
 let listenerConnectionId = 0;
@@ -54,7 +57,16 @@ export function collectionPathOf(meta: Record<string, unknown> | null): {
   };
 }
 
+function deleteDocument(path: string, id: string): void {
+  documentDatabase()
+    .deleteDocument(path, id)
+    .catch((error: unknown) => {
+      log.error(`Failed to delete ${storeName()} notification doc:`, errorText(error));
+    });
+}
+
 function onChanges(path: string, changes: DocumentChange[]): void {
+  const afterStored: string[] = [];
   for (const change of changes) {
     if (change.type !== 'added' && change.type !== 'modified') continue;
     try {
@@ -62,14 +74,17 @@ function onChanges(path: string, changes: DocumentChange[]): void {
         formatNotificationMessage(change.data as unknown as DesktopNotificationDoc),
       );
     } catch (error) {
-      log.error('Failed to process Firestore notification:', errorText(error));
+      log.error(`Failed to process ${storeName()} notification:`, errorText(error));
     }
-    // Every delivered document is consumed once, handled or not.
-    documentDatabase()
-      .deleteDocument(path, change.id)
-      .catch((error: unknown) => {
-        log.error('Failed to delete Firestore notification doc:', errorText(error));
-      });
+    // Consumed once, handled or not; but what waits to be stored stays at the backend until
+    // it is, so a failed write loses nothing.
+    if (isStoreWritePending()) afterStored.push(change.id);
+    else deleteDocument(path, change.id);
+  }
+  if (afterStored.length > 0) {
+    void whenStored().then(() => {
+      for (const id of afterStored) deleteDocument(path, id);
+    });
   }
 }
 
@@ -79,7 +94,7 @@ export async function connectNotificationListener(): Promise<void> {
   const connectionId = listenerConnectionId;
   const target = collectionPathOf(userMeta());
   if (target === null) {
-    log.warn(MISSING_USER_META);
+    log.warn(missingUserMeta());
     return;
   }
   try {
@@ -90,6 +105,7 @@ export async function connectNotificationListener(): Promise<void> {
     return;
   }
   if (isQuitting() || connectionId !== listenerConnectionId) return;
+  setSessionOwner(target.userId);
   dropSchedulesOfOtherOwners(target.userId);
   let own: (() => void) | null = null;
   try {
@@ -97,13 +113,13 @@ export async function connectNotificationListener(): Promise<void> {
       target.path,
       (changes) => onChanges(target.path, changes),
       (error) => {
-        log.error('Firestore listener error:', errorText(error));
+        log.error(`${storeName()} listener error:`, errorText(error));
         if (own !== null && firestoreUnsubscribe === own) firestoreUnsubscribe = null;
       },
     );
     firestoreUnsubscribe = own;
   } catch (error) {
-    log.error('Firestore listener error:', errorText(error));
+    log.error(`${storeName()} listener error:`, errorText(error));
   }
   startNetworkConnectionWatchdog();
 }
@@ -117,7 +133,7 @@ export function disconnectNotificationListener(): void {
     try {
       detach();
     } catch (error) {
-      log.error('Firestore listener detach failed:', errorText(error));
+      log.error(`${storeName()} listener detach failed:`, errorText(error));
     }
   }
 }
@@ -148,15 +164,14 @@ function runWatchdogTick(): void {
   const online = net.isOnline();
   if (online && (!wasOnline || firestoreUnsubscribe === null)) {
     if (collectionPathOf(userMeta()) === null) {
-      // Nothing to reconnect for until the next connect brings a user.
-      log.warn(MISSING_USER_META);
-      stopNetworkConnectionWatchdog();
-      return;
+      // Nothing to reconnect for yet; the next tick looks again.
+      log.warn(missingUserMeta());
+    } else {
+      log.warn(`Network connection watchdog: reconnecting ${storeName()} listener`);
+      connectNotificationListener().catch((error: unknown) => {
+        log.error(`${storeName()} reconnect failed:`, errorText(error));
+      });
     }
-    log.warn('Network connection watchdog: reconnecting Firestore listener');
-    connectNotificationListener().catch((error: unknown) => {
-      log.error('Firestore reconnect failed:', errorText(error));
-    });
     nextWatchdogDelay = WATCHDOG_IDLE_MS;
   } else if (!online) {
     nextWatchdogDelay = wasOnline

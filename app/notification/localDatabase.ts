@@ -30,6 +30,7 @@ function toChanges(value: unknown): DocumentChange[] {
 }
 
 export const localDatabase: DocumentDatabase = {
+  name: 'local document store',
   hasCurrentUser: () => session !== null,
   async signInWithCustomToken(token) {
     const response = await httpRequest({

@@ -1,6 +1,6 @@
 // The user's choice in a notification, turned into a request to the main window. While no main
 // window exists the id waits for the main page to ask for it; while its page is still loading
-// the request is tried once more after a pause, and then waits the same way.
+// the request is tried once more after a pause, and then dropped.
 
 import { logger } from '../logger';
 import type { NotificationEvent } from '../shared/wireTypes';
@@ -58,9 +58,8 @@ function deliver(kind: RequestKind, id: NotificationId, retry: boolean): void {
     retryTimers.add(timer);
     return;
   }
+  // A choice acted on minutes later would surprise the user more than one that is lost.
   log.warn(`${kind.label} - Main window not ready after retry — id:`, id);
-  // The page asks for pending ids once its start-up data has loaded.
-  kind.setPending(id);
 }
 
 export function viewSummary(id: NotificationId, retry = false): void {

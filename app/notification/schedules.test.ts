@@ -20,13 +20,16 @@ const KEY = 'UPCOMING_MEETING_REMINDER::m-1';
 let h: NotificationHarness;
 let userData: string;
 
+let token: string | null = null;
+
 async function start(folder = userData): Promise<void> {
-  h = await loadNotificationService({ userDataPath: folder });
+  h = await loadNotificationService({ userDataPath: folder, authToken: () => token });
   h.userMeta = { id: 'u-1' };
 }
 
 beforeEach(async () => {
   env.lines = [];
+  token = null;
   vi.useFakeTimers({ now: T0, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   userData = mkdtempSync(join(tmpdir(), 'kw-schedules-'));
   await start();
@@ -73,7 +76,10 @@ async function until(ms: number): Promise<void> {
 }
 const stored = () =>
   h.notification.getAllNotificationsFromStore().map(([key, e]) => [key, e.repeatChainIndex]);
-const storeFile = () => JSON.parse(readFileSync(join(userData, 'notification.json'), 'utf8'));
+const storeFile = () => {
+  h.notification.flushNotificationStore();
+  return JSON.parse(readFileSync(join(userData, 'notification.json'), 'utf8'));
+};
 
 describe('the dispatcher', () => {
   it('drops another module quietly and warns once for an unknown action', () => {
@@ -282,5 +288,140 @@ describe('PUBLISH', () => {
     expect(h.notification.getAllNotificationsFromStore()[0]?.[1].msg.action).toBe('SCHEDULE');
     dismiss('user-action');
     expect(stored()).toEqual([[KEY, 0]]);
+  });
+});
+
+describe('a chain that does not repeat', () => {
+  it('ends after its automatic dismissal, though it has intervals', async () => {
+    h.notification.handleSchedule(schedule({ repeat: false }));
+    await until(10_000);
+    expect(windows()).toHaveLength(1);
+    dismiss('auto-dismiss');
+    expect(h.notification.scheduledKeys()).toEqual([]);
+    expect(stored()).toEqual([]);
+    await until(200_000);
+    expect(windows()).toHaveLength(0);
+  });
+});
+
+describe('whose reminder it is', () => {
+  async function restartSignedIn(meta: Record<string, unknown> | null): Promise<void> {
+    h.notification.quitNotification();
+    await start();
+    h.userMeta = meta;
+    h.notification.runNotificationCleanupOnStartup();
+  }
+
+  it("shows the stored session's reminders while the user meta is not in memory", async () => {
+    token = 'bearer';
+    h.notification.setSessionOwner('u-1');
+    h.notification.handleSchedule(schedule());
+    await restartSignedIn(null);
+    await until(10_000);
+    expect(windows()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no owner, signed in, user meta unknown: shown', null, 'bearer', null, 1],
+    ['no owner, signed out: shown', null, null, null, 1],
+    ["another user's, signed in as u-1: skipped", 'u-2', 'bearer', { id: 'u-1' }, 0],
+    ["u-1's, signed out: skipped", 'u-1', null, null, 0],
+    ["u-1's, a new session not known yet: skipped", 'u-1', 'bearer', null, 0],
+  ])('a slot of %s', async (_name, ownerId, bearer, meta, shown) => {
+    writeFileSync(
+      join(userData, 'notification.json'),
+      JSON.stringify({ [KEY]: { msg: schedule(), repeatChainIndex: 0, ownerId } }),
+    );
+    token = bearer;
+    await restartSignedIn(meta);
+    await until(10_000);
+    expect(windows()).toHaveLength(shown);
+  });
+});
+
+describe('a flood of documents', () => {
+  const publish = (i: number) =>
+    ({ ...schedule({}, 'PUBLISH'), moduleId: `m-${i}`, id: `n-${i}` }) as NotificationMessage;
+  const scheduled = (i: number, name = 'Pipeline review') =>
+    ({ ...schedule(), moduleId: `m-${i}`, id: `n-${i}`, details: { name } }) as NotificationMessage;
+
+  it('opens at most a few windows at once; the others wait their turn', () => {
+    for (let i = 0; i < 150; i += 1) h.notification.handleNotificationMessage(publish(i));
+    expect(windows()).toHaveLength(h.notification.MAX_OPEN_NOTIFICATION_WINDOWS);
+    expect(h.notification.waitingNotificationKeys()).toHaveLength(145);
+    const [top] = windows();
+    h.testing.sendFromPage(top as BrowserWindow, 'notification:dismiss', {
+      key: 'UPCOMING_MEETING_REMINDER::m-0',
+      reason: 'user-action',
+    });
+    expect(h.notification.notificationWindowKeys().at(-1)).toBe('UPCOMING_MEETING_REMINDER::m-5');
+    expect(windows()).toHaveLength(5);
+  });
+
+  it('keeps at most its bound of schedules, the oldest dropped with one warning', async () => {
+    const max = h.notification.MAX_STORED_NOTIFICATIONS;
+    for (let i = 0; i < max + 100; i += 1) h.notification.handleNotificationMessage(scheduled(i));
+    await vi.waitFor(() => expect(env.lines.filter((l) => l.level === 'warn')).toHaveLength(1));
+    expect(String(env.lines[0]?.args[0])).toMatch(/Dropped the 100 oldest/);
+    expect(h.notification.scheduledKeys()).toHaveLength(max);
+    expect(h.notification.scheduledKeys()[0]?.key).toBe('UPCOMING_MEETING_REMINDER::m-100');
+  });
+
+  it('never writes a store larger than it reads back', async () => {
+    const long = 'x'.repeat(4_000);
+    for (let i = 0; i < 600; i += 1) h.notification.handleNotificationMessage(scheduled(i, long));
+    h.notification.flushNotificationStore();
+    const bytes = readFileSync(join(userData, 'notification.json')).length;
+    expect(bytes).toBeLessThanOrEqual(h.notification.STORE_MAX_BYTES);
+    const kept = Object.keys(storeFile()).length;
+    h.notification.quitNotification();
+    await start();
+    h.notification.runNotificationCleanupOnStartup();
+    expect(h.notification.scheduledKeys()).toHaveLength(kept);
+    expect(kept).toBeGreaterThan(200);
+  });
+
+  it('writes the store once at start-up, not once per entry', async () => {
+    for (let i = 0; i < 40; i += 1) h.notification.handleNotificationMessage(scheduled(i));
+    h.notification.quitNotification();
+    at(30_000);
+    await start();
+    h.notification.runNotificationCleanupOnStartup();
+    h.notification.flushNotificationStore();
+    expect(h.notification.storeWriteCount()).toBe(1);
+    expect(
+      Object.values(storeFile()).map((e) => (e as { repeatChainIndex: number }).repeatChainIndex),
+    ).toEqual(Array(40).fill(1));
+  });
+});
+
+describe('what a document may not show', () => {
+  it.each([
+    ['the update-ready card', 'APP_UPDATE_READY'],
+    ['an unknown type', 'SURVEY'],
+  ])('%s opens no window and stores nothing', (_name, type) => {
+    for (const action of ['PUBLISH', 'SCHEDULE']) {
+      h.notification.handleNotificationMessage({ ...schedule({}, action), type });
+    }
+    expect(windows()).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(env.lines.map((l) => l.args)).toEqual([
+      ['[Notification] Refused a notification of a type it cannot show:', type],
+      ['[Notification] Refused a notification of a type it cannot show:', type],
+    ]);
+  });
+});
+
+describe('a sign-out', () => {
+  it("closes the account's reminder windows, shown or waiting; the update card stays", async () => {
+    h.notification.showUpdateReadyNotification({ version: '2.0.0' });
+    h.notification.handlePublish(schedule({}, 'PUBLISH'));
+    await until(10);
+    expect(windows()).toHaveLength(2);
+    const wiring = await import('../main/core/wiring');
+    wiring.wiring.disconnectNotificationListener();
+    await vi.waitFor(() =>
+      expect(h.notification.notificationWindowKeys()).toEqual(['app-update-2.0.0']),
+    );
   });
 });

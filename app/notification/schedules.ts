@@ -1,23 +1,28 @@
 // The dispatcher and the schedules: SCHEDULE arms a notification along its repeat chain and
 // stores it so a restart resumes it, DISCARD cancels it, PUBLISH shows one at once. A schedule
-// belongs to the user it was written for and never shows to another.
+// belongs to the user it was written for and never shows to another; one written without an
+// owner shows to whoever is signed in.
 import { logger } from '../logger';
 import {
   getActionTime,
   getKey,
   NOTIFICATION_ACTION,
+  NOTIFICATION_TYPES,
   type NotificationId,
   type NotificationMessage,
   slotCount,
   WEXEL_MODULE,
 } from './records';
-import { userMeta } from './state';
+import { authToken, userMeta } from './state';
 import {
   deleteNotificationFromStore,
   ensureStore,
   getAllNotificationsFromStore,
   getNotificationFromStore,
+  getSessionOwner,
+  oldestStoredKey,
   saveNotificationInStore,
+  storedCount,
 } from './store';
 import { createNotificationWindow, hasNotificationWindow } from './windowStack';
 
@@ -25,6 +30,15 @@ const log = logger.child('Notification');
 
 /** Node fires a longer timer at once; such delays are armed in steps. */
 export const MAX_TIMER_MS = 2_147_483_647;
+/** Stored notifications at most; a new one beyond this pushes out the oldest. */
+export const MAX_STORED_NOTIFICATIONS = 1_000;
+
+/** The types a backend document may show; the update-ready card is the updater's alone. */
+const DOCUMENT_TYPES: ReadonlySet<string> = new Set([
+  NOTIFICATION_TYPES.UPCOMING_MEETING_REMINDER,
+  NOTIFICATION_TYPES.MEETING_SUMMARY_GENERATED,
+  NOTIFICATION_TYPES.MEETING_USER_ACTIVE_CHECKIN,
+]);
 
 interface NotificationScheduleEntry {
   /** The armed show timer; null while the window shows. */
@@ -36,9 +50,44 @@ interface NotificationScheduleEntry {
 
 const scheduleMap = new Map<string, NotificationScheduleEntry>();
 
+function isId(value: unknown): value is NotificationId {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+/**
+ * The signed-in user: the user meta's id, else the owner kept with the stored session while
+ * that session is usable; null when nobody is signed in or the user is not known yet.
+ */
 function currentUserId(): NotificationId | null {
   const id = userMeta()?.id;
-  return typeof id === 'string' || typeof id === 'number' ? id : null;
+  if (isId(id)) return id;
+  return authToken() === null ? null : getSessionOwner();
+}
+
+/** Only a slot of another user (or of a user who signed out) is skipped. */
+function belongsToSomeoneElse(ownerId: NotificationId | null): boolean {
+  return ownerId !== null && ownerId !== currentUserId();
+}
+
+let droppedForRoom = 0;
+
+/** Keeps the store within its bound: the oldest entries go, with one warning a turn. */
+function makeRoomFor(key: string): void {
+  if (getNotificationFromStore(key) !== undefined) return;
+  while (storedCount() >= MAX_STORED_NOTIFICATIONS) {
+    const oldest = oldestStoredKey();
+    if (oldest === null) return;
+    deleteNotification(oldest);
+    if (droppedForRoom === 0) {
+      setImmediate(() => {
+        log.warn(
+          `Dropped the ${droppedForRoom} oldest stored notifications: at most ${MAX_STORED_NOTIFICATIONS} are kept`,
+        );
+        droppedForRoom = 0;
+      });
+    }
+    droppedForRoom += 1;
+  }
 }
 
 function isFiniteNumber(value: unknown): value is number {
@@ -91,6 +140,7 @@ function scheduleNotification(
 ): void {
   const previous = scheduleMap.get(key);
   if (previous?.timeoutId) clearTimeout(previous.timeoutId);
+  makeRoomFor(key);
   saveNotificationInStore(key, message, slot, ownerId);
   const entry: NotificationScheduleEntry = {
     timeoutId: null,
@@ -111,12 +161,15 @@ function onScheduleNotificationTimeout(message: NotificationMessage, key: string
     return;
   }
   // Another user's reminder stays unseen; the chain goes on as if it had timed out.
-  if (entry.ownerId === null || entry.ownerId !== currentUserId()) {
+  if (belongsToSomeoneElse(entry.ownerId)) {
     scheduleNextRepeat(message, key);
     return;
   }
-  createNotificationWindow(message, key, (reason) =>
-    onNotificationWindowClose(message, key, reason),
+  createNotificationWindow(
+    message,
+    key,
+    (reason) => onNotificationWindowClose(message, key, reason),
+    entry.ownerId,
   );
 }
 
@@ -200,19 +253,36 @@ export function handlePublish(message: NotificationMessage): void {
   if (hasNotificationWindow(key)) return;
   // A schedule of the same key keeps its entry: the restart resumes it.
   const stores = !scheduleMap.has(key);
-  if (stores) saveNotificationInStore(key, message, 0, currentUserId());
+  const ownerId = currentUserId();
+  if (stores) {
+    makeRoomFor(key);
+    saveNotificationInStore(key, message, 0, ownerId);
+  }
   const published = JSON.stringify(message);
-  createNotificationWindow(message, key, () => {
-    const stored = getNotificationFromStore(key);
-    if (stored !== undefined && JSON.stringify(stored.msg) === published && !scheduleMap.has(key)) {
-      deleteNotificationFromStore(key);
-    }
-  });
+  createNotificationWindow(
+    message,
+    key,
+    () => {
+      const stored = getNotificationFromStore(key);
+      if (
+        stored !== undefined &&
+        JSON.stringify(stored.msg) === published &&
+        !scheduleMap.has(key)
+      ) {
+        deleteNotificationFromStore(key);
+      }
+    },
+    ownerId,
+  );
 }
 
 /** The dispatcher the listener calls; another module's message is dropped quietly. */
 export function handleNotificationMessage(message: NotificationMessage): void {
   if (message.module !== WEXEL_MODULE) return;
+  if (message.action !== NOTIFICATION_ACTION.DISCARD && !DOCUMENT_TYPES.has(message.type)) {
+    log.warn('Refused a notification of a type it cannot show:', String(message.type));
+    return;
+  }
   switch (message.action) {
     case NOTIFICATION_ACTION.SCHEDULE:
       handleSchedule(message);
@@ -257,11 +327,12 @@ export function runNotificationCleanupOnStartup(): void {
 
 /** The listener attached for this user: another owner's schedules go for good. */
 export function dropSchedulesOfOtherOwners(userId: NotificationId): void {
+  const other = (ownerId: NotificationId | null) => ownerId !== null && ownerId !== userId;
   for (const [key, entry] of scheduleMap) {
-    if (entry.ownerId !== userId) deleteNotification(key);
+    if (other(entry.ownerId)) deleteNotification(key);
   }
   for (const [key, entry] of getAllNotificationsFromStore()) {
-    if (entry.ownerId !== userId && !scheduleMap.has(key)) deleteNotificationFromStore(key);
+    if (other(entry.ownerId) && !scheduleMap.has(key)) deleteNotificationFromStore(key);
   }
 }
 

@@ -31,6 +31,7 @@ const CHECKIN = 'MEETING_USER_ACTIVE_CHECKIN';
 
 function open(type = 'UPCOMING_MEETING_REMINDER', key = `${type}::m`, onClose = vi.fn()) {
   const win = h.notification.createNotificationWindow(message({ type }), key, onClose);
+  if (win === null) throw new Error('the stack is full');
   return { win, onClose, key };
 }
 
@@ -267,18 +268,26 @@ describe('requests to the main window', () => {
       expect(mainEvents()).toEqual([{ type: 'notification_start_call', id: 'm-1' }]);
     });
 
-    it('still loading after 2000 ms: warns and keeps the id for the page to take', async () => {
-      const { win } = open();
-      h.testing.sendFromPage(win, 'notification:view-summary', { id: 'c-1' });
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(mainEvents()).toEqual([]);
-      expect(env.lines).toContainEqual({
-        level: 'warn',
-        args: ['[Notification] View Summary - Main window not ready after retry — id:', 'c-1'],
-      });
-      h.testing.finishLoad(h.main as BrowserWindow);
-      expect(await pending('notification:get-pending-view-summary')).toBe('c-1');
-    });
+    it.each([
+      ['notification:view-summary', 'notification:get-pending-view-summary', 'View Summary'],
+      ['notification:start-call', 'notification:get-pending-start-call', 'Start Call'],
+    ] as const)(
+      '%s still loading after 2000 ms: warns and drops the request',
+      async (channel, take, label) => {
+        const { win } = open();
+        h.testing.sendFromPage(win, channel, { id: 'c-1' });
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(mainEvents()).toEqual([]);
+        expect(env.lines).toContainEqual({
+          level: 'warn',
+          args: [`[Notification] ${label} - Main window not ready after retry — id:`, 'c-1'],
+        });
+        h.testing.finishLoad(h.main as BrowserWindow);
+        expect(await pending(take)).toBeNull();
+        await vi.advanceTimersByTimeAsync(600_000);
+        expect(mainEvents()).toEqual([]);
+      },
+    );
   });
 });
 

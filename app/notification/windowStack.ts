@@ -1,5 +1,6 @@
 // The notification windows: one small frameless window per notification, stacked from the top
-// right of the primary display, shown without taking the focus once its page has loaded.
+// right of the primary display, shown without taking the focus once its page has loaded. At
+// most a few are open at once; the others wait their turn in arrival order.
 import { join } from 'node:path';
 import { app, BrowserWindow, screen, type WebFrameMain } from '@kestrow/desktop-shell';
 import { APP_DIR, CONFIG } from '../config';
@@ -7,6 +8,7 @@ import { logger } from '../logger';
 import {
   NOTIFICATION_ACTION,
   NOTIFICATION_TYPES,
+  type NotificationId,
   type NotificationMessage,
   type NotificationWindowData,
   WEXEL_MODULE,
@@ -21,6 +23,8 @@ export const NOTIFICATION_WINDOW_HEIGHT = 90 + 2 * NOTIFICATION_WINDOW_PADDING;
 export const USER_ACTIVE_CHECKIN_NOTIFICATION_WINDOW_HEIGHT = 134 + 2 * NOTIFICATION_WINDOW_PADDING;
 /** Gap between the stack and the work area's top and right edges. */
 export const NOTIFICATION_STACK_MARGIN = 16;
+/** Open at once at most; a flood would otherwise cover the screen and exhaust the page host. */
+export const MAX_OPEN_NOTIFICATION_WINDOWS = 5;
 
 // Read at use, not at import, so the paths follow the app folder the configuration names.
 /** The page host bundles the TypeScript bridge itself when it injects it. */
@@ -35,11 +39,21 @@ interface NotificationWindowEntry {
   win: BrowserWindow;
   key: string;
   onClose: CloseCallback;
+  /** The user it shows for; null for one of no account (the update-ready card). */
+  ownerId: NotificationId | null;
   /** The close callback has run (or must not): it runs at most once. */
   settled: boolean;
 }
 
+interface WaitingWindow {
+  message: NotificationMessage;
+  key: string;
+  onClose: CloseCallback;
+  ownerId: NotificationId | null;
+}
+
 let entries: NotificationWindowEntry[] = [];
+let waiting: WaitingWindow[] = [];
 
 export function getNotificationWindowSizeByType(type: string): { width: number; height: number } {
   const tall =
@@ -88,10 +102,36 @@ function closeQuietly(win: BrowserWindow): void {
   if (!win.isDestroyed()) win.close();
 }
 
+/** Opens the window now, or queues it while the stack is full (then null). */
 export function createNotificationWindow(
   message: NotificationMessage,
   key: string,
   onClose: CloseCallback,
+  ownerId: NotificationId | null = null,
+): BrowserWindow | null {
+  if (openCount() >= MAX_OPEN_NOTIFICATION_WINDOWS) {
+    waiting.push({ message, key, onClose, ownerId });
+    return null;
+  }
+  return openWindow(message, key, onClose, ownerId);
+}
+
+function openCount(): number {
+  return entries.filter((entry) => !entry.win.isDestroyed()).length;
+}
+
+function openWaiting(): void {
+  while (waiting.length > 0 && openCount() < MAX_OPEN_NOTIFICATION_WINDOWS && !isQuitting()) {
+    const next = waiting.shift() as WaitingWindow;
+    openWindow(next.message, next.key, next.onClose, next.ownerId);
+  }
+}
+
+function openWindow(
+  message: NotificationMessage,
+  key: string,
+  onClose: CloseCallback,
+  ownerId: NotificationId | null,
 ): BrowserWindow {
   const size = getNotificationWindowSizeByType(message.type);
   const position = getNotificationPosition(entries.length);
@@ -118,7 +158,7 @@ export function createNotificationWindow(
     visibleOnFullScreen: true,
     skipTransformProcessType: true,
   });
-  const entry: NotificationWindowEntry = { win, key, onClose, settled: false };
+  const entry: NotificationWindowEntry = { win, key, onClose, ownerId, settled: false };
   entries.push(entry);
 
   win.on('closed', () => {
@@ -127,6 +167,7 @@ export function createNotificationWindow(
     // Closed without a dismissal: its owner still learns that it went.
     settle(entry, 'closed');
     repositionNotificationWindows();
+    openWaiting();
   });
   const data: NotificationWindowData = { msg: message, key };
   win.webContents.on('did-finish-load', () => {
@@ -186,8 +227,29 @@ export function closeFromPage(frame: WebFrameMain | null | undefined): void {
   if (entry !== null) closeQuietly(entry.win);
 }
 
+/** Whether a window with the key is open or waiting its turn. */
 export function hasNotificationWindow(key: string): boolean {
-  return entries.some((entry) => entry.key === key && !entry.win.isDestroyed());
+  return (
+    entries.some((entry) => entry.key === key && !entry.win.isDestroyed()) ||
+    waiting.some((next) => next.key === key)
+  );
+}
+
+/**
+ * A sign-out: every window shown or waiting for a user goes; their owners hear "closed". The
+ * update-ready card, which belongs to no account, stays.
+ */
+export function closeAccountNotificationWindows(): void {
+  const dropped = waiting.filter((next) => next.ownerId !== null);
+  waiting = waiting.filter((next) => next.ownerId === null);
+  for (const next of dropped) {
+    try {
+      next.onClose('closed');
+    } catch (error) {
+      log.error('close callback failed:', error);
+    }
+  }
+  for (const entry of entries.filter((e) => e.ownerId !== null)) closeQuietly(entry.win);
 }
 
 const UPDATE_READY_PREFIX = 'app-update-';
@@ -224,10 +286,16 @@ export function showUpdateReadyNotification(info: { version?: string } = {}): vo
 export function destroyNotificationWindows(): void {
   const all = entries;
   entries = [];
+  waiting = [];
   for (const entry of all) {
     entry.settled = true;
     if (!entry.win.isDestroyed()) entry.win.destroy();
   }
+}
+
+/** The keys waiting for a place in the stack, for tests. */
+export function waitingNotificationKeys(): string[] {
+  return waiting.map((next) => next.key);
 }
 
 /** The stack from the top, for tests and the quit. */

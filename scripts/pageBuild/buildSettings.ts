@@ -64,12 +64,38 @@ function originOf(address: string): string | null {
   }
 }
 
-/** The hosts the pages may send requests to: the API and the configured analytics hosts. */
+/** Where the error-tracking client sends its reports (the client's own default address). */
+export const ERROR_REPORT_ADDRESS = 'https://capture.trackjs.com/capture';
+
+function secureSocketOrigin(origin: string | null): string | null {
+  return origin?.startsWith('https://') ? origin.replace(/^https/, 'wss') : null;
+}
+
+/**
+ * The hosts the pages may send requests to: the API, the web application (https and its secure
+ * socket), the error-tracking client's report address when a token is set, and the configured
+ * analytics hosts.
+ */
 export function connectOrigins(settings: PageBuildSettings): string[] {
   const { collectUrl, debugCollectUrl, productHost, productKey } = settings.analytics;
-  const origins = [settings.apiOrigin, originOf(collectUrl), originOf(debugCollectUrl)];
+  const webApp = originOf(settings.webAppUrl);
+  const origins = [
+    settings.apiOrigin,
+    webApp,
+    secureSocketOrigin(webApp),
+    originOf(collectUrl),
+    originOf(debugCollectUrl),
+  ];
+  if (settings.errorTrackingToken !== '') origins.push(originOf(ERROR_REPORT_ADDRESS));
   if (productKey !== '') origins.push(originOf(productHost));
   return [...new Set(origins.filter((origin): origin is string => origin !== null))];
+}
+
+/** Hosts the pages may load scripts from besides their own: the product-analytics host. */
+export function scriptOrigins(settings: PageBuildSettings): string[] {
+  const { productHost, productKey } = settings.analytics;
+  const host = productKey === '' ? null : originOf(productHost);
+  return host === null ? [] : [host];
 }
 
 export function readPageBuildSettings(root: string, env: NodeJS.ProcessEnv = process.env) {
@@ -100,7 +126,12 @@ export function readPageBuildSettings(root: string, env: NodeJS.ProcessEnv = pro
 /** `define` entries for the pages' `import.meta.env` (src/settings/pageSettings.ts). */
 export function pageBuildDefine(settings: PageBuildSettings): Record<string, string> {
   return {
-    ...libraryBuildDefine({ environment: settings.environment, version: settings.version }),
+    // Pictures in backend markup come from the static asset host only.
+    ...libraryBuildDefine({
+      environment: settings.environment,
+      version: settings.version,
+      imageHosts: [settings.assetHost],
+    }),
     'import.meta.env.VITE_KW_REST_BASE': JSON.stringify(settings.restBase),
     'import.meta.env.VITE_KW_API_ORIGIN': JSON.stringify(settings.apiOrigin),
     'import.meta.env.VITE_KW_ASSET_HOST': JSON.stringify(settings.assetHost),

@@ -1,5 +1,5 @@
 // The pages' content-security policy, put into each page's head by the build. Scripts and the
-// audio worklet come from the page's own origin; requests go to the API host only. The dev
+// audio worklet come from the page's own origin; requests go to the hosts the build names. The dev
 // server adds what hot reload needs (its inline preamble and its socket), nothing more.
 import type { Plugin } from 'vite';
 
@@ -11,6 +11,8 @@ export interface PolicyInput {
   devOrigin?: string;
   /** Origins pictures may come from besides https hosts (the static asset host). */
   images?: readonly string[];
+  /** Origins scripts may come from besides the page's own (the product-analytics host). */
+  scripts?: readonly string[];
 }
 
 export function contentSecurityPolicy({
@@ -18,9 +20,10 @@ export function contentSecurityPolicy({
   dev = false,
   devOrigin,
   images = [],
+  scripts = [],
 }: PolicyInput): string {
   const connectSrc = ["'self'", ...connect];
-  const scriptSrc = ["'self'"];
+  const scriptSrc = ["'self'", ...scripts];
   if (dev) {
     scriptSrc.push("'unsafe-inline'");
     if (devOrigin) connectSrc.push(devOrigin.replace(/^http/, 'ws'));
@@ -32,11 +35,14 @@ export function contentSecurityPolicy({
     "style-src 'self' 'unsafe-inline'",
     `img-src ${[...new Set(["'self'", 'data:', 'blob:', 'https:', ...images])].join(' ')}`,
     "font-src 'self' data:",
-    "media-src 'self' blob:",
+    // The capture plays and records live microphone and meeting streams.
+    "media-src 'self' blob: mediastream:",
+    // The audio worklet's module is the page's own.
+    "worker-src 'self'",
     `connect-src ${[...new Set(connectSrc)].join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
-    "form-action 'none'",
+    "form-action 'self'",
   ];
   return directives.join('; ');
 }

@@ -5,7 +5,12 @@ import react from '@vitejs/plugin-react';
 import type { UserConfig } from 'vite';
 import { cssOptions } from '../../packages/component-library/config/viteShared.ts';
 import { audioWorkletPlugin } from './audioWorklet.ts';
-import { connectOrigins, type PageBuildSettings, pageBuildDefine } from './buildSettings.ts';
+import {
+  connectOrigins,
+  type PageBuildSettings,
+  pageBuildDefine,
+  scriptOrigins,
+} from './buildSettings.ts';
 import { contentSecurityPolicyPlugin } from './contentSecurityPolicy.ts';
 
 /** The main page and the notification page, from src/ into app/dist. */
@@ -22,6 +27,7 @@ export function pageViteConfig(root: string, settings: PageBuildSettings): UserC
         connect: connectOrigins(settings),
         devOrigin,
         images: [settings.assetHost],
+        scripts: scriptOrigins(settings),
       }),
       audioWorkletPlugin(
         join(root, 'src', 'utils', 'audioCapture', 'worklet', 'audioProcessor.ts'),

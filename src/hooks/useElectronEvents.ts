@@ -60,6 +60,7 @@ import { formatUserMeta, pastCallToEvent, toPastCall } from '../utils/formatters
 import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
 import { needsKnowledgeConnect } from '../utils/knowledgeGate';
 import { forwardNudgeTelemetry } from '../utils/nudgeAnalytics';
+import { createNudgeStateBatch } from '../utils/nudgeStateBatch';
 import { isLimitExceeded } from '../utils/pageHelpers';
 import { startCallForMeeting } from '../utils/startCallForMeeting';
 
@@ -389,6 +390,9 @@ function callStopped(type: string, event: EventRecord): void {
   hub.troubleSince = null;
 }
 
+// One store update a frame however fast projections come.
+const nudgeStates = createNudgeStateBatch(() => store.dispatch);
+
 export function handleAssistEvent(raw: unknown): void {
   const event = asRecord(raw);
   const type = text(event.type);
@@ -397,6 +401,7 @@ export function handleAssistEvent(raw: unknown): void {
       if (!IS_MINI_WINDOW) forwardNudgeTelemetry(raw);
       break;
     case 'state_sync': {
+      nudgeStates.flush();
       const accumulated = event.accumulated;
       if (typeof accumulated === 'object' && accumulated !== null && !Array.isArray(accumulated)) {
         stateSync(accumulated as EventRecord);
@@ -405,8 +410,7 @@ export function handleAssistEvent(raw: unknown): void {
     }
     case 'nudge_state':
       if (event.state) {
-        applyNudgeState(
-          store.dispatch,
+        nudgeStates.push(
           event.state as ProjectedNudgeState,
           Array.isArray(event.upserts) ? event.upserts : [],
         );

@@ -89,21 +89,31 @@ async function pageShowing(text: string): Promise<Page> {
   throw new Error(`No notification page shows ${text}`);
 }
 
+/** Opened at once: these tests stay below the stack's limit. */
+function opened(win: BrowserWindow | null): BrowserWindow {
+  if (win === null) throw new Error('the notification stack is full');
+  return win;
+}
+
 async function whenClosed(win: BrowserWindow): Promise<void> {
   await vi.waitFor(() => expect(win.isDestroyed()).toBe(true), { timeout: 5000 });
 }
 
 describe('notification windows', () => {
   it('stacks a reminder and a check-in; "Open Wexel" starts the call and the stack closes up', async () => {
-    const reminder = notification.createNotificationWindow(
-      message('UPCOMING_MEETING_REMINDER', 'meeting-7', 'Pipeline review'),
-      'UPCOMING_MEETING_REMINDER::meeting-7',
-      () => {},
+    const reminder = opened(
+      notification.createNotificationWindow(
+        message('UPCOMING_MEETING_REMINDER', 'meeting-7', 'Pipeline review'),
+        'UPCOMING_MEETING_REMINDER::meeting-7',
+        () => {},
+      ),
     );
-    const checkin = notification.createNotificationWindow(
-      message('MEETING_USER_ACTIVE_CHECKIN', 'meeting-8', 'Weekly sync'),
-      'MEETING_USER_ACTIVE_CHECKIN::meeting-8',
-      () => {},
+    const checkin = opened(
+      notification.createNotificationWindow(
+        message('MEETING_USER_ACTIVE_CHECKIN', 'meeting-8', 'Weekly sync'),
+        'MEETING_USER_ACTIVE_CHECKIN::meeting-8',
+        () => {},
+      ),
     );
     const reminderPage = await pageShowing('Pipeline review');
     const checkinPage = await pageShowing('Are you still on this call?');
@@ -145,6 +155,21 @@ describe('notification windows', () => {
     await page.getByRole('button', { name: 'Later' }).click();
     await whenClosed(win as BrowserWindow);
     expect(notification.notificationWindowKeys()).toEqual([]);
+    expect(app.watch.errors).toEqual([]);
+  }, 60_000);
+
+  it('shows a reminder whose name is not text under a fallback title, not its error card', async () => {
+    const forged = message('UPCOMING_MEETING_REMINDER', 'meeting-9', '');
+    const key = 'UPCOMING_MEETING_REMINDER::meeting-9';
+    forged.details = { name: { text: 'not a name' } } as unknown as NotificationMessage['details'];
+    const win = opened(notification.createNotificationWindow(forged, key, () => {}));
+    const page = await pageShowing('Upcoming meeting');
+    await settled(page);
+    await app.watch.screenshot(page, 'notification-fallback-title');
+    expect(await page.getByText('Something went wrong').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Open Wexel' }).count()).toBe(1);
+    win.close();
+    await whenClosed(win);
     expect(app.watch.errors).toEqual([]);
   }, 60_000);
 

@@ -1,5 +1,6 @@
 // The built page's content-security policy admits the configured analytics hosts and no others.
 import { afterAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/chromium';
 import { type BuiltPages, buildPages } from './support/pageBuild';
 
 const built: BuiltPages[] = [];
@@ -41,9 +42,11 @@ describe('the pages’ content-security policy', () => {
       },
     });
     built.push(pages);
+    // The web application is the API host here, with its secure socket.
     expect(connectSources(pages.indexHtml())).toEqual([
       "'self'",
       'https://api.example.com',
+      'wss://api.example.com',
       'https://collect.example.net',
       'https://eu.product.example.org',
     ]);
@@ -55,6 +58,52 @@ describe('the pages’ content-security policy', () => {
       analytics: { ...none, productHost: 'https://eu.product.example.org' },
     });
     built.push(pages);
-    expect(connectSources(pages.indexHtml())).toEqual(["'self'", 'https://api.example.com']);
+    expect(connectSources(pages.indexHtml())).toEqual([
+      "'self'",
+      'https://api.example.com',
+      'wss://api.example.com',
+    ]);
   }, 60_000);
 });
+
+// The policy is read where it matters: a real Chromium on the built pages. Requests to outside
+// hosts are answered by the test itself, so whatever the policy lets through gets an answer and
+// whatever it refuses never leaves the page.
+describe('the built policy in Chromium', () => {
+  const REPORT = 'https://capture.trackjs.com/capture?token=0123456789abcdef0123456789abcdef';
+
+  it.each(['index.html', 'notification.html'])(
+    '%s lets an error report and the web application through and refuses a foreign host',
+    async (file) => {
+      const pages = await buildPages({
+        apiOrigin: 'https://api.example.com',
+        webAppUrl: 'https://app.example.com',
+        errorTrackingToken: '0123456789abcdef0123456789abcdef',
+      });
+      built.push(pages);
+      const browser = await launchChromium();
+      try {
+        const page = await browser.newPage();
+        const answered: string[] = [];
+        await page.route(/^https:\/\//, (route) => {
+          answered.push(new URL(route.request().url()).origin);
+          return route.fulfill({ status: 200, body: 'ok', headers: CORS });
+        });
+        await page.goto(`${pages.origin}/${file}`);
+        const outcome = (url: string) =>
+          page.evaluate(
+            `fetch(${JSON.stringify(url)}, { method: 'POST', body: '{}' }).then((r) => r.text(), (e) => 'refused: ' + e.name)`,
+          );
+        expect(await outcome(REPORT)).toBe('ok');
+        expect(await outcome('https://app.example.com/api/ping')).toBe('ok');
+        expect(await outcome('https://foreign.example.net/steal')).toBe('refused: TypeError');
+        expect(answered).not.toContain('https://foreign.example.net');
+      } finally {
+        await browser.close();
+      }
+    },
+    90_000,
+  );
+});
+
+const CORS = { 'access-control-allow-origin': '*', 'content-type': 'text/plain' };

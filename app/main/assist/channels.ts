@@ -8,8 +8,13 @@ import { handleAssistStart, handleCancelPendingAssistStart } from './start';
 import { stopAssist } from './stop';
 
 export function registerAssistChannels(): void {
-  handleRequest('assist:start', 'main-or-mini', (_event, target, request) =>
-    request === undefined ? handleAssistStart(target) : handleAssistStart(target, request),
+  // A page the bridge refuses gets a reply the start's callers know how to read.
+  handleRequest(
+    'assist:start',
+    'main-or-mini',
+    (_event, target, request) =>
+      request === undefined ? handleAssistStart(target) : handleAssistStart(target, request),
+    { refusal: () => ({ ok: false, reason: 'invalid_request' }) },
   );
   handleRequest('assist:cancel-pending-start', 'main', (event, requestId) =>
     handleCancelPendingAssistStart(event, requestId),

@@ -30,8 +30,51 @@ describe('close texts', () => {
     [1006, '', 'The assist stream closed unexpectedly before it became ready.'],
     [4000, '', 'The assist stream closed with code 4000.'],
     [4003, 'Left the meeting', 'Left the meeting'],
+    [1000, '', 'The assist stream closed with code 1000.'],
   ])('%i %j', (code, reason, text) => {
     expect(close.describeClose(code, reason)).toBe(text);
+  });
+
+  it.each([
+    [
+      'before ready',
+      { readySeen: false },
+      'The assist stream closed unexpectedly before it became ready.',
+    ],
+    ['a dropped connection', {}, 'The assist stream connection was lost.'],
+    [
+      'a pong timeout',
+      { terminateReason: 'pong-timeout (missed 2)' },
+      'The assist stream stopped answering pings and was closed.',
+    ],
+    [
+      'a silent stream',
+      { terminateReason: 'stale-no-messages (270000ms)' },
+      'The assist stream sent nothing for too long and was closed.',
+    ],
+    [
+      'a failed ping',
+      { terminateReason: 'ping-failed' },
+      'The assist stream stopped responding and was closed.',
+    ],
+    [
+      'an invalid frame',
+      { socketError: 'Invalid WebSocket frame: invalid UTF-8 sequence' },
+      'The assist stream was closed after an error: Invalid WebSocket frame: invalid UTF-8 sequence',
+    ],
+  ])('1006 after %s', (_label, situation, text) => {
+    const full = { readySeen: true, terminateReason: '', socketError: '', ...situation };
+    expect(close.describeClose(1006, '', full)).toBe(text);
+  });
+
+  it('a 1000 after ready was the server closing the stream', () => {
+    const ready = { readySeen: true, terminateReason: '', socketError: '' };
+    expect(close.describeClose(1000, '', ready)).toBe(
+      'The assist stream was closed by the server.',
+    );
+    expect(close.describeClose(1000, '', { ...ready, readySeen: false })).toBe(
+      'The assist stream closed with code 1000.',
+    );
   });
 
   it.each([

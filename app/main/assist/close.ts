@@ -56,8 +56,35 @@ export function diagnose1005(): string {
   return 'Connection lost unexpectedly, likely due to a brief network interruption.';
 }
 
-export function describeClose(code: number, reason: string): string {
+/** What the close handler knows of a socket beyond its close frame. */
+export interface CloseSituation {
+  readySeen: boolean;
+  /** Why the main process dropped the socket itself, empty when it did not. */
+  terminateReason: string;
+  /** The socket's own error just before the close, empty when there was none. */
+  socketError: string;
+}
+
+// A 1006 after ready is no start failure: say why the established stream went.
+function describeLostStream(situation: CloseSituation): string {
+  const { terminateReason, socketError } = situation;
+  if (terminateReason.startsWith('pong-timeout')) {
+    return 'The assist stream stopped answering pings and was closed.';
+  }
+  if (terminateReason.startsWith('stale-no-messages')) {
+    return 'The assist stream sent nothing for too long and was closed.';
+  }
+  if (terminateReason !== '') return 'The assist stream stopped responding and was closed.';
+  if (socketError !== '') return `The assist stream was closed after an error: ${socketError}`;
+  return 'The assist stream connection was lost.';
+}
+
+export function describeClose(code: number, reason: string, situation?: CloseSituation): string {
   if (reason !== '') return reason;
+  if (situation?.readySeen === true) {
+    if (code === 1006) return describeLostStream(situation);
+    if (code === 1000) return 'The assist stream was closed by the server.';
+  }
   const fixed = WS_CLOSE_MESSAGES[code];
   if (fixed !== undefined) return fixed;
   if (code === 1005) return diagnose1005();
@@ -78,7 +105,11 @@ export function handleSocketClose(lc: SocketLifecycle, code: number, reasonBytes
   detachKeepalive();
   stopSilentAudio();
   const reason = reasonBytes.toString('utf8');
-  const message = describeClose(code, reason);
+  const message = describeClose(code, reason, {
+    readySeen: lc.readySeen,
+    terminateReason: connection.wsLastTerminateReason,
+    socketError: lc.socketError,
+  });
   logger.info(
     `[WS close] code=${code} reason=${loggableText(reason)} message=${loggableText(message)} readySeen=${lc.readySeen} attemptId=${lc.attemptId} connectionAttempt=${connection.connectionAttempt}`,
   );

@@ -86,7 +86,7 @@ export function handleSystemResume(): void {
   }, NOTIFICATION_RESUME_DELAY_MS);
 }
 
-/** Once per process, in the ready sequence. */
+/** Once per process, while the main module loads. */
 export function registerPowerHandlers(): void {
   if (registered) return;
   registered = true;

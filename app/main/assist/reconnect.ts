@@ -3,6 +3,7 @@
 // resume; a cycle that gives up ends the call with `reconnect_failed`.
 import { logger } from '../../logger';
 import { errorText } from '../../shared/errorText';
+import { isAuthGenerationChanged } from '../core/auth';
 import { getCallEventAccumulator } from './callRecord';
 import { trackStreamFault, WS_FAULT_CODES } from './health/faults';
 import { isSystemSuspended, onNextSystemResume, WS_RESUME_SETTLE_MS } from './health/suspend';
@@ -139,7 +140,8 @@ async function runAttempt(
       if (getReconnectState() !== cycle) return;
       const message = errorText(error, '');
       logger.warn(`[WS reconnect] Attempt ${cycle.attempt} failed: ${message}`);
-      if (connection.intentionalEnd) {
+      // The call belonged to the account that was replaced: end it without a fault or sign-out.
+      if (connection.intentionalEnd || isAuthGenerationChanged(error)) {
         leaveMiniMode();
         await stopAssist({});
         return;

@@ -4,7 +4,7 @@
 import type { BrowserWindow } from '@kestrow/desktop-shell';
 import type { NudgePayload } from '../../platform/nudgeDeliveryState';
 import { getWindowMode, liveMainWindow, liveMiniWindow } from '../core/windows/state';
-import { sendNudgeState } from '../nudges/publication';
+import { flushNudgeState, sendLiveNudgeState } from '../nudges/publication';
 import { receiveNudgeFrame } from '../nudges/receipt';
 import { accumulateEvent } from './callRecord';
 import { type AssistEvent, CRITICAL_EVENTS, type NudgeSource } from './events';
@@ -28,9 +28,11 @@ export function sendToRenderer(event: AssistEvent, options: RouteOptions = {}): 
     const receipt = receiveNudgeFrame(event as NudgePayload, {
       source: options.nudgeSource ?? 'live',
     });
-    if (receipt.accepted) sendNudgeState(receipt.state, [receipt.record.payload]);
+    if (receipt.accepted) sendLiveNudgeState(receipt.state, receipt.record.payload);
     return;
   }
+  // Whatever follows a nudge reaches the pages after its projection.
+  flushNudgeState();
   accumulateEvent(event);
   if (getWindowMode() === 'mini') {
     send(liveMiniWindow(), event);

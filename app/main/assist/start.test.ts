@@ -141,13 +141,14 @@ describe('replies without a start', () => {
     expect(h.m().record.getCallEventAccumulator()).toBeNull();
   });
 
-  it('from a window that is neither the main nor the pill: not authorized', async () => {
+  it('from a window that is neither the main nor the pill: refused in the start reply shape', async () => {
     await h.signIn();
     const stray = new (h.m().shell.BrowserWindow)({ show: false });
     expect(await h.start(SCHEDULED, undefined, stray)).toEqual({
       ok: false,
-      reason: 'not_authorized',
+      reason: 'invalid_request',
     });
+    expect(h.backend().requests('assist.validate')).toEqual([]);
   });
 });
 
@@ -360,6 +361,29 @@ describe('failures after the call state exists', () => {
     expect(mini?.isDestroyed()).toBe(true);
     expect(h.m().windows.getMiniWindow()).toBeNull();
     expect(h.types().slice(-2)).toEqual(['window_mode', 'start_failed']);
+  });
+
+  it.each([
+    ['a requested deadline a minute ahead', { requestId: 'r1', deadlineAt: 60_000 }],
+    ['no request, so a generated deadline', undefined],
+  ])('%s is held to 25 s', async (_label, request) => {
+    await h.signIn();
+    h.backend().script('assist.validate', { kind: 'hang' });
+    vi.useFakeTimers(FAKE);
+    const asked =
+      request === undefined
+        ? undefined
+        : { ...request, deadlineAt: Date.now() + request.deadlineAt };
+    const start = settled(h.start(SCHEDULED, asked));
+    await until(() => h.backend().requests('assist.validate').length === 1, 'the validation');
+    vi.advanceTimersByTime(24_999);
+    expect(h.types()).not.toContain('start_failed');
+    vi.advanceTimersByTime(1);
+    expect(h.events().filter((e) => e.type === 'start_failed')).toEqual([
+      { type: 'start_failed', message: 'Connection timed out. The server may be unreachable.' },
+    ]);
+    vi.advanceTimersByTime(30_000);
+    expect(await start).toEqual({ value: { ok: false, reason: 'cancelled' } });
   });
 
   it('a deadline 30 ms ahead against a validation that never answers', async () => {

@@ -56,9 +56,28 @@ function get(): Promise<string> {
   });
 }
 
+async function viaFetch(): Promise<string> {
+  const response = await fetch(`https://127.0.0.1:${port}/`);
+  return response.text();
+}
+
+function viaTlsConnect(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = tls.connect({ host: '127.0.0.1', port }, () => {
+      socket.end();
+      resolve('trusted');
+    });
+    socket.on('error', reject);
+  });
+}
+
+const UNTRUSTED = /self[- ]signed|unable to (get|verify)|fetch failed/i;
+
 describe('TLS trust', () => {
   it('reaches a server signed by a system-only root after the merge, and not before', async () => {
-    await expect(get()).rejects.toThrow(/self[- ]signed|unable to (get|verify)/i);
+    await expect(get()).rejects.toThrow(UNTRUSTED);
+    await expect(viaFetch()).rejects.toThrow(UNTRUSTED);
+    await expect(viaTlsConnect()).rejects.toThrow(UNTRUSTED);
 
     const dir = mkdtempSync(join(tmpdir(), 'kw-tls-'));
     const bundle = join(dir, 'ca-certificates.crt');
@@ -68,13 +87,16 @@ describe('TLS trust', () => {
     trustSystemCertificates(runtime);
 
     await expect(get()).resolves.toBe('trusted');
-    // The default set may already hold extra roots the runtime was told to load.
+    await expect(viaFetch()).resolves.toBe('trusted');
+    await expect(viaTlsConnect()).resolves.toBe('trusted');
+    // The default set may already hold extra roots the runtime was told to load; each root is
+    // counted once, and the system line counts only what is new.
     const defaults = runtime.listDefault() ?? [];
     const distinctDefaults = mergeRoots(defaults, []).length;
     expect(logged.info.at(-1)).toEqual([
       '[TLS] Trust store: %d default + %d system = %d effective CAs',
-      defaults.length,
-      2,
+      distinctDefaults,
+      1,
       distinctDefaults + 1,
     ]);
   });
@@ -98,6 +120,15 @@ describe('TLS trust', () => {
       '[TLS] Failed to merge system CA store — relying on bundled CAs:',
       'store locked',
     ]);
+  });
+
+  it('counts a default root listed twice once', () => {
+    trustSystemCertificates({
+      listDefault: () => [testRoot, testRoot.replace(/\n/g, '\r\n')],
+      listSystem: () => [testRoot],
+      setDefault: () => {},
+    });
+    expect(logged.info.at(-1)?.slice(1)).toEqual([1, 0, 1]);
   });
 
   it('compares roots by their encoded bytes, not their text layout', () => {

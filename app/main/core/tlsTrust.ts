@@ -49,12 +49,15 @@ export function trustSystemCertificates(runtime: TrustRuntime = nodeTrustRuntime
     return;
   }
   try {
-    const union = mergeRoots(listedDefault, system);
+    // Counted once each: the default set may already list a root twice (extra roots that repeat
+    // built-in ones), and system roots that are defaults too add nothing.
+    const defaults = mergeRoots(listedDefault, []);
+    const union = mergeRoots(defaults, system);
     runtime.setDefault(union);
     log.info(
       'Trust store: %d default + %d system = %d effective CAs',
-      listedDefault.length,
-      system.length,
+      defaults.length,
+      union.length - defaults.length,
       union.length,
     );
   } catch (error) {
@@ -135,6 +138,39 @@ export function nodeTrustRuntime(bundlePaths: readonly string[] = SYSTEM_CA_BUND
     setDefault: (pems) => {
       effectiveCAs = [...pems];
       https.globalAgent.options.ca = [...pems];
+      carryRootsOnEveryTlsConnect();
     },
   };
+}
+
+type TlsConnect = typeof tls.connect;
+let originalConnect: TlsConnect | undefined;
+
+// Node 20 has no way to replace its default root set, and fetch's dispatcher, the http2 and
+// plain TLS transports of SDKs all reach the network through `tls.connect`. Giving every call
+// that names no roots of its own the merged set is what replacing the default set would do.
+function withMergedRoots(args: unknown[]): unknown[] {
+  const roots = effectiveCAs;
+  if (roots === undefined) return args;
+  const at = args.findIndex((arg) => typeof arg === 'object' && arg !== null);
+  if (at >= 0) {
+    const options = args[at] as tls.ConnectionOptions;
+    if (options.ca != null || options.secureContext != null) return args;
+    const next = [...args];
+    next[at] = { ...options, ca: [...roots] };
+    return next;
+  }
+  const callbackAt = args.findIndex((arg) => typeof arg === 'function');
+  const next = [...args];
+  next.splice(callbackAt >= 0 ? callbackAt : next.length, 0, { ca: [...roots] });
+  return next;
+}
+
+function carryRootsOnEveryTlsConnect(): void {
+  if (originalConnect !== undefined) return;
+  const original = tls.connect;
+  originalConnect = original;
+  const patched = (...args: unknown[]) =>
+    (original as (...a: unknown[]) => tls.TLSSocket).apply(tls, withMergedRoots(args));
+  tls.connect = patched as TlsConnect;
 }

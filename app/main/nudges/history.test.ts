@@ -47,6 +47,19 @@ const page = (fields: Record<string, unknown> = {}) =>
   h.m().testing.invokeFromPage(h.main(), 'nudge:history-page', request(fields)) as Promise<Reply>;
 
 describe('history pages', () => {
+  it('keeps a row type that is present and not empty, whatever it is', async () => {
+    await h.signIn();
+    liveCall();
+    h.backend().setNudgeHistory('call-1', [
+      { nudge_id: 'h1', type: 7 },
+      { nudge_id: 'h2', type: '' },
+      { nudge_id: 'h3', type: null },
+      { nudge_id: 'h4', type: 'insight' },
+    ]);
+    const reply = await page();
+    expect(reply.data?.map((row) => row.type)).toEqual([7, 'nudge', 'nudge', 'insight']);
+  });
+
   it('imports an active page, publishes both rows, and never counts them as delivered', async () => {
     const token = await h.signIn();
     const call = liveCall();

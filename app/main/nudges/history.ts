@@ -177,7 +177,7 @@ function normaliseRows(
 ): NudgePayload[] {
   return rows.map((row, index) => {
     const copy: NudgePayload = { ...row };
-    if (typeof copy.type !== 'string' || copy.type === '') copy.type = 'nudge';
+    if (copy.type === undefined || copy.type === null || copy.type === '') copy.type = 'nudge';
     const id = typeof row.nudge_id === 'string' ? row.nudge_id.trim() : '';
     if (id !== '') {
       copy.nudge_id = id;

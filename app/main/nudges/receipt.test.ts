@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_NUDGE_RECORDS } from '../../platform/nudgeDeliveryState';
 import { type LoggedLine, recordingLogger } from '../../testing/recordingLogger';
 import { type CallHarness, loadCallSession, notices } from '../assist/testing/callHarness';
+import { LIVE_BURST_LIMIT, LIVE_BURST_WINDOW_MS } from './publication';
 
 const log = vi.hoisted(() => ({ lines: [] as LoggedLine[] }));
 vi.mock('../../logger', () => recordingLogger(log));
@@ -59,6 +61,19 @@ describe('receiving a nudge', () => {
     expect(notices(h, h.mini())).toEqual([]);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a number of the call', 42, true],
+    ['a list that reads as the call id', [42], true],
+    ['true', true, false],
+    ['a record', { id: 42 }, false],
+    ['a record that cannot become text', { toString: 1 }, false],
+    ['an empty list (empty text)', [], true],
+  ])('a call_id that is %s is compared as its text', (_label, callId, taken) => {
+    h.startCall({ callId: '42' });
+    h.nudge({ nudge_id: 'n1', call_id: callId });
+    expect(h.call().nudgeState.records).toHaveLength(taken ? 1 : 0);
+  });
+
   it('a frame of another call sends nothing; one without call_id is taken', () => {
     h.startCall({ callId: 'call-1' });
     h.nudge({ nudge_id: 'n1', call_id: 'call-2', nudge_title: 'secret text' });
@@ -74,6 +89,17 @@ describe('receiving a nudge', () => {
     h.startCall({ callId: '42' });
     h.nudge({ nudge_id: 'n2', call_id: 42 });
     expect(h.call().nudgeState.totalNudges).toBe(1);
+  });
+
+  it('a flood keeps the ledger at its bound and warns once a call', () => {
+    h.startCall({ callId: 'call-1' });
+    for (let i = 1; i <= MAX_NUDGE_RECORDS + 20; i += 1) h.nudge({ nudge_id: `n${i}` });
+    expect(h.call().nudgeState.records).toHaveLength(MAX_NUDGE_RECORDS);
+    expect(h.call().nudgeState.totalNudges).toBe(MAX_NUDGE_RECORDS + 20);
+    expect(Object.hasOwn(h.call().nudgeSourcesById, 'n1')).toBe(false);
+    expect(warnings().filter((line) => line.includes('ledger'))).toEqual([
+      `[nudge] The call's nudge ledger is full (${MAX_NUDGE_RECORDS} nudges); the oldest are dropped as new ones arrive`,
+    ]);
   });
 
   it('without a live call nothing happens', () => {
@@ -115,13 +141,35 @@ describe('receiving a nudge', () => {
     h.startCall({ callId: 'call-1' });
     await inMini();
     for (let i = 1; i <= 78; i += 1) h.nudge({ nudge_id: `n${i}`, nudge_title: `title ${i}` });
+    // A burst: the first projections at once, the rest folded into one at the window's end.
+    expect(projections(h.mini())).toHaveLength(LIVE_BURST_LIMIT);
+    vi.advanceTimersByTime(LIVE_BURST_WINDOW_MS);
     const sent = projections(h.mini());
-    expect(sent).toHaveLength(78);
+    expect(sent).toHaveLength(LIVE_BURST_LIMIT + 1);
+    expect(new Set(sent.flatMap((e) => e.upserts.map((row) => row.nudge_id))).size).toBe(78);
     expect(Math.max(...sent.map((e) => e.state.activeCards.length))).toBe(2);
     expect(sent.at(-1)?.state.totalNudges).toBe(78);
     expect(h.record.callStateSnapshot()?.nudges).toHaveLength(78);
     expect(notices(h, h.main())).toHaveLength(78);
     expect(JSON.stringify(notices(h, h.main()))).not.toContain('title');
+  });
+
+  it('after a burst a lone nudge goes out at once again; another event follows the folded one', async () => {
+    h.startCall({ callId: 'call-1' });
+    await inMini();
+    for (let i = 1; i <= LIVE_BURST_LIMIT + 2; i += 1) h.nudge({ nudge_id: `n${i}` });
+    h.router.sendToRenderer({ type: 'status', role: 'agent' } as never);
+    const types = h.events(h.mini()).map((e) => e.type);
+    expect(types.filter((t) => t === 'nudge_state')).toHaveLength(LIVE_BURST_LIMIT + 1);
+    expect(types.at(-1)).toBe('status');
+    vi.advanceTimersByTime(LIVE_BURST_WINDOW_MS);
+    expect(projections(h.mini())).toHaveLength(LIVE_BURST_LIMIT + 1);
+    h.nudge({ nudge_id: 'late' });
+    expect(
+      projections(h.mini())
+        .at(-1)
+        ?.upserts.map((row) => row.nudge_id),
+    ).toEqual(['late']);
   });
 
   it('a throwing main window misses one projection; the mini window and the ledger do not', async () => {

@@ -4,6 +4,7 @@
 import { logger } from '../../logger';
 import {
   acknowledgeExpandedPresentation,
+  MAX_NUDGE_RECORDS,
   markUnseenNudgesSeen,
   type NudgePayload,
   type NudgeReceiptKind,
@@ -27,6 +28,17 @@ export type NudgeFrameReceipt =
   | { accepted: true; kind: NudgeReceiptKind; record: NudgeRecord; state: CallLedger };
 
 const REFUSED: NudgeFrameReceipt = Object.freeze({ accepted: false as const });
+
+// The session whose full ledger has been reported: one warning a call, however long the flood.
+let fullLedgerWarnedFor: string | null = null;
+
+function warnOnceWhenFull(sessionId: string, dropped: readonly string[]): void {
+  if (dropped.length === 0 || fullLedgerWarnedFor === sessionId) return;
+  fullLedgerWarnedFor = sessionId;
+  log.warn(
+    `The call's nudge ledger is full (${MAX_NUDGE_RECORDS} nudges); the oldest are dropped as new ones arrive`,
+  );
+}
 
 function syntheticId(source: NudgeSource, ledger: CallLedger): string {
   const prefix = source === 'live' ? 'synthetic' : source;
@@ -62,6 +74,8 @@ export function receiveNudgeFrame(
   const receipt = receiveLiveNudge(call.nudgeState, copy, Date.now());
   const { kind, record } = receipt;
   let state = receipt.state;
+  warnOnceWhenFull(state.sessionId, receipt.droppedNudgeIds);
+  for (const dropped of receipt.droppedNudgeIds) delete call.nudgeSourcesById[dropped];
 
   let deferredView: NudgeRecord | null = null;
   if (kind === 'recovered_live') {

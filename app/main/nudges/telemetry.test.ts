@@ -76,6 +76,28 @@ describe('notices', () => {
     });
   });
 
+  it('a flood sends at most its rate of notices a second, with one warning', () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    try {
+      h.startCall({ callId: 'call-1' });
+      const record = h.ledger.receiveLiveNudge(h.call().nudgeState, { nudge_id: 'n' }, 1).record;
+      const flood = () => {
+        for (let i = 0; i < 3 * t.TELEMETRY_NOTICES_PER_SECOND; i += 1)
+          t.reportDelivered('S', 'call-1', record, false);
+      };
+      flood();
+      expect(notices(h, h.main())).toHaveLength(t.TELEMETRY_NOTICES_PER_SECOND);
+      vi.advanceTimersByTime(1000);
+      flood();
+      expect(notices(h, h.main())).toHaveLength(2 * t.TELEMETRY_NOTICES_PER_SECOND);
+      expect(log.lines.filter((l) => l.level === 'warn').map((l) => l.args.join(' '))).toEqual([
+        `[nudge] More than ${t.TELEMETRY_NOTICES_PER_SECOND} nudge telemetry notices a second; the excess is dropped`,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a lone surrogate still encodes', () => {
     expect(t.encodeIdPart('x\ud800y')).toBe('x%EF%BF%BDy');
   });

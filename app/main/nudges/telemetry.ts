@@ -45,6 +45,36 @@ export function encodeIdPart(value: string): string {
   }
 }
 
+/**
+ * Notices sent within one second at most: a flood of nudges would otherwise bury the page under
+ * thousands of notices (and analytics requests) a second; the excess is dropped.
+ */
+export const TELEMETRY_NOTICES_PER_SECOND = 100;
+const WARNING_GAP_MS = 60_000;
+
+let secondStart = Number.NEGATIVE_INFINITY;
+let sentThisSecond = 0;
+let lastDropWarning = Number.NEGATIVE_INFINITY;
+
+function withinRate(): boolean {
+  const now = Date.now();
+  if (now - secondStart >= 1000) {
+    secondStart = now;
+    sentThisSecond = 0;
+  }
+  if (sentThisSecond < TELEMETRY_NOTICES_PER_SECOND) {
+    sentThisSecond += 1;
+    return true;
+  }
+  if (now - lastDropWarning >= WARNING_GAP_MS) {
+    lastDropWarning = now;
+    log.warn(
+      `More than ${TELEMETRY_NOTICES_PER_SECOND} nudge telemetry notices a second; the excess is dropped`,
+    );
+  }
+  return false;
+}
+
 /** Sends one notice to the main window alone, hidden or not; dropped without one. */
 export function sendNudgeTelemetry(
   eventName: NudgeTelemetryEventName,
@@ -52,7 +82,7 @@ export function sendNudgeTelemetry(
   properties: TelemetryProperties,
 ): void {
   const main = liveMainWindow();
-  if (main === null) return;
+  if (main === null || !withinRate()) return;
   const notice: NudgeTelemetryNotice = { type: 'nudge_telemetry', eventId, eventName, properties };
   try {
     main.webContents.send('assist:event', notice);
@@ -61,10 +91,18 @@ export function sendNudgeTelemetry(
   }
 }
 
-/** The text form of a call id, or empty text. */
+// Stands for a value that cannot be turned into text, so it matches no real call id.
+const UNREADABLE_CALL_ID = '[unreadable call id]';
+
+/** A call id converted to text and trimmed; empty text when absent or null. */
 export function callIdText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  try {
+    return String(value).trim();
+  } catch {
+    // A record from a frame whose `toString` is no function, say.
+    return UNREADABLE_CALL_ID;
+  }
 }
 
 function deliveryMode(record: NudgeRecord): NudgeMode {

@@ -20,6 +20,7 @@ export interface FakeDocumentDatabase extends DocumentDatabase {
 export function fakeDocumentDatabase(): FakeDocumentDatabase {
   let signedIn = false;
   const db: FakeDocumentDatabase = {
+    name: 'Firestore',
     listeners: [],
     deleted: [],
     signIns: [],

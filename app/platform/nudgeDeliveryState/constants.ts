@@ -8,6 +8,12 @@ export const QUIET_DOT_LIFETIME_MS = 60_000;
 
 export const MAX_AUTO_CANDIDATES = 2;
 
+/**
+ * Records a call's ledger holds; a live arrival beyond it drops the oldest records, so a flood
+ * of nudges cannot grow every copy, projection and search without end.
+ */
+export const MAX_NUDGE_RECORDS = 500;
+
 /** Cards shown at once, and ids in the held peek stack. */
 export const MAX_VISIBLE_CARDS = 2;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AUTO_CARD_LIFETIME_MS } from './constants';
+import { AUTO_CARD_LIFETIME_MS, MAX_NUDGE_RECORDS } from './constants';
 import {
   advanceSurfaceEpoch,
   createCallNudgeState,
@@ -180,6 +180,26 @@ describe('receiveLiveNudge', () => {
     expect(() => receiveLiveNudge(state, nudge('a'), at as never)).toThrow(
       new TypeError('receivedAt must be a finite timestamp'),
     );
+  });
+
+  it('holds at most its bound of records, letting go of the oldest as new ones arrive', () => {
+    let state = createCallNudgeState({ sessionId: 's' });
+    const dropped: string[] = [];
+    for (let i = 1; i <= MAX_NUDGE_RECORDS + 3; i += 1) {
+      const receipt = receiveLiveNudge(state, nudge(`n${i}`), i);
+      dropped.push(...receipt.droppedNudgeIds);
+      state = receipt.state;
+    }
+    expect(state.records).toHaveLength(MAX_NUDGE_RECORDS);
+    expect(dropped).toEqual(['n1', 'n2', 'n3']);
+    expect(state.records[0]?.nudgeId).toBe('n4');
+    expect(state).toMatchObject({ totalNudges: MAX_NUDGE_RECORDS + 3 });
+    expect(shown(state).cards).toEqual([`n${MAX_NUDGE_RECORDS + 3}`, `n${MAX_NUDGE_RECORDS + 2}`]);
+    // A replay of a dropped nudge is a new record again; one still held is a duplicate.
+    expect(receiveLiveNudge(state, nudge('n4'), 9999)).toMatchObject({
+      kind: 'duplicate_live',
+      droppedNudgeIds: [],
+    });
   });
 
   it('settles due candidates first, committing twice', () => {

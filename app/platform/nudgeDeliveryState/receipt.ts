@@ -3,12 +3,13 @@ import { validateTimestamp } from './checks';
 import {
   AUTO_CARD_LIFETIME_MS,
   MAX_AUTO_CANDIDATES,
+  MAX_NUDGE_RECORDS,
   MAX_VISIBLE_CARDS,
   QUIET_DOT_LIFETIME_MS,
 } from './constants';
 import { clonePayload, getNudgeId, mergePayload } from './payload';
 import { findRecordIndex, makeRecord } from './records';
-import { commit, keepShared } from './stateChange';
+import { commit, keepShared, NO_IDS } from './stateChange';
 import type { CallNudgeState, NudgePayload, NudgeReceipt, NudgeRecord } from './types';
 
 /**
@@ -42,7 +43,13 @@ function receiveKnown<S extends CallNudgeState>(
   if (existing.liveReceived) {
     const record: NudgeRecord = { ...existing, payload: merged };
     records[index] = record;
-    return { state: commit(state, { records }), kind: 'duplicate_live', record, counted: false };
+    return {
+      state: commit(state, { records }),
+      kind: 'duplicate_live',
+      record,
+      counted: false,
+      droppedNudgeIds: NO_IDS,
+    };
   }
   // First live receipt of a nudge known from history: it joins the arrival order but keeps
   // its history reason and block, so it never pops up, alerts or is counted again.
@@ -60,6 +67,7 @@ function receiveKnown<S extends CallNudgeState>(
     kind: 'recovered_live',
     record,
     counted: false,
+    droppedNudgeIds: NO_IDS,
   };
 }
 
@@ -82,7 +90,12 @@ function receiveNew<S extends CallNudgeState>(
     seenReason: null,
     blockedByReset: false,
   });
-  const records = [...state.records, record];
+  // A full ledger lets go of its oldest records; the newest, which are on screen, stay.
+  const excess = state.records.length + 1 - MAX_NUDGE_RECORDS;
+  const kept = excess > 0 ? state.records.slice(excess) : state.records;
+  const droppedNudgeIds =
+    excess > 0 ? state.records.slice(0, excess).map((old) => old.nudgeId) : NO_IDS;
+  const records = [...kept, record];
   let autoCandidates = state.autoCandidates;
   let peekNudgeIds = state.peekNudgeIds;
   let dot = state.dot;
@@ -97,6 +110,7 @@ function receiveNew<S extends CallNudgeState>(
   } else {
     dot = { nudgeId, expiresAt: receivedAt + QUIET_DOT_LIFETIME_MS };
   }
+  if (dot !== null && droppedNudgeIds.includes(dot.nudgeId)) dot = null;
   // Whatever the arrival pushed out of the newest two is gone for good.
   const shown = new Set(projectedCardIds({ records, autoCandidates, peekNudgeIds }));
   return {
@@ -111,5 +125,6 @@ function receiveNew<S extends CallNudgeState>(
     kind: 'new_live',
     record,
     counted: true,
+    droppedNudgeIds,
   };
 }

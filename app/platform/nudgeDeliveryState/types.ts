@@ -112,6 +112,8 @@ export interface NudgeReceipt<S extends CallNudgeState = CallNudgeState> {
   readonly kind: NudgeReceiptKind;
   readonly record: NudgeRecord;
   readonly counted: boolean;
+  /** Ids of the oldest records the arrival pushed out of a full ledger, oldest first. */
+  readonly droppedNudgeIds: readonly string[];
 }
 
 export interface NudgeHistoryImport<S extends CallNudgeState = CallNudgeState> {

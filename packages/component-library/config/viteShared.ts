@@ -20,6 +20,8 @@ export interface LibraryBuildSettings {
   makerDomain?: string;
   /** Origin of the maker's browser extension; reports from it are kept. */
   extensionOrigin?: string;
+  /** Origins whose pictures and backgrounds outside markup may show (the static asset host). */
+  imageHosts?: readonly string[];
 }
 
 /** `define` entries that hand the page build's settings to the library. */
@@ -29,5 +31,6 @@ export function libraryBuildDefine(settings: LibraryBuildSettings): Record<strin
     'import.meta.env.VITE_KW_VERSION': JSON.stringify(settings.version),
     'import.meta.env.VITE_KW_MAKER_DOMAIN': JSON.stringify(settings.makerDomain ?? ''),
     'import.meta.env.VITE_KW_EXTENSION_ORIGIN': JSON.stringify(settings.extensionOrigin ?? ''),
+    'import.meta.env.VITE_KW_IMAGE_HOSTS': JSON.stringify((settings.imageHosts ?? []).join(' ')),
   };
 }

@@ -15,7 +15,12 @@ export default defineConfig({
   base: './',
   plugins: [react()],
   css: cssOptions,
-  define: libraryBuildDefine({ environment: 'gallery', version: pkg.version }),
+  // The one picture host this build names; the hostile-markup test checks it still loads.
+  define: libraryBuildDefine({
+    environment: 'gallery',
+    version: pkg.version,
+    imageHosts: ['https://assets.kestrow.test'],
+  }),
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

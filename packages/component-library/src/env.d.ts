@@ -6,4 +6,5 @@ interface ImportMetaEnv {
   readonly VITE_KW_VERSION?: string;
   readonly VITE_KW_MAKER_DOMAIN?: string;
   readonly VITE_KW_EXTENSION_ORIGIN?: string;
+  readonly VITE_KW_IMAGE_HOSTS?: string;
 }

@@ -9,6 +9,7 @@ describe('build settings', () => {
       version: '',
       makerDomain: '',
       extensionOrigin: '',
+      imageHosts: [],
     });
   });
 
@@ -20,6 +21,7 @@ describe('build settings', () => {
       'import.meta.env.VITE_KW_VERSION': '"1.2.11"',
       'import.meta.env.VITE_KW_MAKER_DOMAIN': '"maker.example"',
       'import.meta.env.VITE_KW_EXTENSION_ORIGIN': '""',
+      'import.meta.env.VITE_KW_IMAGE_HOSTS': '""',
     });
   });
 });

@@ -97,11 +97,7 @@ describe('convertMarkdownToHtml', () => {
       `<ul class="${c('markdownUL')}">${li('<input type="checkbox" disabled="" checked=""> done')}${li('<input type="checkbox" disabled=""> open')}</ul>`,
     ],
     ['quote', '> quote', `<blockquote><p class="${c('markdownParagraph')}">quote</p></blockquote>`],
-    [
-      'image with title',
-      '![pic](http://x/p.png "t")',
-      '<img src="http://x/p.png" alt="pic" title="t">',
-    ],
+    ['image with title', '![pic](/p.png "t")', '<img src="/p.png" alt="pic" title="t">'],
     [
       'link with title',
       '[l](http://a "T")',

@@ -6,6 +6,7 @@ import {
 import type { TrackingReport } from '../src/tracking/errorTracker';
 
 const origins = allowedReportOrigins({
+  imageHosts: [],
   environment: 'prod',
   version: '1.0.0',
   makerDomain: 'kestrow.example',
@@ -62,6 +63,7 @@ describe('report filter', () => {
 
   it('keeps only local files when the build names no domain or extension', () => {
     const localOnly = allowedReportOrigins({
+      imageHosts: [],
       environment: 'test',
       version: '',
       makerDomain: '',

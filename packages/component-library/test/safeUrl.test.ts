@@ -43,8 +43,6 @@ describe('safeUrl', () => {
       sanitizeHtml(
         '<a href="ftp://x">f</a><a href="tel:1">t</a><img src="data:image/svg+xml,x"><img src="data:image/png;base64,AA"><form action="javascript:alert(1)"><button formaction="cid:x">b</button></form>',
       ),
-    ).toBe(
-      '<a>f</a><a href="tel:1">t</a><img><img src="data:image/png;base64,AA"><form><button>b</button></form>',
-    );
+    ).toBe('<a>f</a><a href="tel:1">t</a><img><img src="data:image/png;base64,AA">b');
   });
 });

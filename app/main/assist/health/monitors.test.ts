@@ -76,8 +76,28 @@ describe('keepalive', () => {
     expect(closed?.context).toMatchObject({
       terminateReason: 'pong-timeout (missed 2)',
     });
+    expect(h.events().find((e) => e.type === 'closed')).toMatchObject({
+      reason: 'The assist stream stopped answering pings and was closed.',
+    });
     await advance(60_000, 5000);
     expect(h.backend().assist.connections()).toHaveLength(1);
+  });
+
+  it('a ping that cannot be sent drops the socket with the reason ping-failed', async () => {
+    fakeTime();
+    await liveCall({ unscheduled: true });
+    const socket = h.m().connection.connection.ws;
+    if (socket === null) throw new Error('no socket');
+    socket.ping = () => {
+      throw new Error('socket not writable');
+    };
+    await advance(30_000, 1000);
+    await until(() => h.types().includes('closed'), 'the end of the call');
+    const closed = h.recorded().faults.find((f) => f.code === 'KW-WS-401');
+    expect(closed?.context).toMatchObject({ terminateReason: 'ping-failed', closeCode: 1006 });
+    expect(h.events().find((e) => e.type === 'closed')).toMatchObject({
+      reason: 'The assist stream stopped responding and was closed.',
+    });
   });
 
   it('a pong to the retry ping keeps the paused call', async () => {

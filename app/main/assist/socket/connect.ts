@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import { logger } from '../../../logger';
 import { errorText } from '../../../shared/errorText';
 import {
+  authGenerationChangedError,
   authStore,
   isAuthGenerationChanged,
   refreshAuthToken,
@@ -35,22 +36,33 @@ function cancelled(): Error {
   return connectFailure(START_CANCELLED);
 }
 
+// The backend's largest real frame is a nudge of a few kilobytes; anything past this is refused
+// by the socket (it closes with 1006 and reconnects) before it is ever held whole in memory.
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
 function openSocket(url: string, headers: Record<string, string>): WebSocket {
   const socket = new WebSocket(url, {
     ...secureConnectionOptions(),
     headers,
     perMessageDeflate: false,
+    maxPayload: MAX_FRAME_BYTES,
   });
   connection.ws = socket;
   return socket;
 }
 
 async function validateWithOneRefresh(attemptId: number, callId: string): Promise<void> {
+  // The account this attempt validates for; a result that arrives after another account took
+  // over says nothing about the new one and never signs it out.
+  const generation = authStore.getGeneration();
+  const accountChanged = () => authStore.getGeneration() !== generation;
   try {
     await validateCall(callId);
+    if (accountChanged()) throw authGenerationChangedError();
     return;
   } catch (error) {
     if (!isCurrentAttempt(attemptId)) throw cancelled();
+    if (accountChanged() || isAuthGenerationChanged(error)) throw authGenerationChangedError();
     if (failureField(error, 'limitExceeded') === true) throw error;
     if (failureField(error, 'status') !== 401) {
       logger.warn(
@@ -62,12 +74,14 @@ async function validateWithOneRefresh(attemptId: number, callId: string): Promis
     }
   }
   try {
-    await refreshAuthToken(authStore.getGeneration());
+    await refreshAuthToken(generation);
+    if (accountChanged()) throw authGenerationChangedError();
     await validateCall(callId);
+    if (accountChanged()) throw authGenerationChangedError();
   } catch (error) {
     if (!isCurrentAttempt(attemptId)) throw cancelled();
+    if (accountChanged() || isAuthGenerationChanged(error)) throw authGenerationChangedError();
     if (failureField(error, 'limitExceeded') === true) throw error;
-    if (isAuthGenerationChanged(error)) throw error;
     const status = failureField(error, 'status');
     if (status === 401 || failureField(error, 'code') === AUTH_EXPIRED) {
       await triggerAuthRequired(SESSION_EXPIRED);

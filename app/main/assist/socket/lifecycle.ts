@@ -16,6 +16,7 @@ import { startSilentAudio } from '../silentAudio';
 import { isStreamPaused, setStreamPausedFlag } from '../streamState';
 import { connection, isReconnecting } from './connectionState';
 import { describeNetworkError } from './describe';
+import { warnDroppedFrame } from './droppedFrames';
 import {
   type ConnectArgs,
   clearTimers,
@@ -32,6 +33,8 @@ export type { ConnectArgs, SocketLifecycle };
 export const CONNECTION_TIMEOUT_MS = 20_000;
 export const READY_TIMEOUT_MS = 15_000;
 export const MAX_BODY = 4096;
+/** Characters of an unparseable frame passed on to the pages. */
+export const MAX_FRAME_EXCERPT = 200;
 
 const CONNECT_TIMED_OUT = 'Connection timed out. The server may be unreachable.';
 const NEVER_READY = 'Server connected but never became ready.';
@@ -46,6 +49,12 @@ function handleSocketOpen(lc: SocketLifecycle): void {
   if (!isReconnecting()) {
     sendToRenderer({ type: 'connecting', stage: 'awaiting_ready', ...lc.rendererExtra });
   }
+}
+
+/** What of a text frame that is not JSON reaches the pages: its start, never the whole of it. */
+export function frameExcerpt(text: string): string {
+  if (text.length <= MAX_FRAME_EXCERPT) return text;
+  return `${text.slice(0, MAX_FRAME_EXCERPT)}… (${Buffer.byteLength(text)} bytes)`;
 }
 
 function parseFrame(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -87,24 +96,28 @@ function handleSocketMessage(lc: SocketLifecycle, data: WebSocket.RawData, isBin
     : Buffer.from(data as ArrayBuffer).toString('utf8');
   const parsed = parseFrame(text);
   if (!parsed.ok) {
-    sendToRenderer({ type: 'log', message: text });
+    sendToRenderer({ type: 'log', message: frameExcerpt(text) });
     return;
   }
   const frame = parsed.value;
   if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
-    log.warn('Dropped a text frame that is not a JSON record');
+    warnDroppedFrame(
+      lc.callSessionId,
+      'not-a-record',
+      'Dropped a text frame that is not a JSON record',
+    );
     return;
   }
   const record = frame as Record<string, unknown>;
   const type = record.type;
   if (typeof type !== 'string') {
-    log.warn('Dropped a frame without a type');
+    warnDroppedFrame(lc.callSessionId, 'no-type', 'Dropped a frame without a type');
     return;
   }
   if (type === 'heartbeat_ack') return;
   if (type === 'ready') {
     if (lc.readySeen) {
-      log.warn('Dropped a second ready frame on a ready socket');
+      warnDroppedFrame(lc.callSessionId, 'ready', 'Dropped a second ready frame on a ready socket');
       return;
     }
     handleReady(lc, record);
@@ -126,7 +139,7 @@ function handleSocketMessage(lc: SocketLifecycle, data: WebSocket.RawData, isBin
     return;
   }
   if (MAIN_PROCESS_EVENT_TYPES.has(type)) {
-    log.warn(`Dropped a backend frame of type ${loggableText(type)}`);
+    warnDroppedFrame(lc.callSessionId, type, `Dropped a backend frame of type ${type}`);
     return;
   }
   sendToRenderer(record as AssistEvent);
@@ -135,6 +148,7 @@ function handleSocketMessage(lc: SocketLifecycle, data: WebSocket.RawData, isBin
 function handleSocketError(lc: SocketLifecycle, error: Error): void {
   if (lc.closeSeen || !owns(lc)) return;
   const message = describeNetworkError(error, CONFIG.WSS_BASE_URL);
+  lc.socketError = message;
   if (!lc.readySeen && !lc.settled) {
     rejectStart(lc, message);
     return;
@@ -205,6 +219,7 @@ export function wireSocketLifecycle(options: WireOptions): SocketLifecycle {
     readySeen: false,
     settled: false,
     closeSeen: false,
+    socketError: '',
     connectTimer: null,
     readyTimer: null,
   };

@@ -23,6 +23,8 @@ export interface SocketLifecycle {
   readySeen: boolean;
   settled: boolean;
   closeSeen: boolean;
+  /** The last socket error's description, for the close text that follows it. */
+  socketError: string;
   connectTimer: ReturnType<typeof setTimeout> | null;
   readyTimer: ReturnType<typeof setTimeout> | null;
 }

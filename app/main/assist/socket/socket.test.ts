@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import { recordingLogger } from '../../../testing/recordingLogger';
 import {
+  advance,
   SCHEDULED,
   type StreamEnv,
   settleIo,
@@ -183,6 +184,60 @@ describe('the session and the stream headers', () => {
     expect(h.types()).toContain('auth_required');
     expect(h.backend().assist.connections()).toEqual([]);
   });
+  it('an account replaced during the header refresh stays signed in; the start is cancelled', async () => {
+    await h.signIn();
+    const auth = h.m().auth;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    h.backend().script('identity.regenerate', {
+      kind: 'delay',
+      until: held,
+      after: { kind: 'status', status: 401 },
+    });
+    const start = settled(h.start({ unscheduled: true }));
+    auth.authStore.setState({ expiresAt: Date.now() - 1000 });
+    await until(() => h.backend().requests('identity.regenerate').length === 1, 'the refresh');
+    const bob = await h.signIn('bob@example.com');
+    release();
+    expect(await start).toEqual({ value: { ok: false, reason: 'cancelled' } });
+    expect(auth.authStore.getState()).toMatchObject({ isAuthenticated: true, token: bob });
+    expect(h.types()).not.toContain('auth_required');
+    expect(h.backend().assist.connections()).toEqual([]);
+  });
+});
+
+describe('a late refresh after another account signed in', () => {
+  it('keeps the new session and ends the reconnecting call quietly', async () => {
+    vi.useFakeTimers(FAKE);
+    const connection = await live();
+    await advance(6000);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    h.backend().script('assist.validate', { kind: 'status', status: 401 });
+    h.backend().script('identity.regenerate', {
+      kind: 'delay',
+      until: held,
+      after: { kind: 'status', status: 401 },
+    });
+    connection.terminate();
+    await until(() => h.types().includes('reconnecting'), 'the reconnect');
+    await advance(3000);
+    await until(() => h.backend().requests('identity.regenerate').length === 1, 'the refresh');
+    const bob = await h.signIn('bob@example.com');
+    release();
+    await until(() => h.m().record.getCallEventAccumulator() === null, 'the end of the call');
+    await settleIo();
+    const auth = h.m().auth.authStore.getState();
+    expect(auth).toMatchObject({ isAuthenticated: true, email: 'bob@example.com', token: bob });
+    expect(h.types()).not.toContain('auth_required');
+    expect(h.types()).not.toContain('reconnect_failed');
+    expect(h.recorded().faults).toEqual([]);
+    expect(h.backend().requests('assist.validate')).toHaveLength(2);
+  });
 });
 
 describe('frames of a ready socket', () => {
@@ -218,6 +273,51 @@ describe('frames of a ready socket', () => {
     );
   });
 
+  it('passes a long frame that is not JSON on as a short excerpt', async () => {
+    const connection = await live();
+    connection.sendText(`oops ${'x'.repeat(5000)}`);
+    await until(() => h.types().includes('log'), 'the log event');
+    const [event] = h.events() as { message?: string }[];
+    expect(event?.message).toBe(`oops ${'x'.repeat(195)}… (5005 bytes)`);
+  });
+
+  it('refuses a frame past the size limit: the socket errs and closes, nothing reaches the pages', async () => {
+    const connection = await live();
+    connection.sendText('y'.repeat(2 * 1024 * 1024));
+    await until(() => h.types().includes('closed'), 'the close');
+    expect(h.events().filter((e) => e.type === 'log')).toEqual([]);
+    expect(h.recorded().faults[0]).toMatchObject({
+      code: 'KW-WS-403',
+      message: 'Max payload size exceeded',
+    });
+  });
+
+  it('warns once per call for each kind of dropped frame', async () => {
+    const dropped = () => warnings().filter((w) => w.includes('Dropped'));
+    const connection = await live();
+    for (let i = 0; i < 3; i += 1) {
+      for (const type of ['closed', 'warning', 'ready']) connection.send({ type, message: 'x' });
+      connection.sendText('null');
+      connection.sendText('{"no":"type"}');
+    }
+    connection.send({ type: 'status', role: 'observer' });
+    await until(() => h.types().includes('status'), 'the last frame');
+    expect(dropped()).toEqual([
+      '[WS] Dropped a backend frame of type closed (further drops of this kind are not logged during this call)',
+      '[WS] Dropped a backend frame of type warning (further drops of this kind are not logged during this call)',
+      '[WS] Dropped a second ready frame on a ready socket (further drops of this kind are not logged during this call)',
+      '[WS] Dropped a text frame that is not a JSON record (further drops of this kind are not logged during this call)',
+      '[WS] Dropped a frame without a type (further drops of this kind are not logged during this call)',
+    ]);
+
+    expect(await h.start({ id: 'meeting-2', callId: 'call-2' })).toEqual({ ok: true });
+    const next = await h.backend().assist.waitForConnection(2);
+    next.send({ type: 'closed' });
+    next.send({ type: 'status', role: 'second' });
+    await until(() => h.events().some((e) => e.type === 'status' && e.role === 'second'));
+    expect(dropped().filter((w) => w.includes('type closed'))).toHaveLength(2);
+  });
+
   it('heartbeat acks and binary frames only count as activity', async () => {
     const connection = await live();
     vi.useFakeTimers({ toFake: ['Date'], now: 5_000_000 });
@@ -247,7 +347,35 @@ describe('frames of a ready socket', () => {
       'state_sync',
       'closed',
     ]);
+    expect(h.events().find((e) => e.type === 'closed')).toMatchObject({
+      code: 1006,
+      reason:
+        'The assist stream was closed after an error: Invalid WebSocket frame: invalid UTF-8 sequence',
+    });
     expect(h.m().record.getCallEventAccumulator()).toBeNull();
+  });
+
+  it('an invalid frame 6 s after ready reconnects the scheduled call like any 1006', async () => {
+    vi.useFakeTimers(FAKE);
+    const connection = await live();
+    await advance(6000);
+    connection.sendCorruptFrame();
+    await until(() => h.types().includes('reconnecting'), 'the reconnect');
+    await advance(3000);
+    await h.backend().assist.waitForConnection(2);
+    await until(() => h.types().includes('ready'), 'the reconnected stream');
+    expect(h.types()).not.toContain('closed');
+  });
+
+  it('a normal close by the backend says so', async () => {
+    const connection = await live();
+    connection.close(1000);
+    await until(() => h.types().includes('closed'), 'the close');
+    expect(h.events().find((e) => e.type === 'closed')).toEqual({
+      type: 'closed',
+      code: 1000,
+      reason: 'The assist stream was closed by the server.',
+    });
   });
 
   it('a socket of an earlier call changes nothing once a newer call is ready', async () => {

@@ -15,6 +15,14 @@ const logWindow = createRateLimitedLog({
   summarize: (suppressed) => log.warn(`${suppressed} log message(s) suppressed by rate limit`),
 });
 
+/**
+ * Writes a line that a page can cause over and over (its own errors, its failed requests)
+ * within the one page budget.
+ */
+export function writeInPageLogBudget(emit: () => void): void {
+  logWindow.write(emit);
+}
+
 /** Ends the current window: one summary when something was suppressed, then counts reset. */
 export function flushRendererLogWindow(): void {
   logWindow.flush();

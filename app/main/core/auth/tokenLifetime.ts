@@ -1,28 +1,27 @@
 /** Lifetime of a token whose issuer named none. */
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 86_400;
 
-// Beyond this an expiry in epoch milliseconds is no longer an exact number (and far beyond it,
-// Infinity, which the session file cannot hold and reads back as "no expiry").
-const LARGEST_LIFETIME_SECONDS = Math.floor(Number.MAX_SAFE_INTEGER / 1000) - Date.now() / 1000;
+/**
+ * The longest lifetime whose expiry, in epoch milliseconds, is still an exact number the session
+ * file can hold; a farther one would read back as "no expiry".
+ */
+export function largestTokenLifetimeSeconds(now = Date.now()): number {
+  return Math.floor((Number.MAX_SAFE_INTEGER - now) / 1000);
+}
 
 /**
- * Reads a token lifetime in seconds from a sign-in link or a regeneration reply. Absent, empty,
- * non-numeric, non-finite, negative and absurdly large values give the default, so a garbled value never makes a
- * session that does not expire. Zero gives the default too unless `zeroMeansNow` is set.
+ * Reads a token lifetime in seconds from a sign-in link or a regeneration reply. Absent, empty
+ * and non-numeric values give the default. A negative lifetime gives 0, a session already due
+ * for refresh (never one before the epoch, which would read as "no expiry"); a far-off one is
+ * held to the farthest expiry that can be stored. Zero gives the default unless `zeroMeansNow`.
  */
 export function tokenLifetimeSeconds(
   raw: unknown,
   options: { zeroMeansNow?: boolean } = {},
 ): number {
   const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
-  if (
-    typeof value !== 'number' ||
-    !Number.isFinite(value) ||
-    value < 0 ||
-    value > LARGEST_LIFETIME_SECONDS
-  ) {
-    return DEFAULT_TOKEN_LIFETIME_SECONDS;
-  }
-  if (value === 0 && options.zeroMeansNow !== true) return DEFAULT_TOKEN_LIFETIME_SECONDS;
-  return value;
+  if (typeof value !== 'number' || Number.isNaN(value)) return DEFAULT_TOKEN_LIFETIME_SECONDS;
+  if (value < 0) return 0;
+  if (value === 0) return options.zeroMeansNow === true ? 0 : DEFAULT_TOKEN_LIFETIME_SECONDS;
+  return Math.min(value, largestTokenLifetimeSeconds());
 }

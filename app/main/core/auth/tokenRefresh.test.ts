@@ -38,8 +38,8 @@ describe('refreshAuthToken', () => {
     ['no lifetime', undefined, 86400],
     ['zero', 0, 86400],
     ['a lifetime that is not a number', 'soon', 86400],
-    ['a negative lifetime', -60, 86400],
-  ])('gives a reply with %s an expiry that lies ahead', async (_label, expiresIn, seconds) => {
+    ['a negative lifetime', -60, 0],
+  ])('gives a reply with %s the expiry that lifetime names', async (_label, expiresIn, seconds) => {
     await h.signIn('ada@example.com');
     vi.useFakeTimers({ toFake: ['Date'], now: 1_000_000 });
     h.backend().script('identity.regenerate', {
@@ -114,6 +114,25 @@ describe('refreshAuthToken', () => {
     });
     expect(h.backend().requests()).toHaveLength(0);
   });
+
+  it.each<readonly [string, ScriptStep]>([
+    ['a 401', { kind: 'status', status: 401 }],
+    ['a 503', { kind: 'status', status: 503 }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])(
+    'reads %s arriving late for the old account as the account changing',
+    async (_label, after) => {
+      await h.signIn('ada@example.com');
+      const { auth } = h.mods();
+      const held = gate();
+      h.backend().script('identity.regenerate', { kind: 'delay', until: held.until, after });
+      const refresh = auth.refreshAuthToken().catch((e: unknown) => e);
+      await vi.waitFor(() => expect(h.backend().requests('identity.regenerate')).toHaveLength(1));
+      await h.signIn('bob@example.com');
+      held.open();
+      expect(await refresh).toMatchObject({ code: 'AUTH_GENERATION_CHANGED' });
+    },
+  );
 
   it('never lets a late answer for the old account touch the new one, in memory or on disk', async () => {
     await h.signIn('ada@example.com');

@@ -31,10 +31,17 @@ async function regenerate(expectedGeneration: number): Promise<TokenRefreshResul
   const presented = prevToken || token;
   if (presented === '') throw new Error('No token for refresh');
 
-  const response = await requestTokenRegeneration(presented);
+  let response: Awaited<ReturnType<typeof requestTokenRegeneration>>;
+  try {
+    response = await requestTokenRegeneration(presented);
+  } catch (error) {
+    // A failure of the old account's request says nothing about the new account.
+    assertGeneration(expectedGeneration);
+    throw error;
+  }
+  assertGeneration(expectedGeneration);
   if (!response.ok) throw tokenRefreshFailedError(response.status);
   const body = parseJsonBody(response);
-  assertGeneration(expectedGeneration);
 
   const bodyStatus = Number(field(body, 'status'));
   if (bodyStatus !== 200) {

@@ -51,7 +51,13 @@ export async function fetchUserMeta(options: FetchUserMetaOptions = {}): Promise
     if (signal?.aborted) throw makeAbortError();
   };
   const step = async <T>(operation: () => Promise<T>): Promise<T> => {
-    const value = await waitForAbort(signal, operation);
+    let value: T;
+    try {
+      value = await waitForAbort(signal, operation);
+    } catch (error) {
+      check();
+      throw error;
+    }
     check();
     return value;
   };

@@ -1,11 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
-import { withChildren } from '../../../logging/createLogger';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type LoggedLine, recordingLogger } from '../../../testing/recordingLogger';
 import { loadWindows } from '../windows/testing/windowsHarness';
 
-vi.mock('../../../logger', () => {
-  const quiet = () => {};
-  return { logger: withChildren({ error: quiet, warn: quiet, info: quiet, debug: quiet }) };
+const log = vi.hoisted(() => ({ lines: [] as LoggedLine[] }));
+vi.mock('../../../logger', () => recordingLogger(log));
+
+afterEach(() => {
+  vi.useRealTimers();
+  log.lines = [];
 });
+
+const logged = () => log.lines.map((line) => line.args.map(String).join(' '));
 
 async function withBothWindows() {
   const h = await loadWindows();
@@ -101,5 +106,48 @@ describe('display capture through the platform', () => {
     expect(await h.testing.requestDisplayMediaFromPage(other)).toBeNull();
     const frame = h.testing.subFrame(main, 'https://ads.example.test/');
     expect(await h.testing.requestDisplayMediaFromPage(main, { frame })).toBeNull();
+  });
+});
+
+describe('log lines a page can cause', () => {
+  it('failed requests share the page log budget of 20 lines per 10 s', async () => {
+    const { h, main, register } = await withBothWindows();
+    vi.useFakeTimers();
+    register.registerHandler('test:request', 'main', () => {
+      throw new Error('bad argument');
+    });
+    const { logRendererError } = await import('../appChannels/rendererLog');
+    for (let i = 0; i < 5; i += 1) logRendererError('page fault');
+    for (let i = 0; i < 30; i += 1) {
+      await expect(h.testing.invokeFromPage(main, 'test:request')).rejects.toThrow('bad argument');
+    }
+    expect(logged().filter((line) => line.startsWith('[ipc] test:request failed'))).toHaveLength(
+      15,
+    );
+    vi.advanceTimersByTime(10_000);
+    expect(logged().at(-1)).toBe('[renderer] 15 log message(s) suppressed by rate limit');
+    await expect(h.testing.invokeFromPage(main, 'test:request')).rejects.toThrow();
+    expect(logged().at(-1)).toBe('[ipc] test:request failed: bad argument');
+  });
+});
+
+describe('refused senders in the log', () => {
+  it('one line a minute for each channel and sender', async () => {
+    const { h, other, register } = await withBothWindows();
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_000_000 });
+    register.registerHandler('test:a', 'main', () => ({ ok: true }));
+    register.registerHandler('test:b', 'main', () => ({ ok: true }));
+    const refused = () => logged().filter((line) => line.startsWith('[ipc] Refused'));
+    for (let i = 0; i < 5; i += 1) {
+      await h.testing.invokeFromPage(other, 'test:a');
+      await h.testing.invokeFromPage(other, 'test:b');
+    }
+    expect(refused()).toHaveLength(2);
+    vi.setSystemTime(1_059_999);
+    await h.testing.invokeFromPage(other, 'test:a');
+    expect(refused()).toHaveLength(2);
+    vi.setSystemTime(1_060_000);
+    await h.testing.invokeFromPage(other, 'test:a');
+    expect(refused()).toHaveLength(3);
   });
 });

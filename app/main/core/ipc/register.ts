@@ -15,6 +15,7 @@ import type {
   RequestReply,
 } from '../../../shared/channels';
 import { errorText } from '../../../shared/errorText';
+import { writeInPageLogBudget } from '../appChannels/rendererLog';
 import { isMainOrMiniWindowFrame, isMainWindowFrame, isMiniWindowFrame } from '../windows/state';
 import { wiring } from '../wiring';
 
@@ -56,13 +57,34 @@ function originOf(event: IpcMainInvokeEvent): string {
   }
 }
 
+export const REFUSAL_LOG_INTERVAL_MS = 60_000;
+// Bounded so that senders of ever new origins cannot grow it without end.
+const MAX_REFUSAL_KEYS = 256;
+const lastRefusalLogAt = new Map<string, number>();
+
+// A page that repeats a refused request must not flood the file log: one line a minute for each
+// channel and sending origin.
 function logRefusal(channel: string, event: IpcMainInvokeEvent, allowed: AllowedSenders): void {
-  log.warn(`Refused ${channel} from ${originOf(event)} (allowed: ${allowed})`);
+  const origin = originOf(event);
+  const key = `${channel}\0${origin}`;
+  const now = Date.now();
+  const last = lastRefusalLogAt.get(key);
+  if (last !== undefined && now - last < REFUSAL_LOG_INTERVAL_MS) return;
+  lastRefusalLogAt.delete(key);
+  if (lastRefusalLogAt.size >= MAX_REFUSAL_KEYS) {
+    const oldest = lastRefusalLogAt.keys().next().value;
+    if (oldest !== undefined) lastRefusalLogAt.delete(oldest);
+  }
+  lastRefusalLogAt.set(key, now);
+  log.warn(`Refused ${channel} from ${origin} (allowed: ${allowed})`);
 }
 
 export interface HandlerOptions {
-  /** The reply a refused sender gets; `{ ok: false, reason: 'not_authorized' }` unless given. */
-  refusal?: () => unknown;
+  /**
+   * The reply a refused sender gets, in the channel's own reply shape; it is given the request's
+   * arguments, unchecked. `{ ok: false, reason: 'not_authorized' }` unless given.
+   */
+  refusal?: (...args: unknown[]) => unknown;
 }
 
 /**
@@ -79,12 +101,12 @@ export function registerHandler(
   ipcMain.handle(channel, async (event, ...args) => {
     if (!isAllowedSender(event, allowed)) {
       logRefusal(channel, event, allowed);
-      return options.refusal ? options.refusal() : { ...NOT_AUTHORIZED };
+      return options.refusal ? options.refusal(...args) : { ...NOT_AUTHORIZED };
     }
     try {
       return await handler(event, ...args);
     } catch (error) {
-      log.warn(`${channel} failed:`, errorText(error));
+      writeInPageLogBudget(() => log.warn(`${channel} failed:`, errorText(error)));
       throw error;
     }
   });

@@ -105,6 +105,14 @@ describe('the sign-in link', () => {
     ['an empty expiresIn', 'token=T&expiresIn=', 86_400_000, true],
     ['expiresIn 3600', 'token=T&expiresIn=3600', 3_600_000, true],
     ['expiresIn 0: expired at once', 'token=T&expiresIn=0', 0, false],
+    ['a negative expiresIn: due for refresh at once', 'token=T&expiresIn=-600', 0, false],
+    ['a far-off expiresIn: 100 years', 'token=T&expiresIn=3153600000', 3_153_600_000_000, true],
+    [
+      'an expiresIn past what an expiry can hold',
+      'token=T&expiresIn=1e300',
+      Math.floor((Number.MAX_SAFE_INTEGER - 1_935_396_000_000) / 1000) * 1000,
+      true,
+    ],
   ])('%s', async (_name, query, lifetimeMs, usable) => {
     const m = await h.boot({ ready: true });
     void h.startSignIn();

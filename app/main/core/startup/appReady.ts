@@ -3,7 +3,6 @@
 import { app } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
 import { platform } from '../../../platform';
-import { registerPowerHandlers } from '../../assist/power';
 import { isSessionUsable, loadAuthState } from '../auth';
 import { removeStaleTempFiles } from '../stateFile';
 import { initAutoLaunchDefault, wasOpenedAtLogin } from '../tray/autoLaunch';
@@ -53,6 +52,5 @@ export async function handleAppReady(): Promise<void> {
   }
   wiring.setupAutoUpdater(updaterCallbacks());
   installAutoShrink();
-  registerPowerHandlers();
   app.on('activate', () => handleAppActivate());
 }

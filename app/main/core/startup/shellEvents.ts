@@ -1,6 +1,7 @@
 // The shell's events the main process listens to for its whole life.
 import { app } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
+import { registerPowerHandlers } from '../../assist/power';
 import { handleDeepLinkUrl } from '../signIn/deepLink';
 import { handleAppReady } from './appReady';
 import { registerProcessGoneLogs } from './processGone';
@@ -26,11 +27,16 @@ export function registerShellEvents(): void {
   app.on('window-all-closed', () => {});
   registerProcessGoneLogs();
   app.on('before-quit', (event) => handleBeforeQuit(event));
+  registerPowerHandlers();
 }
 
 /** Ctrl-C or a termination request ends the process the way "Quit Completely" does. */
 export function registerTerminationSignals(): void {
+  // Ctrl-C under a launcher can bring a SIGTERM after the SIGINT: one quit, one line.
+  let quitting = false;
   const onSignal = (signal: NodeJS.Signals) => {
+    if (quitting) return;
+    quitting = true;
     log.info(`${signal} received — quitting`);
     quitCompletely();
   };

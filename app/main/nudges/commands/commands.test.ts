@@ -63,6 +63,24 @@ describe('mode commands', () => {
     expect(reply.state).not.toBeNull();
   });
 
+  it('a stranger page without a live call is told there is none, before its sender is judged', async () => {
+    const stray = new h.shell.BrowserWindow({ show: false });
+    for (const [channel, command] of [
+      ['nudge:set-mode', { commandId: 'c', mode: 'AUTO' }],
+      ['nudge:update-tour', { action: 'shown', token: 't' }],
+      ['nudge:update-presentation', { action: 'pointer_enter' }],
+    ] as const) {
+      expect(await send(channel, command, stray)).toEqual({
+        ok: false,
+        reason: 'no_active_call',
+        state: null,
+      });
+    }
+    expect(
+      await send('nudge:update-presentation', { action: 'expanded_presented' }, stray),
+    ).toEqual({ ok: false, reason: 'not_authorized', state: null });
+  });
+
   it('a stranger page gets the empty refusal', async () => {
     h.startCall({ callId: 'call-1' });
     await inMini();

@@ -1,5 +1,6 @@
 // The page the hostile-content test drives: it renders one input with one renderer, inserts the
 // result, parses that markup a second time, and reports what a hostile input could have left behind.
+import { installMarkupProbe } from './markupProbe';
 import { RENDERERS } from './renderers';
 
 export interface Finding {
@@ -106,4 +107,5 @@ function inspectPage(): Finding[] {
 }
 
 window.kwclHostile = { renderers: Object.keys(RENDERERS), run, inspectPage };
+installMarkupProbe();
 document.body.dataset.ready = 'true';

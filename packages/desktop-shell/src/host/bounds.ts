@@ -50,3 +50,42 @@ async function applyBounds(host: HostState, live: Live, bounds: Rectangle): Prom
     bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height },
   });
 }
+
+interface LayoutMetrics {
+  cssLayoutViewport: { clientWidth: number; clientHeight: number };
+}
+
+/**
+ * Headless, the viewport is an emulation, and another DevTools client that leaves the debugging
+ * port (a screenshot tool that emulated a size of its own) clears it for every client: the page
+ * falls back to the headless window's own smaller size. A resize that leaves the page off its
+ * window's size gets the window's size again, set through the host's own session (Playwright
+ * believes its emulation still holds and would send nothing).
+ */
+export function keepViewport(host: HostState, slot: Slot, live: Live, generation: number): void {
+  if (!host.settings.headless) return;
+  let checking = false;
+  live.session.on('Page.frameResized', () => {
+    if (checking) return;
+    checking = true;
+    void (async () => {
+      try {
+        const applied = slot.applied;
+        if (generation !== slot.generation || slot.window.isDestroyed() || applied === null) return;
+        const metrics = (await live.session.send('Page.getLayoutMetrics')) as LayoutMetrics;
+        const { clientWidth, clientHeight } = metrics.cssLayoutViewport;
+        if (clientWidth === applied.width && clientHeight === applied.height) return;
+        await live.session.send('Emulation.setDeviceMetricsOverride', {
+          width: applied.width,
+          height: applied.height,
+          deviceScaleFactor: 1,
+          mobile: false,
+        });
+      } catch (error) {
+        host.settings.log(`[desktop-shell] window size not restored: ${errorText(error)}`);
+      } finally {
+        checking = false;
+      }
+    })();
+  });
+}

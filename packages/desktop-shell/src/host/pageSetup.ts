@@ -3,7 +3,7 @@ import { errorText } from '../errorText';
 // Opening a window's page: a page of its own, the bridge when the window has a preload,
 // navigation following, window-open requests and crashes; and replacing it after a crash.
 import { handleWindowOpen } from '../window';
-import { scheduleBounds } from './bounds';
+import { keepViewport, scheduleBounds } from './bounds';
 import { bridgeCallback } from './bridge';
 import { contextFor } from './contexts';
 import { createNavigationState, followNavigation } from './navigation';
@@ -67,6 +67,7 @@ async function openLive(host: HostState, slot: Slot, generation: number): Promis
     return null;
   }
   const live: Live = { ...opened, nav, windowId: null, maker };
+  keepViewport(host, slot, live, generation);
   scheduleBounds(host, slot);
   return live;
 }

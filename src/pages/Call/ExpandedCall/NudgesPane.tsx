@@ -1,6 +1,9 @@
 // The Nudges tab: placeholders once a load has run for a second, the waiting and empty cards,
-// "Points to cover" before the first nudge, then the cards themselves.
+// "Points to cover" before the first nudge, then the cards themselves. Only the cards in and
+// near the view are drawn: a call can bring thousands, and drawing them all froze the page.
 import { CollapsibleBox, Icons, Scrollbar, Tooltip } from '@kestrow/component-library';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { NUDGE_FOLLOWED_TOOLTIP_ID, NudgeCard } from '../../../components/NudgeCard/NudgeCard';
 import type { NudgePayload } from '../../../types';
 import { useDelayedFlag } from '../../PastCalls/useDelayedFlag';
@@ -58,6 +61,88 @@ function cardKey(nudge: NudgePayload, index: number): string {
   return String(index);
 }
 
+// A card's height before it is measured, and the gap between cards (the list's own gap).
+const ESTIMATED_CARD_PX = 112;
+const CARD_GAP_PX = 8;
+const OVERSCAN = 4;
+// Before the scroll area has a size (and where nothing is laid out), a window's worth is drawn.
+const INITIAL_RECT = { width: 400, height: 800 };
+
+// An area with no size yet (not laid out, or hidden) counts as a window's worth, not as nothing.
+const observeScrollArea: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect) =>
+    report(rect.width === 0 && rect.height === 0 ? INITIAL_RECT : rect),
+  );
+
+interface CardListProps {
+  rows: NudgePayload[];
+  callEnded: boolean;
+  viewingEnabled: boolean;
+  onVisible: (nudgeId: string) => Promise<boolean>;
+  projection: unknown;
+}
+
+function CardList({ rows, callEnded, viewingEnabled, onVisible, projection }: CardListProps) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () =>
+      list.current?.closest<HTMLElement>('.kwclScrollbarScroller') ??
+      list.current?.parentElement ??
+      null,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    getItemKey: (index) => cardKey(rows[index] as NudgePayload, index),
+    gap: CARD_GAP_PX,
+    overscan: OVERSCAN,
+    scrollMargin,
+    initialRect: INITIAL_RECT,
+    observeElementRect: observeScrollArea,
+  });
+  // Where the list starts in the scroll area: what stands above it moves it down.
+  useLayoutEffect(() => {
+    const element = list.current;
+    const scroller = virtualizer.scrollElement;
+    if (!element || !(scroller instanceof HTMLElement)) return;
+    const offset =
+      element.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop;
+    if (Math.abs(offset - scrollMargin) >= 1) setScrollMargin(offset);
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={list}
+      className={styles.cardList}
+      style={{ height: virtualizer.getTotalSize() }}
+      data-testid="kwdaNudgeCardList"
+      data-card-count={rows.length}
+    >
+      {items.map((item) => {
+        const nudge = rows[item.index] as NudgePayload;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.cardSlot}
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            <NudgeCard
+              nudge={nudge}
+              showFollowed={callEnded}
+              viewingEnabled={viewingEnabled}
+              onVisible={onVisible}
+              observationKey={projection}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 export function NudgesPane({
   nudges,
   loading,
@@ -110,16 +195,15 @@ export function NudgesPane({
             <Points points={points} />
           </div>
         )}
-        {rows.map((nudge, index) => (
-          <NudgeCard
-            key={cardKey(nudge, index)}
-            nudge={nudge}
-            showFollowed={callEnded}
+        {hasRows && (
+          <CardList
+            rows={rows}
+            callEnded={callEnded}
             viewingEnabled={viewingEnabled}
             onVisible={onVisible}
-            observationKey={projection}
+            projection={projection}
           />
-        ))}
+        )}
         {callEnded && hasRows && <Tooltip id={NUDGE_FOLLOWED_TOOLTIP_ID} place="bottom-end" />}
         {hasRows && showPoints && (
           <CollapsibleBox title="Points to cover" customClass={styles.pointsBox}>

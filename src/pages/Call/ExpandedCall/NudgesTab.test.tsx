@@ -42,6 +42,22 @@ const pagesAnswer =
     page: (request as PageRequest).page,
   });
 
+describe('a flood of nudges', () => {
+  it('draws only the cards about the view, however many the call has', async () => {
+    const nudges = Array.from({ length: 1000 }, (_, i) =>
+      nudge(`n${i}`, { call_elapsed_ms: 5000 + i }),
+    );
+    renderCall(storeIn('live', { nudges }));
+    await settle();
+    expect(screen.getByTestId('kwdaNudgeCardList').getAttribute('data-card-count')).toBe('1000');
+    const drawn = screen.getAllByTestId('kwdaNudgeCard');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(150);
+    // Newest first, from the top.
+    expect(drawn[0]?.textContent).toContain('Title n999');
+  });
+});
+
 describe('nudge history', () => {
   it('a completed call makes two page requests for one row while Summary stays selected', async () => {
     const { bridge, store } = renderCall(storeIn('completed'), {

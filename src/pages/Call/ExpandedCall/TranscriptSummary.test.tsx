@@ -122,6 +122,29 @@ describe('summary', () => {
     expect(bridge.requestsOn('app:open-external')).toEqual([['https://example.com/deck']]);
   });
 
+  it('keeps the overview from restyling or covering the page, asking for input or beaconing out', async () => {
+    api.getCallSummary.mockResolvedValue({
+      nudges_raised: 1,
+      nudges_accommodated: 0,
+      overview_format: 'HTML',
+      overview: [
+        '<style>body { display: none }</style>',
+        '<a href="https://foreign.example/" style="position: fixed; inset: 0; color: red">cover</a>',
+        '<form action="https://foreign.example/"><input name="password"><button>Sign in</button></form>',
+        '<img src="https://beacon.example/p.png" alt="pixel">',
+        '<p style="background-image: url(https://beacon.example/b.png)">kept</p>',
+      ].join(''),
+    });
+    const { container } = renderCall(storeIn('completed'));
+    await settle();
+    await settle();
+    const overview = screen.getByText('kept').parentElement as HTMLElement;
+    expect(overview.innerHTML).toBe(
+      '<a href="https://foreign.example/" style="color: red;">cover</a>Sign in<img alt="pixel"><p>kept</p>',
+    );
+    expect(container.querySelector('style, form, input, button[type="submit"]')).toBeNull();
+  });
+
   it('shows a plain overview as text', async () => {
     api.getCallSummary.mockResolvedValue({
       nudges_raised: 0,

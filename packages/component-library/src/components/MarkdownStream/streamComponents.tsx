@@ -1,9 +1,10 @@
 // The streaming view's own element overrides: library classes on tables and code, and links
-// that open outside only for addresses the library's rule allows.
+// that open outside only for addresses the library's rule allows, pictures from named hosts only.
 import cx from 'classnames';
 import type { ComponentProps, JSX } from 'react';
 import type { Components } from 'streamdown';
 import { SharedStyles } from '../../styles/sharedStyles';
+import { imageFromNamedHost } from '../../utils/imageHosts';
 import { safeUrl } from '../../utils/safeUrl';
 import styles from './MarkdownStream.module.scss';
 
@@ -22,6 +23,13 @@ export const STREAM_COMPONENTS: Components = {
       </a>
     );
   },
+  // A picture shows only from the page's origin or a host the build names; else its text.
+  img: ({ node: _node, src, alt, title }: Props<'img'>) =>
+    imageFromNamedHost(src) ? (
+      <img src={src as string} alt={alt ?? ''} title={title} />
+    ) : (
+      alt || null
+    ),
   table: ({ node: _node, children }: Props<'table'>) => (
     <div className={cx(styles.markdownTableWrapper, 'kwclMarkdownTableWrapper')}>
       <table
