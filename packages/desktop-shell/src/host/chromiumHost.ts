@@ -215,9 +215,11 @@ export async function startChromiumHost(
       microphone: microphone.kind,
     };
   } catch (error) {
+    host.stopped = true;
+    // A browser that started meanwhile ends before its folder goes.
+    await host.browser?.then((running) => running.browser.close()).catch(() => {});
     disposeMicrophone();
     disposeMicrophone = () => {};
-    host.stopped = true;
     host.unlisten();
     if (state === host) state = null;
     throw error;
