@@ -4,7 +4,7 @@
 // Then the whole capture in headless Chromium, measured once over a minute at each rate.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import { CrossChannelGate } from '../src/utils/audioCapture/crossChannelGate';
 import {
   downsampleTo16k,
@@ -13,7 +13,9 @@ import {
 } from '../src/utils/audioCapture/sampleRoutines';
 import { createStereoFraming } from '../src/utils/audioCapture/stereoFraming';
 import { repoRoot } from '../test/e2e/support/pageBuild';
-import { measureCaptureInBrowser } from './support/captureInBrowser';
+import { quantile } from './support/callStreamFigures';
+import { type CaptureFigures, measureCaptureInBrowser } from './support/captureInBrowser';
+import { checkTargets, type Figure } from './support/targets';
 
 const SOURCE_RATE = 48000;
 const BLOCK = 4096;
@@ -68,17 +70,67 @@ function framingSecond(mic: Int16Array, display: Int16Array) {
   };
 }
 
+const seconds = new Map<string, number[]>();
+let capture: CaptureFigures | null = null;
+
+/** The routine, timed per call under its name for the targets. */
+function timed(name: string, routine: () => void): () => void {
+  const samples: number[] = [];
+  seconds.set(name, samples);
+  return () => {
+    const started = performance.now();
+    routine();
+    samples.push(performance.now() - started);
+  };
+}
+
+const WORKLET = 'worklet routines, a second of audio, median';
+const FRAMING = [
+  ['framing and gate, the meeting bleeding into the microphone', framingSecond(bleed, voice)],
+  ['framing and gate, the microphone bleeding into the meeting', framingSecond(voice, bleed)],
+  ['framing and gate, two independent voices', framingSecond(voice, other)],
+] as const;
+
+afterAll(() => {
+  const median = (name: string) => {
+    const samples = [...(seconds.get(name) ?? [])].sort((a, b) => a - b);
+    return samples.length === 0 ? null : quantile(samples, 0.5);
+  };
+  const figures: Figure[] = [
+    { name: WORKLET, value: median(WORKLET), atMost: 2, unit: 'ms' },
+    ...FRAMING.map(([name]) => ({
+      name: `${name}, a second of audio, median`,
+      value: median(name),
+      atMost: 5,
+      unit: 'ms',
+    })),
+  ];
+  if (capture !== null) {
+    figures.push(
+      { name: 'capture latency, median', value: capture.latencyMedianMs, atMost: 120, unit: 'ms' },
+      { name: 'capture latency, p95', value: capture.latencyP95Ms, atMost: 180, unit: 'ms' },
+      { name: 'capture page cost', value: capture.pageCostMsPerSecond, atMost: 5, unit: 'ms/s' },
+      {
+        name: 'resampler drift at 48 kHz',
+        value: Math.abs(capture.driftFramesPerMinute48k),
+        atMost: 0.073,
+        unit: 'frames/min',
+      },
+      {
+        name: 'resampler drift at 44.1 kHz',
+        value: Math.abs(capture.driftFramesPerMinute44k),
+        atMost: 0.016,
+        unit: 'frames/min',
+      },
+      { name: 'lost blocks', value: capture.lostBlocks, atMost: 0, unit: 'blocks' },
+    );
+  }
+  checkTargets('audio capture', figures);
+});
+
 describe('audio capture, one second of 48 kHz stereo', () => {
-  bench('worklet routines (target <= 2 ms)', workletSecond);
-  bench(
-    'framing and gate, the meeting bleeding into the microphone (target <= 5 ms)',
-    framingSecond(bleed, voice),
-  );
-  bench(
-    'framing and gate, the microphone bleeding into the meeting (target <= 5 ms)',
-    framingSecond(voice, bleed),
-  );
-  bench('framing and gate, two independent voices (target <= 5 ms)', framingSecond(voice, other));
+  bench('worklet routines (target <= 2 ms)', timed(WORKLET, workletSecond));
+  for (const [name, routine] of FRAMING) bench(`${name} (target <= 5 ms)`, timed(name, routine));
 });
 
 describe('audio capture in headless Chromium, a minute at 48 and at 44.1 kHz', () => {
@@ -87,6 +139,7 @@ describe('audio capture in headless Chromium, a minute at 48 and at 44.1 kHz', (
     'latency, page cost, drift and lost blocks (targets: median <= 120 ms, p95 <= 180 ms, page <= 5 ms/s, drift 0.073 / 0.016 frames a minute, 0 lost)',
     async () => {
       const figures = await measureCaptureInBrowser();
+      capture = figures;
       mkdirSync(join(repoRoot, 'test-output', 'bench'), { recursive: true });
       writeFileSync(
         join(repoRoot, 'test-output', 'bench', 'audio-capture.json'),

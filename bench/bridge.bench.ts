@@ -3,6 +3,7 @@
 // operation; vitest's own rows time batches of OPS_PER_CALL operations.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { type BridgeApp, inPage, startBridgeApp } from '../test/e2e/support/bridgeApp';
+import { checkTargets } from './support/targets';
 
 const CHUNK_BYTES = 12800;
 const OPS_PER_CALL = 20;
@@ -111,10 +112,29 @@ beforeAll(async () => {
   await inPage(app.main, PAGE_BENCH);
 });
 
+/** The bridge's costs as measured on these machines when the stand-in was written. */
+function checkBridgeTargets({ request, chunk }: Samples): void {
+  const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+  const requests = sorted(request);
+  const requestMedian = quantile(requests, 0.5);
+  checkTargets('page bridge', [
+    { name: 'request round trip, median', value: requestMedian, atMost: 1.8, unit: 'ms' },
+    { name: 'request round trip, p99', value: quantile(requests, 0.99), atMost: 3.7, unit: 'ms' },
+    {
+      name: `${CHUNK_BYTES}-byte chunk, page to main, median`,
+      value: quantile(sorted(chunk.map((t) => t - requestMedian)), 0.5),
+      atMost: 2,
+      unit: 'ms',
+    },
+  ]);
+}
+
 afterAll(async () => {
   if (!app) return;
-  report(await inPage<Samples>(app.main, 'window.bench.samples'));
+  const samples = await inPage<Samples>(app.main, 'window.bench.samples');
+  report(samples);
   await app.close();
+  checkBridgeTargets(samples);
 });
 
 // Samples of the warm-up are dropped when the measured run starts.

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
 import type { LocalBackend } from '../packages/local-backend/src/index';
-import { figureLine, signInForBench } from './support/callStreamFigures';
+import { figureLine, p99, signInForBench } from './support/callStreamFigures';
+import { checkTargets } from './support/targets';
 
 vi.mock('../app/logger', async () => {
   const { withChildren } = await import('../app/logging/createLogger');
@@ -106,6 +107,16 @@ afterAll(async () => {
   process.stdout.write(
     `\n${figureLine('audio-forward-main', samples.audio)}\n${figureLine('nudge-frame-main', samples.nudge)}\n\n`,
   );
+  // A frame every 200 ms and a nudge now and then: a millisecond of the main process is plenty.
+  checkTargets('call stream, main process', [
+    { name: 'audio frame onto the socket, p99', value: p99(samples.audio), atMost: 1, unit: 'ms' },
+    {
+      name: 'nudge frame through the ledger, p99',
+      value: p99(samples.nudge),
+      atMost: 1,
+      unit: 'ms',
+    },
+  ]);
   const { connection } = await import('../app/main/assist/socket/connectionState');
   connection.ws?.terminate();
   await backend?.close();

@@ -5,7 +5,8 @@ import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
 import type { AssistConnection, LocalBackend } from '../packages/local-backend/src/index';
 import type { BridgeApp } from '../test/e2e/support/bridgeApp';
-import { figureLine, signInForBench } from './support/callStreamFigures';
+import { figureLine, p99, signInForBench } from './support/callStreamFigures';
+import { checkTargets } from './support/targets';
 
 vi.mock('../app/logger', async () => {
   const { withChildren } = await import('../app/logging/createLogger');
@@ -60,6 +61,16 @@ afterAll(async () => {
   process.stdout.write(
     `\n${figureLine('audio-page-to-backend', samples.audio)}\n${figureLine('nudge-backend-to-page', samples.nudge)}\n\n`,
   );
+  // Well inside a 200 ms frame, and a nudge that shows within a frame of the page.
+  checkTargets('call stream across the page boundary', [
+    {
+      name: 'audio frame, page to backend, p99',
+      value: p99(samples.audio),
+      atMost: 20,
+      unit: 'ms',
+    },
+    { name: 'nudge, backend to page, p99', value: p99(samples.nudge), atMost: 20, unit: 'ms' },
+  ]);
   const { connection } = await import('../app/main/assist/socket/connectionState');
   connection.ws?.terminate();
   await app?.close();

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { launchChromium } from '../test/e2e/support/chromium';
 import { type LibraryPages, serveLibraryPages } from '../test/e2e/support/libraryPages';
+import { checkTargets, type Figure } from './support/targets';
 
 declare global {
   interface Window {
@@ -17,6 +18,7 @@ let pages: LibraryPages | undefined;
 let browser: Browser | undefined;
 let page: Page;
 const lines: string[] = [];
+const figures: Figure[] = [];
 
 function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -40,6 +42,7 @@ afterAll(async () => {
   );
   await browser?.close();
   await pages?.close();
+  checkTargets('MarkdownStream streaming', figures);
 });
 
 describe('MarkdownStream streaming', () => {
@@ -49,6 +52,15 @@ describe('MarkdownStream streaming', () => {
       const half = await page.evaluate(() => window.kwclBench.stream(2500));
       const whole = await page.evaluate(() => window.kwclBench.stream(5000));
       const last = whole.slice(-500);
+      figures.push(
+        {
+          name: 'whole answer against its first half',
+          value: sum(whole) / sum(half),
+          atMost: 3,
+          unit: 'x',
+        },
+        { name: 'last 500 updates, p95', value: quantile(last, 0.95), atMost: 16, unit: 'ms' },
+      );
       lines.push(
         `  2,500 tokens: ${half.length} updates, total ${sum(half).toFixed(0)} ms`,
         `  5,000 tokens: ${whole.length} updates, total ${sum(whole).toFixed(0)} ms (${(sum(whole) / sum(half)).toFixed(2)} x the half; target at most 3)`,

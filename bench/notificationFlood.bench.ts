@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, bench, describe, vi } from 'vitest';
 import type { LoggedLine } from '../app/testing/recordingLogger';
+import { quantile } from './support/callStreamFigures';
+import { checkTargets } from './support/targets';
 
 const env = vi.hoisted(() => ({ lines: [] as LoggedLine[] }));
 vi.mock('../app/logger', async () =>
@@ -61,12 +63,35 @@ async function flood(): Promise<void> {
   h.notification.quitNotification();
 }
 
+const floods: number[] = [];
+
+async function timedFlood(): Promise<void> {
+  const started = performance.now();
+  await flood();
+  floods.push(performance.now() - started);
+}
+
 afterAll(() => {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  checkTargets('notification flood', [
+    {
+      name: `${SCHEDULES} schedules and ${PUBLISHES} publishes in one delivery, median`,
+      value:
+        floods.length === 0
+          ? null
+          : quantile(
+              [...floods].sort((a, b) => a - b),
+              0.5,
+            ),
+      // Half a second of the main process, where each document once cost a synchronous write.
+      atMost: 500,
+      unit: 'ms',
+    },
+  ]);
 });
 
 describe('notification flood', () => {
-  bench(`${SCHEDULES} schedules and ${PUBLISHES} publishes in one delivery`, flood, {
+  bench(`${SCHEDULES} schedules and ${PUBLISHES} publishes in one delivery`, timedFlood, {
     iterations: 5,
     time: 0,
   });

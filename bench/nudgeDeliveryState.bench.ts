@@ -1,4 +1,4 @@
-import { bench, describe } from 'vitest';
+import { afterAll, describe, bench as vitestBench } from 'vitest';
 import {
   type CallNudgeState,
   createCallNudgeState,
@@ -12,7 +12,42 @@ import {
   setPointerInside,
 } from '../app/platform/nudgeDeliveryState';
 
+import { quantile } from './support/callStreamFigures';
+import { checkTargets } from './support/targets';
+
 const LEDGER_SIZE = 1000;
+/** Every operation runs inside a page's event or a timer: a millisecond is the budget. */
+const TARGET_MS = 1;
+const timings = new Map<string, number[]>();
+
+/** vitest's bench, with each call also timed for the targets. */
+function bench(name: string, operation: () => unknown): void {
+  const samples: number[] = [];
+  timings.set(name, samples);
+  vitestBench(name, () => {
+    const started = performance.now();
+    operation();
+    samples.push(performance.now() - started);
+  });
+}
+
+afterAll(() => {
+  checkTargets(
+    `nudge ledger with ${LEDGER_SIZE} nudges`,
+    [...timings].map(([name, samples]) => ({
+      name: `${name}, median`,
+      value:
+        samples.length === 0
+          ? null
+          : quantile(
+              [...samples].sort((a, b) => a - b),
+              0.5,
+            ),
+      atMost: TARGET_MS,
+      unit: 'ms',
+    })),
+  );
+});
 
 function payload(id: string): NudgePayload {
   return {

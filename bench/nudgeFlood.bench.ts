@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
 import type { AssistConnection, LocalBackend } from '../packages/local-backend/src/index';
 import type { BridgeApp } from '../test/e2e/support/bridgeApp';
-import { figureLine, signInForBench } from './support/callStreamFigures';
+import { figureLine, p99, signInForBench } from './support/callStreamFigures';
+import { checkTargets } from './support/targets';
 
 vi.mock('../app/logger', async () => {
   const { withChildren } = await import('../app/logging/createLogger');
@@ -49,6 +50,14 @@ afterAll(async () => {
   connection.ws?.terminate();
   await app?.close();
   await backend?.close();
+  checkTargets('a nudge flood', [
+    {
+      name: 'bridge round trip while 5,000 nudges a second arrive, p99',
+      value: p99(roundTrips),
+      atMost: 100,
+      unit: 'ms',
+    },
+  ]);
 });
 
 describe('a nudge flood', () => {

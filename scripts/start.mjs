@@ -1,20 +1,25 @@
-// `npm start`: the backend stand-in, the main page's dev server and the application, all on
-// 127.0.0.1 as app/.env.local says. A second `npm start` finds the ports taken and a running
-// application holding the single-instance lock, hands its arguments (a sign-in link, say) to it
-// and ends. Ports taken by anything else stop it: the app would load that program's page with
-// the full bridge. Ctrl-C ends everything.
+// `npm start`: the backend stand-in, the pages and the application, all on 127.0.0.1 as
+// app/.env.local says. The pages are the production build an installed build loads, built when
+// their sources changed since the last start and reused otherwise; `npm run dev` serves them
+// from Vite's dev server with hot reload instead. A second start finds the ports taken and a
+// running application holding the single-instance lock, hands its arguments (a sign-in link,
+// say) to it and ends. Ports taken by anything else stop it: the app would load that program's
+// page with the full bridge. Ctrl-C ends everything.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { servePages } from './start/servePages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LAUNCHER = join(root, 'packages', 'desktop-shell', 'src', 'runtime', 'launch.ts');
 const MAIN_MODULE = join(root, 'app', 'main', 'index.ts');
 const BACKEND = join(root, 'scripts', 'start', 'backend.ts');
 const INSTANCE = join(root, 'scripts', 'start', 'instance.ts');
-const MAIN_BUNDLE = join(root, 'scripts', 'start', 'mainBundle.ts');
+const PREPARE = join(root, 'scripts', 'start', 'prepare.ts');
+/** `npm run dev`: the pages from Vite's dev server, with hot reload. */
+const DEV = process.env.npm_lifecycle_event === 'dev';
 const PORT_TAKEN = 3;
 const STOP_LIMIT_MS = 10_000;
 
@@ -64,9 +69,12 @@ function localHosts() {
  */
 function analyticsToStandIn(api, analyticsSet) {
   if (analyticsSet) return;
-  process.env.ANALYTICS_COLLECT_URL = `${api.origin}/mp/collect`;
-  process.env.ANALYTICS_DEBUG_COLLECT_URL = `${api.origin}/debug/mp/collect`;
-  if (!process.env.ANALYTICS_MEASUREMENT_ID) process.env.ANALYTICS_MEASUREMENT_ID = 'G-KWLOCAL001';
+  // The page build reads them, in this process (the dev server) or in the build's own.
+  for (const env of [process.env, CHILD_ENV]) {
+    env.ANALYTICS_COLLECT_URL = `${api.origin}/mp/collect`;
+    env.ANALYTICS_DEBUG_COLLECT_URL = `${api.origin}/debug/mp/collect`;
+    if (!env.ANALYTICS_MEASUREMENT_ID) env.ANALYTICS_MEASUREMENT_ID = 'G-KWLOCAL001';
+  }
 }
 
 function assertLocal(url) {
@@ -96,10 +104,10 @@ async function servePage(port) {
   }
 }
 
-function run(script, args, name, { loader = true } = {}) {
+function run(script, args, name, { loader = true, ipc = false } = {}) {
   const child = spawn(process.execPath, [...(loader ? ['--import', 'tsx'] : []), script, ...args], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ipc ? ['inherit', 'inherit', 'inherit', 'ipc'] : 'inherit',
     env: CHILD_ENV,
   });
   const exited = new Promise((resolve) => {
@@ -118,41 +126,63 @@ function portTaken(port) {
   });
 }
 
-/** Starts the backend; null when its port is already served (by a running npm start). */
+/**
+ * Starts the backend and waits until it listens; null when its port turned out to be taken (by
+ * a start that won the race).
+ */
 async function startBackend(port) {
-  // Asked first: on a busy machine the backend may take longer to fail than the wait below.
-  // The object store listens on the next port.
-  if ((await portTaken(port)) || (await portTaken(port + 1))) return null;
-  const backend = run(BACKEND, [String(port)], 'backend');
-  const early = await Promise.race([
+  const backend = run(BACKEND, [String(port)], 'backend', { ipc: true });
+  const outcome = await Promise.race([
     backend.exited,
-    new Promise((resolve) => setTimeout(() => resolve(null), 1500)),
+    new Promise((resolve) => backend.child.once('message', () => resolve('ready'))),
   ]);
-  if (early === PORT_TAKEN) return null;
-  if (early !== null) throw new Error(`the backend stand-in ended at start (${early})`);
-  return backend;
+  if (outcome === 'ready') return backend;
+  if (outcome === PORT_TAKEN) return null;
+  throw new Error(`the backend stand-in ended at start (${outcome})`);
 }
 
 /**
- * The main process bundled ahead of time (a start then runs no loader transform); null when
- * bundling fails, and the application runs its sources under the loader instead.
+ * The main process bundled ahead of time (a start then runs no loader transform) and, unless
+ * the dev server serves them, the built pages; each is made again only when its sources
+ * changed. `main` is null when bundling fails, and the application runs its sources under the
+ * loader instead.
  */
-function bundleMainProcess() {
-  const made = spawnSync(process.execPath, ['--import', 'tsx', MAIN_BUNDLE], {
-    cwd: root,
-    env: CHILD_ENV,
-    encoding: 'utf8',
+function prepare() {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', PREPARE, ...(DEV ? ['main-only'] : [])],
+      { cwd: root, env: CHILD_ENV, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      err += chunk;
+    });
+    child.once('error', (error) => resolve({ main: null, pagesDir: null, error: error.message }));
+    child.once('exit', (code) => {
+      let made = {};
+      try {
+        made = JSON.parse(out.trim().split('\n').pop() ?? '{}');
+      } catch {
+        // Reported below as a failure.
+      }
+      const main =
+        typeof made.launcher === 'string' && typeof made.main === 'string'
+          ? { launcher: made.launcher, main: made.main }
+          : null;
+      const pagesDir = typeof made.pagesDir === 'string' ? made.pagesDir : null;
+      resolve({
+        main,
+        pagesDir,
+        pagesBuilt: made.pagesBuilt === true,
+        error: code === 0 ? '' : err.trim() || `exit ${code}`,
+      });
+    });
   });
-  if (made.status !== 0) {
-    say(`bundling the main process failed, running its sources: ${made.stderr.trim()}`);
-    return null;
-  }
-  try {
-    const { launcher, main } = JSON.parse(made.stdout.trim().split('\n').pop() ?? '{}');
-    return typeof launcher === 'string' && typeof main === 'string' ? { launcher, main } : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The process id of a running application (it holds the single-instance lock), else null. */
@@ -167,18 +197,49 @@ function runningInstance() {
   return Number.isSafeInteger(pid) ? pid : null;
 }
 
+/** The page server: Vite's dev server for `npm run dev`, else the built pages. */
+async function startPageServer(port, pagesDir) {
+  if (DEV) return servePage(port);
+  const server = await servePages(pagesDir, port);
+  return server === null ? null : { close: () => new Promise((done) => server.close(done)) };
+}
+
 async function main() {
   const { api, page, analyticsSet } = localHosts();
   assertLocal(api);
   assertLocal(page);
   analyticsToStandIn(api, analyticsSet);
   const extraArgs = process.argv.slice(2);
+  const apiPort = Number(api.port);
+  const pagePort = Number(page.port);
 
-  const pageServer = await servePage(Number(page.port));
-  const backend = await startBackend(Number(api.port));
+  // The object store listens on the port after the API's.
+  const taken = await Promise.all([pagePort, apiPort, apiPort + 1].map(portTaken));
+  let pageServer = null;
+  let backend = null;
+  let prepared = null;
+  if (!taken.includes(true)) {
+    // The stand-in starts while the bundles are checked (and made when needed).
+    const preparing = prepare();
+    const starting = startBackend(apiPort);
+    const devServer = DEV ? servePage(pagePort) : null;
+    prepared = await preparing;
+    if (prepared.error) say(`preparing the start: ${prepared.error}`);
+    if (!DEV && prepared.pagesDir === null) {
+      await starting.then((b) => b?.child.kill('SIGTERM')).catch(() => {});
+      throw new Error('the pages could not be built (npm run dev serves them unbuilt)');
+    }
+    if (prepared.pagesBuilt) say('the pages were built anew (their sources changed)');
+    [backend, pageServer] = await Promise.all([
+      starting,
+      devServer ?? startPageServer(pagePort, prepared.pagesDir),
+    ]);
+  }
   const first = pageServer !== null && backend !== null;
   if (first) {
-    say(`backend stand-in on ${api.origin}, main page on ${page.origin}`);
+    say(
+      `backend stand-in on ${api.origin}, ${DEV ? "the pages from Vite's dev server" : 'the built pages'} on ${page.origin}`,
+    );
     const modelled = CHILD_ENV.DESKTOP_SHELL_PLATFORM || process.platform;
     const names = { darwin: 'macOS', win32: 'Windows', linux: 'Linux' };
     say(`modelling ${names[modelled] ?? modelled} (DESKTOP_SHELL_PLATFORM=darwin|win32 picks one)`);
@@ -201,16 +262,19 @@ async function main() {
   } else if (runningInstance() !== null) {
     say('another npm start is running: handing over to it');
   } else {
-    const apiPort = Number(api.port);
-    const backendHost = (await portTaken(apiPort))
-      ? api.host
-      : `${api.hostname}:${apiPort + 1} (the stand-in's object store)`;
-    const taken = [
-      pageServer === null ? page.host : null,
-      backend === null ? backendHost : null,
+    // Asked again: a start that raced this one may have taken a port since.
+    const [pageBusy, apiBusy, storeBusy] = await Promise.all(
+      [pagePort, apiPort, apiPort + 1].map((port) => portTaken(port).catch(() => true)),
+    );
+    const busy = [
+      pageServer === null && pageBusy ? page.host : null,
+      apiBusy && backend === null ? api.host : null,
+      !apiBusy && storeBusy && backend === null
+        ? `${api.hostname}:${apiPort + 1} (the stand-in's object store)`
+        : null,
     ].filter((host) => host !== null);
     say(
-      `${taken.join(' and ')} ${taken.length > 1 ? 'are' : 'is'} in use by another program, ` +
+      `${busy.join(' and ')} ${busy.length > 1 ? 'are' : 'is'} in use by another program, ` +
         'and no Kestrow Wexel is running: stop that program, or point APPLICATION_BASE_URL and ' +
         'API_BASE_URL at free ports, then run npm start again',
     );
@@ -224,7 +288,8 @@ async function main() {
 
   // A hand-over only passes its arguments on: it runs the sources rather than rebuild the files
   // the running application may need again for a relaunch.
-  const bundle = first ? bundleMainProcess() : null;
+  const bundle = first ? (prepared?.main ?? null) : null;
+  if (first && bundle === null) say('bundling the main process failed, running its sources');
   const application = bundle
     ? run(bundle.launcher, [bundle.main, ...extraArgs], 'application', { loader: false })
     : run(LAUNCHER, [MAIN_MODULE, ...extraArgs], 'application');

@@ -10,6 +10,16 @@ export function quantile(sorted: readonly number[], q: number): number {
   return (sorted[low] ?? 0) + ((sorted[high] ?? 0) - (sorted[low] ?? 0)) * (at - low);
 }
 
+/** The 99th percentile of the values; null without any. */
+export function p99(values: readonly number[]): number | null {
+  return values.length === 0
+    ? null
+    : quantile(
+        [...values].sort((a, b) => a - b),
+        0.99,
+      );
+}
+
 /** "callStream <name>: p50 <x> ms, p99 <y> ms (<n> samples)". */
 export function figureLine(name: string, values: readonly number[]): string {
   const sorted = [...values].sort((a, b) => a - b);

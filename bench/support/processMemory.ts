@@ -1,5 +1,7 @@
-// Proportional set sizes from /proc: a process, and every process below it, so a launch's main
-// process and its Chromium can be told apart and summed.
+// Memory from /proc: a process, and every process below it, so a launch's main process and its
+// Chromium can be told apart and summed. Proportional set sizes split shared pages among every
+// process that maps them, so they fall when other Chromium processes run; the footprint counts
+// each process's private pages and each shared mapping once, whatever else runs.
 import { readdirSync, readFileSync } from 'node:fs';
 
 interface ProcessEntry {
@@ -52,6 +54,52 @@ export function pssMb(pid: number): number {
   }
 }
 
+const MAPPING = /^[0-9a-f]+-[0-9a-f]+ /;
+
+/**
+ * The footprint of a set of processes in MB: every private page, and every shared mapping's
+ * resident pages once (the largest count any of them reports), from /proc/<pid>/smaps.
+ */
+export function footprintMb(pids: Iterable<number>): number {
+  let privateKb = 0;
+  const shared = new Map<string, number>();
+  for (const pid of pids) {
+    let text: string;
+    try {
+      text = readFileSync(`/proc/${pid}/smaps`, 'utf8');
+    } catch {
+      continue;
+    }
+    let key = '';
+    let sharedKb = 0;
+    const flush = () => {
+      if (key !== '') shared.set(key, Math.max(shared.get(key) ?? 0, sharedKb));
+    };
+    for (const line of text.split('\n')) {
+      if (MAPPING.test(line)) {
+        flush();
+        // A file's pages are the same whichever process maps them, and wherever; an anonymous
+        // mapping is shared by inheritance, at the same place in the forked process.
+        const [range, , offset, device, inode] = line.split(/\s+/);
+        key = inode !== undefined && inode !== '0' ? `${device} ${inode} ${offset}` : `${range}`;
+        sharedKb = 0;
+        continue;
+      }
+      const field = /^(Private_Clean|Private_Dirty|Shared_Clean|Shared_Dirty):\s+(\d+) kB/.exec(
+        line,
+      );
+      if (!field) continue;
+      const kb = Number(field[2]);
+      if (field[1]?.startsWith('Private')) privateKb += kb;
+      else sharedKb += kb;
+    }
+    flush();
+  }
+  let total = privateKb;
+  for (const kb of shared.values()) total += kb;
+  return total / 1024;
+}
+
 export interface LaunchMemory {
   /** The main process (the launcher's Node process running the app). */
   main: number;
@@ -59,6 +107,8 @@ export interface LaunchMemory {
   mainHelpers: number;
   /** Chromium: the browser and every process it started. */
   chromium: number;
+  /** Chromium's footprint: each shared page counted once. */
+  chromiumFootprint: number;
 }
 
 export function launchMemory(mainPid: number): LaunchMemory {
@@ -78,5 +128,6 @@ export function launchMemory(mainPid: number): LaunchMemory {
     main: pssMb(mainPid),
     mainHelpers: sum(helpers.map((e) => e.pid)),
     chromium: sum(chromiumPids),
+    chromiumFootprint: footprintMb(chromiumPids),
   };
 }

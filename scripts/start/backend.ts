@@ -2,7 +2,8 @@
 // every stream. LOCAL_BACKEND_NUDGE_INTERVAL_MS sets the time between nudges (default 8000);
 // LOCAL_BACKEND_NUDGE_MODE=SILENT gives its users Quiet mode. Once the app first listens for
 // notifications, a meeting reminder arrives a few seconds later. Ends cleanly on SIGINT and
-// SIGTERM; exits with 3 when the port is taken (another `npm start` is already running).
+// SIGTERM; exits with 3 when the port is taken (another `npm start` is already running). Tells
+// the parent that started it over IPC once it listens.
 import { nextPlannedMeeting, sampleNotification, startLocalBackend } from '@kestrow/local-backend';
 
 const port = Number(process.argv[2] ?? '8787');
@@ -20,6 +21,8 @@ try {
     defaultNudgeMode: process.env.LOCAL_BACKEND_NUDGE_MODE === 'SILENT' ? 'SILENT' : 'AUTO',
   });
   console.log(`[backend] stand-in listening on ${backend.origin}`);
+  // npm start waits for this before it starts the application.
+  process.send?.('listening');
   void backend.documents.waitForListener().then(({ email }) => {
     // The reminder names the next meeting home lists, so its Start opens that meeting.
     const now = Date.now();

@@ -5,8 +5,9 @@
 // resolve where the sources are.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { build, type Plugin } from 'esbuild';
+import { cachedBuild, treeFiles } from './buildCache';
 
 export interface MainBundle {
   launcher: string;
@@ -56,7 +57,13 @@ export async function bundleMainProcess(
   root: string,
   outDir: string = mainBundleDir(root),
 ): Promise<MainBundle> {
-  await build({
+  await bundleInto(root, outDir);
+  return { launcher: join(outDir, 'launch.mjs'), main: join(outDir, 'main.mjs') };
+}
+
+/** Bundles into `outDir`; returns the source files it read. */
+async function bundleInto(root: string, outDir: string): Promise<string[]> {
+  const result = await build({
     absWorkingDir: root,
     entryPoints: {
       launch: join(root, 'packages/desktop-shell/src/runtime/launch.ts'),
@@ -72,12 +79,21 @@ export async function bundleMainProcess(
     logLevel: 'warning',
     legalComments: 'none',
     plugins: [ownModuleUrl(root), externalPackages()],
+    metafile: true,
   });
-  return { launcher: join(outDir, 'launch.mjs'), main: join(outDir, 'main.mjs') };
+  return treeFiles(
+    root,
+    Object.keys(result.metafile.inputs).map((input) => join(root, input)),
+  );
 }
 
-// `node --import tsx scripts/start/mainBundle.ts`: bundles and prints the two files as JSON.
-if (process.argv[1] !== undefined && pathToFileURL(process.argv[1]).href === import.meta.url) {
-  const root = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
-  process.stdout.write(`${JSON.stringify(await bundleMainProcess(root))}\n`);
+/** The bundle `npm start` runs, made again only when a source it read has changed. */
+export async function ensureMainBundle(
+  root: string,
+  outDir: string = mainBundleDir(root),
+): Promise<MainBundle & { built: boolean }> {
+  const built = await cachedBuild(root, outDir, { bundle: 'main-process' }, (into) =>
+    bundleInto(root, into),
+  );
+  return { launcher: join(outDir, 'launch.mjs'), main: join(outDir, 'main.mjs'), built };
 }

@@ -210,6 +210,8 @@ export async function startWindow(
     hydrated = true;
     try {
       await requireDesktopAssistant().miniWindowReady();
+      // The main process has shown the pill when it answers.
+      markOnce('mini-ready');
     } catch {
       // The main process shows the mini window after its own fallback delay.
     }

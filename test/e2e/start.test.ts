@@ -174,6 +174,8 @@ describe('npm start on free ports', () => {
         DESKTOP_SHELL_REMOTE_DEBUGGING_PORT: '',
         ANALYTICS_COLLECT_URL: '',
         ANALYTICS_DEBUG_COLLECT_URL: '',
+        // A build of its own, not the one a developer's npm start reuses.
+        KESTROW_PAGES_CACHE_DIR: join(tempUserData(), 'pages'),
       },
     });
     cleanups.push(() => {
@@ -194,11 +196,14 @@ describe('npm start on free ports', () => {
     expect(output).toContain('no display, so the windows run headless: to drive them, run');
     const voice = output.includes('microphone: a generated voice');
     expect(voice).toBe(!hasCaptureDevice());
-    // The dev server hands the pages the stand-in's collection.
-    const settings = await (
-      await fetch(`http://127.0.0.1:${pagePort}/settings/pageSettings.ts`)
-    ).text();
-    expect(settings).toContain(`${api}/mp/collect`);
+    // The built pages, as an installed build has them, carry the stand-in's collection.
+    const page = await (await fetch(`http://127.0.0.1:${pagePort}/`)).text();
+    const paths = [...page.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    expect(paths.some((path) => path?.startsWith('assets/index-'))).toBe(true);
+    const scripts = await Promise.all(
+      paths.map(async (path) => (await fetch(`http://127.0.0.1:${pagePort}/${path}`)).text()),
+    );
+    expect(scripts.join('\n')).toContain(`${api}/mp/collect`);
     const exited = new Promise((resolve) => start.once('exit', resolve));
     start.kill('SIGINT');
     expect(await exited).toBe(0);

@@ -18,6 +18,10 @@ afterAll(() => {
   process.stdout.write(
     `\nTag marks, 200 tags of 64 characters against "${PATTERN}", warm, per round: median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms, max ${(sorted.at(-1) ?? 0).toFixed(3)} ms over ${sorted.length} rounds (target under 10 ms)\n\n`,
   );
+  // The run fails when the figure misses its target.
+  if (sorted.length === 0 || at(0.95) >= 10) {
+    throw new Error(`MISS tag marks, p95 ${at(0.95).toFixed(3)} ms (target under 10 ms)`);
+  }
 });
 
 describe('InputWithTags pattern marks', () => {

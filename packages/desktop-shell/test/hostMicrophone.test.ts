@@ -12,6 +12,7 @@ import {
   hasCaptureDevice,
   microphoneSetting,
   speechBandSamples,
+  speechBandSamplesInTurns,
   wavFile,
 } from '../src/host/microphone';
 import { BrowserWindow } from '../src/index';
@@ -84,13 +85,14 @@ describe('the microphone setting', () => {
     }
   });
 
-  it('generates a file only for a fake microphone, and leaves a caller’s own flags alone', () => {
+  it('generates a file only for a fake microphone, and leaves a caller’s own flags alone', async () => {
     expect(chooseMicrophone('real', []).args).toEqual([]);
     const own = chooseMicrophone('fake', ['--use-fake-device-for-media-stream']);
     expect([own.kind, own.args]).toEqual(['fake', []]);
     const fake = chooseMicrophone('fake', []);
     const file = fake.args[1]?.split('=')[1] ?? '';
     expect(fake.args[0]).toBe('--use-fake-device-for-media-stream');
+    await fake.ready;
     expect(existsSync(file)).toBe(true);
     fake.dispose();
     expect(existsSync(file)).toBe(false);
@@ -100,6 +102,10 @@ describe('the microphone setting', () => {
 describe('the generated voice', () => {
   const rate = 16_000;
   const samples = speechBandSamples(rate, 3);
+
+  it('is the same made in turns as made at once', async () => {
+    expect(await speechBandSamplesInTurns(rate, 3)).toEqual(samples);
+  });
 
   it('lies in the telephone band, in syllables with pauses, at a moderate level', () => {
     const band = (from: number, to: number, step: number) => {

@@ -204,7 +204,7 @@ export async function startChromiumHost(
   bus.on('sessions-reset', onReset);
   host.unlisten = () => bus.off('sessions-reset', onReset);
   try {
-    const running = await browser(host);
+    const [running] = await Promise.all([browser(host), microphone.ready]);
     host.pageHost = createHost(host);
     setPageHost(host.pageHost);
     return {
@@ -215,9 +215,11 @@ export async function startChromiumHost(
       microphone: microphone.kind,
     };
   } catch (error) {
+    host.stopped = true;
+    // A browser that started meanwhile ends before its folder goes.
+    await host.browser?.then((running) => running.browser.close()).catch(() => {});
     disposeMicrophone();
     disposeMicrophone = () => {};
-    host.stopped = true;
     host.unlisten();
     if (state === host) state = null;
     throw error;

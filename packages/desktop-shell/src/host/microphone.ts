@@ -1,9 +1,10 @@
 // Which microphone the pages get. A machine without a capture device (a server, a container)
 // gets Chromium's fake device playing a generated voice-like signal in the telephone band, so a
 // call still has something to stream; where a device exists the pages use it.
-import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { makeRunFolder, writeIntoRunFolder } from './runFolder';
+import { makeRunFolder, TempFolderUnusable } from './runFolder';
 
 /**
  * "real": the system's devices; "fake": the generated voice; `{file}`: that WAV; "auto": the
@@ -64,20 +65,21 @@ function formantGain(frequency: number, formants: readonly [number, number, numb
   return gain;
 }
 
-/**
- * A voice-like signal: a gliding pitch's harmonics between 300 and 3400 Hz shaped by vowel
- * formants, in syllables of 250 ms, phrases of seven with a pause between. Mono, 16-bit PCM.
- */
-export function speechBandSamples(sampleRate = 48_000, seconds = 6): Int16Array {
-  const total = Math.round(sampleRate * seconds);
-  const raw = new Float64Array(total);
+interface VoiceRun {
+  raw: Float64Array;
+  sampleRate: number;
+  phase: number;
+  peak: number;
+}
+
+/** Fills samples [from, to) of the run; the pitch's phase carries over between calls. */
+function fillVoice(run: VoiceRun, from: number, to: number): void {
+  const { raw, sampleRate } = run;
   const phraseS = SYLLABLES_PER_PHRASE * SYLLABLE_S + PAUSE_S;
-  let phase = 0;
-  let peak = 0;
-  for (let n = 0; n < total; n += 1) {
+  for (let n = from; n < to; n += 1) {
     const t = n / sampleRate;
     const f0 = 125 + 30 * Math.sin(2 * Math.PI * 0.6 * t) + 10 * Math.sin(2 * Math.PI * 3.1 * t);
-    phase += (2 * Math.PI * f0) / sampleRate;
+    run.phase += (2 * Math.PI * f0) / sampleRate;
     const inPhrase = t % phraseS;
     if (inPhrase >= SYLLABLES_PER_PHRASE * SYLLABLE_S) continue;
     const syllable = Math.floor(t / SYLLABLE_S);
@@ -87,13 +89,50 @@ export function speechBandSamples(sampleRate = 48_000, seconds = 6): Int16Array 
     if (formants === undefined) continue;
     let value = 0;
     for (let k = Math.ceil(BAND_LOW_HZ / f0); k * f0 <= BAND_HIGH_HZ; k += 1) {
-      value += formantGain(k * f0, formants) * Math.sin(k * phase);
+      value += formantGain(k * f0, formants) * Math.sin(k * run.phase);
     }
     raw[n] = value * envelope;
-    peak = Math.max(peak, Math.abs(raw[n] ?? 0));
+    run.peak = Math.max(run.peak, Math.abs(raw[n] ?? 0));
   }
-  const scale = peak > 0 ? (PEAK * 32767) / peak : 0;
-  return Int16Array.from(raw, (value) => Math.round(value * scale));
+}
+
+function voiceRun(sampleRate: number, seconds: number): VoiceRun {
+  return { raw: new Float64Array(Math.round(sampleRate * seconds)), sampleRate, phase: 0, peak: 0 };
+}
+
+function scaled(run: VoiceRun): Int16Array {
+  const scale = run.peak > 0 ? (PEAK * 32767) / run.peak : 0;
+  return Int16Array.from(run.raw, (value) => Math.round(value * scale));
+}
+
+/**
+ * A voice-like signal: a gliding pitch's harmonics between 300 and 3400 Hz shaped by vowel
+ * formants, in syllables of 250 ms, phrases of seven with a pause between. Mono, 16-bit PCM.
+ */
+export function speechBandSamples(sampleRate = 48_000, seconds = 6): Int16Array {
+  const run = voiceRun(sampleRate, seconds);
+  fillVoice(run, 0, run.raw.length);
+  return scaled(run);
+}
+
+/** Half a second of samples a turn: about 20 ms of work between the event loop's turns. */
+const CHUNK_SECONDS = 0.5;
+
+/**
+ * The same samples, made a chunk at a time with the event loop served between chunks, so the
+ * browser's launch goes on meanwhile.
+ */
+export async function speechBandSamplesInTurns(
+  sampleRate = 48_000,
+  seconds = 6,
+): Promise<Int16Array> {
+  const run = voiceRun(sampleRate, seconds);
+  const chunk = Math.max(1, Math.round(sampleRate * CHUNK_SECONDS));
+  for (let from = 0; from < run.raw.length; from += chunk) {
+    fillVoice(run, from, Math.min(run.raw.length, from + chunk));
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return scaled(run);
 }
 
 /** A WAV file (RIFF, PCM, mono, 16-bit) holding the samples. */
@@ -122,6 +161,8 @@ export interface MicrophoneChoice {
   kind: 'real' | 'fake';
   /** Chromium flags for it. */
   args: string[];
+  /** Settles once the microphone's file is in place: pages must not open before. */
+  ready: Promise<void>;
   /** Removes the generated file. */
   dispose(): void;
 }
@@ -136,10 +177,17 @@ export function chooseMicrophone(
 ): MicrophoneChoice {
   const own = extraArgs.some((arg) => FAKE_FLAGS.some((flag) => arg.startsWith(flag)));
   if (!own && typeof setting === 'object') {
-    return { kind: 'fake', args: fakeDevice(setting.file), dispose: () => {} };
+    return {
+      kind: 'fake',
+      args: fakeDevice(setting.file),
+      ready: Promise.resolve(),
+      dispose: () => {},
+    };
   }
   const fake = !own && (setting === 'fake' || (setting === 'auto' && !hasCaptureDevice()));
-  if (!fake) return { kind: own ? 'fake' : 'real', args: [], dispose: () => {} };
+  if (!fake) {
+    return { kind: own ? 'fake' : 'real', args: [], ready: Promise.resolve(), dispose: () => {} };
+  }
   // The host's run folder, else one of its own.
   const folder = runFolder ?? makeRunFolder();
   const sampleRate = 48_000;
@@ -147,15 +195,15 @@ export function chooseMicrophone(
     if (runFolder === undefined) rmSync(folder, { recursive: true, force: true });
     else rmSync(join(folder, 'speech-band.wav'), { force: true });
   };
-  try {
-    const file = writeIntoRunFolder(folder, 'speech-band.wav', (path) =>
-      writeFileSync(path, wavFile(speechBandSamples(sampleRate), sampleRate), { flag: 'wx' }),
-    );
-    return { kind: 'fake', args: fakeDevice(file), dispose };
-  } catch (error) {
-    dispose();
-    throw error;
-  }
+  const file = join(folder, 'speech-band.wav');
+  // Chromium reads the file only when a page opens the device: it starts meanwhile.
+  const ready = speechBandSamplesInTurns(sampleRate)
+    .then((samples) => writeFile(file, wavFile(samples, sampleRate), { flag: 'wx' }))
+    .catch((error: unknown) => {
+      dispose();
+      throw new TempFolderUnusable(join(folder, '..'), error);
+    });
+  return { kind: 'fake', args: fakeDevice(file), ready, dispose };
 }
 
 function fakeDevice(file: string): string[] {
