@@ -111,6 +111,24 @@ describe('ExplainerCard', () => {
     document.removeEventListener('closeCitationPopovers', closeEvent);
   });
 
+  it('a fullscreen page without a description shows the inline page\'s', () => {
+    const { container } = render(
+      <ExplainerCard
+        data={{
+          items: [
+            { title: { text: 'One' }, description: { content: 'Page 1' } },
+            { title: { text: 'Two' } },
+          ],
+        }}
+      />,
+    );
+    fireEvent.click(part(container, 'fullscreenIcon') as HTMLElement);
+    const dialog = document.querySelector('.kwclConfirmAlert') as HTMLElement;
+    forward(dialog);
+    expect(dialog.textContent).toContain('Two');
+    expect(part(dialog, 'descriptionContent')?.textContent).toBe('Page 1');
+  });
+
   it.each([
     ['no target', undefined, '_blank', false],
     ['target _blank', '_blank', '_blank', true],
