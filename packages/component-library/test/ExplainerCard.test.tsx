@@ -16,7 +16,7 @@ afterEach(() => {
 const root = (container: HTMLElement) =>
   container.querySelector('.kwclExplainerCard') as HTMLElement;
 const part = (container: ParentNode, name: string) =>
-  container.querySelector<HTMLElement>(`[class*="${name}_"]`);
+  container.querySelector<HTMLElement>(`:is([class*="--${name} "], [class$="--${name}"])`);
 const wrapper = (container: ParentNode) => part(container, 'contentWrapper') as HTMLElement;
 const forward = (container: ParentNode) =>
   fireEvent.click(
@@ -111,7 +111,7 @@ describe('ExplainerCard', () => {
     document.removeEventListener('closeCitationPopovers', closeEvent);
   });
 
-  it('a fullscreen page without a description shows the inline page\'s', () => {
+  it("a fullscreen page without a description shows the inline page's", () => {
     const { container } = render(
       <ExplainerCard
         data={{
