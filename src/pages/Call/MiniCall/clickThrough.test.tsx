@@ -101,7 +101,7 @@ describe('trackClickThrough', () => {
       false,
     ],
     [
-      'the room for a tour bubble\'s shadow around its panel',
+      "the room for a tour bubble's shadow around its panel",
       () => {
         const bubble = element(
           { left: 134, top: 200, width: 312, height: 110 },
