@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
 import { type LibraryPages, serveLibraryPages } from './support/libraryPages';
+import { scopedClass } from './support/scopedClass';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const outputDir = join(repoRoot, 'test-output');
@@ -355,7 +356,7 @@ describe('component library gallery', () => {
       page
         .getByTestId('kwclGallery-metadata')
         .getByTestId(`kwclMetadataUser_${index}`)
-        .locator('[class*="user_"]')
+        .locator(scopedClass('user'))
         .first()
         .evaluate((el) => el.getBoundingClientRect().width);
     await expect(userBox(0)).resolves.toBeCloseTo(85, 0);
@@ -376,7 +377,7 @@ describe('component library gallery', () => {
     const row = page.getByTestId('kwclGallery-metadata').getByTestId('kwclMetadataUser_4');
     const [labelBox, userRowBox] = await Promise.all([
       row.locator('[class*="label"]').boundingBox(),
-      row.locator('[class*="user_"]').boundingBox(),
+      row.locator(scopedClass('user')).boundingBox(),
     ]);
     expect(
       Math.abs(
@@ -395,7 +396,7 @@ describe('component library gallery', () => {
     const tag = (state: string) =>
       page
         .getByTestId('kwclGalleryTagStates')
-        .locator('[class*="singleTag_"]', { hasText: new RegExp(`^${state}$`) });
+        .locator(scopedClass('singleTag'), { hasText: new RegExp(`^${state}$`) });
     const look = (state: string) =>
       tag(state).evaluate((el) => {
         const css = getComputedStyle(el);
@@ -418,7 +419,7 @@ describe('component library gallery', () => {
     expect(
       await page
         .getByTestId('kwclGalleryTagStatesSmall')
-        .locator('[class*="singleTag_"]')
+        .locator(scopedClass('singleTag'))
         .first()
         .evaluate((el) => getComputedStyle(el).fontWeight),
     ).toBe('300');
@@ -436,11 +437,11 @@ describe('component library gallery', () => {
           const css = getComputedStyle(el);
           return Math.round(el.getBoundingClientRect().height / Number.parseFloat(css.lineHeight));
         });
-    await expect(lines('[data-testid="kwclGalleryActivity"] [class*="cardTitle_"]')).resolves.toBe(
-      2,
-    );
     await expect(
-      lines('[data-testid="kwclGallerySelectable"] [class*="cardTitle_"]'),
+      lines(`[data-testid="kwclGalleryActivity"] ${scopedClass('cardTitle')}`),
+    ).resolves.toBe(2);
+    await expect(
+      lines(`[data-testid="kwclGallerySelectable"] ${scopedClass('cardTitle')}`),
     ).resolves.toBe(2);
     const copy = (id: string) =>
       page.locator(`[data-testid="${id}"] button[aria-label="Copy"]`).evaluate((el) => {
@@ -553,7 +554,7 @@ describe('component library gallery', () => {
 
   it('draws the chart legends and marks', async () => {
     const area = page.getByTestId('kwclGalleryArea');
-    await area.locator('[class*="legendItem_"]').first().waitFor();
+    await area.locator(scopedClass('legendItem')).first().waitFor();
     const mark = await area.locator('[class*="legendIcon"]').first().boundingBox();
     expect([mark?.width, mark?.height]).toEqual([12, 3]);
     expect(
@@ -561,10 +562,10 @@ describe('component library gallery', () => {
         .locator('[class*="legendContentContainer"]')
         .evaluate((el) => getComputedStyle(el).flexDirection),
     ).toBe('row');
-    expect(await style('[data-testid="kwclGalleryArea"] [class*="xAxis_"]', 'font-size')).toBe(
-      '10px',
-    );
-    expect(await style('[data-testid="kwclGalleryArea"] [class*="yAxis_"]', 'fill')).toBe(
+    expect(
+      await style(`[data-testid="kwclGalleryArea"] ${scopedClass('xAxis')}`, 'font-size'),
+    ).toBe('10px');
+    expect(await style(`[data-testid="kwclGalleryArea"] ${scopedClass('yAxis')}`, 'fill')).toBe(
       'rgb(173, 181, 189)',
     );
     const donut = page.getByTestId('kwclGalleryDonut');

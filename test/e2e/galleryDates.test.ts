@@ -196,6 +196,29 @@ describe.each(ZONES)('dates gallery in %s', (zone) => {
     await expect
       .poll(() => reviewMenu.getByRole('button', { name: 'Clear selection' }).isVisible())
       .toBe(true);
+    // The kit always draws six weeks; all of them fit above the toolbar in the 210 px calendars.
+    const layout = await reviewMenu.evaluate((menu) => {
+      const toolbar = (
+        menu.querySelector('.rs-picker-toolbar') as HTMLElement
+      ).getBoundingClientRect();
+      return [...menu.querySelectorAll('.rs-calendar')].map((calendar) => ({
+        height: Math.round(calendar.getBoundingClientRect().height),
+        weeks: calendar.querySelectorAll(
+          '.rs-calendar-table-row:not(.rs-calendar-table-header-row)',
+        ).length,
+        lastWeekAboveToolbar:
+          Math.max(
+            ...[...calendar.querySelectorAll('.rs-calendar-table-row')].map(
+              (row) => row.getBoundingClientRect().bottom,
+            ),
+          ) <=
+          toolbar.top + 0.5,
+      }));
+    });
+    expect(layout).toEqual([
+      { height: 210, weeks: 6, lastWeekAboveToolbar: true },
+      { height: 210, weeks: 6, lastWeekAboveToolbar: true },
+    ]);
     await shot('range-clear');
     await reviewMenu.getByRole('button', { name: 'Clear selection' }).click();
     await expect.poll(() => text('clear')).toBe('null');

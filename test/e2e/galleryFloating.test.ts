@@ -219,6 +219,57 @@ describe('gallery: tour', () => {
     );
     await page.emulateMedia({ reducedMotion: 'no-preference' });
   });
+
+  it('keeps its shadow inside a small window and inside its own box', async () => {
+    const size = { width: 440, height: 480 };
+    await page.setViewportSize(size);
+    try {
+      await run.open('tour');
+      await page.getByTestId('kwclGalleryTourToggle').click();
+      await expect.poll(() => bubble().count()).toBe(1);
+      // Measured once the bounce has ended: it scales the panel past its size.
+      await expect
+        .poll(() =>
+          panel().evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished')),
+        )
+        .toBe(true);
+      const seen = await bubble().evaluate((root) => {
+        const inner = root.querySelector('.ant-tour-inner') as HTMLElement;
+        const [ox, oy, blur, spread = 0] = (
+          /(-?[\d.]+)px (-?[\d.]+)px ([\d.]+)px(?: (-?[\d.]+)px)?/.exec(
+            getComputedStyle(inner).boxShadow,
+          ) ?? []
+        )
+          .slice(1)
+          .map((n) => Number(n ?? 0));
+        const r = inner.getBoundingClientRect();
+        const reach = (blur ?? 0) + spread;
+        const b = root.getBoundingClientRect();
+        return {
+          below: root.className.includes('ant-tour-placement-bottom'),
+          shadow: {
+            left: r.left + (ox ?? 0) - reach,
+            right: r.right + (ox ?? 0) + reach,
+            top: r.top + (oy ?? 0) - reach,
+            bottom: r.bottom + (oy ?? 0) + reach,
+          },
+          box: { left: b.left, right: b.right, bottom: b.bottom },
+        };
+      });
+      await run.picture('gallery-tour-small-window');
+      expect(seen.below).toBe(true);
+      expect(seen.shadow.left).toBeGreaterThanOrEqual(0);
+      expect(seen.shadow.top).toBeGreaterThanOrEqual(0);
+      expect(seen.shadow.right).toBeLessThanOrEqual(size.width);
+      expect(seen.shadow.bottom).toBeLessThanOrEqual(size.height);
+      // A page that sizes its window to the bubble (the mini pill) keeps the shadow as well.
+      expect(seen.box.left).toBeLessThanOrEqual(seen.shadow.left + 0.5);
+      expect(seen.box.right).toBeGreaterThanOrEqual(seen.shadow.right - 0.5);
+      expect(seen.box.bottom).toBeGreaterThanOrEqual(seen.shadow.bottom - 0.5);
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 900 });
+    }
+  });
 });
 
 describe('gallery: confirm alert', () => {

@@ -81,6 +81,11 @@ describe('uploads gallery', () => {
       'Disabled',
       'Vetoed',
     ]);
+    // The disabled one takes no file from the keyboard either: the kit's picker is off.
+    const filePickers = await uploads
+      .locator('input[type="file"]')
+      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).disabled));
+    expect(filePickers).toEqual([false, false, true, false]);
     // Four avatars to pick with; only the one with a stored picture offers to delete it.
     const avatars = section().getByTestId('kwclGalleryUploadAvatar');
     expect(await avatars.getByRole('button', { name: 'Choose a picture' }).count()).toBe(4);

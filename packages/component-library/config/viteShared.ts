@@ -1,10 +1,34 @@
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { CSSOptions } from 'vite';
 
-// Scoped names keep the class key readable in the page (`_Button_x1y2z`), so a failing
-// assertion or a look in the inspector shows which key was meant.
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const ALPHANUMERIC = `${LETTERS}0123456789`;
+
+/** The sheet part of a generated name: a component's own sheet is "index", a shared one keeps its name. */
+export function sheetName(file: string): string {
+  const base = path.basename(file).replace(/(\.module)?\.s?css(\?.*)?$/, '');
+  return /^[A-Z]/.test(base) ? 'index' : base;
+}
+
+/**
+ * `hash--sheet--local`: six characters hashed from the sheet's place in the repository and the
+ * local name (so the same build anywhere gives the same names), starting with a letter so the
+ * name is a valid class selector, then the sheet and the local name to read in the inspector.
+ */
+export function generateScopedName(local: string, file: string): string {
+  const place = path.relative(REPO_ROOT, file.replace(/\?.*$/, '')).split(path.sep).join('/');
+  const digest = createHash('sha256').update(`${place}\n${local}`).digest();
+  let hash = LETTERS[(digest[0] ?? 0) % LETTERS.length] ?? 'a';
+  for (let i = 1; i < 6; i += 1) hash += ALPHANUMERIC[(digest[i] ?? 0) % ALPHANUMERIC.length];
+  return `${hash}--${sheetName(file)}--${local}`;
+}
+
 export const cssOptions: CSSOptions = {
   modules: {
-    generateScopedName: '[local]_[hash:base64:5]',
+    generateScopedName,
   },
   preprocessorOptions: {
     scss: {},

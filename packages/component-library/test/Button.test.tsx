@@ -35,7 +35,7 @@ describe('Button', () => {
     expect(button.classList).toContain('kwclButton');
     expect(button.classList).toContain('extra');
     expect(button.classList).toContain('kitClass');
-    expect(key('_Button')).toMatch(/^_Button_/);
+    expect(key('_Button')).toMatch(/^[A-Za-z][A-Za-z0-9]{5}--index--_Button$/);
   });
 
   it.each(BUTTON_SIZES)('size %s maps to its class key', (size) => {

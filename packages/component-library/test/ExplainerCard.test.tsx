@@ -16,7 +16,7 @@ afterEach(() => {
 const root = (container: HTMLElement) =>
   container.querySelector('.kwclExplainerCard') as HTMLElement;
 const part = (container: ParentNode, name: string) =>
-  container.querySelector<HTMLElement>(`[class*="${name}_"]`);
+  container.querySelector<HTMLElement>(`:is([class*="--${name} "], [class$="--${name}"])`);
 const wrapper = (container: ParentNode) => part(container, 'contentWrapper') as HTMLElement;
 const forward = (container: ParentNode) =>
   fireEvent.click(
@@ -109,6 +109,24 @@ describe('ExplainerCard', () => {
       'Page 2',
     );
     document.removeEventListener('closeCitationPopovers', closeEvent);
+  });
+
+  it("a fullscreen page without a description shows the inline page's", () => {
+    const { container } = render(
+      <ExplainerCard
+        data={{
+          items: [
+            { title: { text: 'One' }, description: { content: 'Page 1' } },
+            { title: { text: 'Two' } },
+          ],
+        }}
+      />,
+    );
+    fireEvent.click(part(container, 'fullscreenIcon') as HTMLElement);
+    const dialog = document.querySelector('.kwclConfirmAlert') as HTMLElement;
+    forward(dialog);
+    expect(dialog.textContent).toContain('Two');
+    expect(part(dialog, 'descriptionContent')?.textContent).toBe('Page 1');
   });
 
   it.each([

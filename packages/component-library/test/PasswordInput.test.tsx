@@ -109,6 +109,24 @@ describe('PasswordInput', () => {
     expect(screen.getByPlaceholderText('Other').id).toBe('other');
   });
 
+  it('takes its theme values without putting them on a page element', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { container } = render(
+        <Form>
+          <PasswordInput placeholder="P" fontSize={16} verticalPadding={4} horizontalPadding={6} />
+        </Form>,
+      );
+      const attributes = [...container.querySelectorAll('*')].flatMap((el) =>
+        el.getAttributeNames(),
+      );
+      expect(attributes.filter((name) => /fontsize|padding/i.test(name))).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('takes the focus when focusOnLoad is set, also later', () => {
     const { rerender } = render(
       <Form>

@@ -166,7 +166,7 @@ export function UploadsSection() {
           icon={<Spinner size={12} color="#FFFFFF" variant="static" />}
           customRequest={first.customRequest}
         />
-        <Upload label="Disabled" isDisabled customRequest={first.customRequest} />
+        <Upload label="Disabled" isDisabled disabled customRequest={first.customRequest} />
         <Upload
           label="Vetoed"
           beforeUpload={() => {

@@ -101,6 +101,26 @@ describe('trackClickThrough', () => {
       false,
     ],
     [
+      "the room for a tour bubble's shadow around its panel",
+      () => {
+        const bubble = element(
+          { left: 134, top: 200, width: 312, height: 110 },
+          { class: 'kwclTourBubble' },
+        );
+        const panel = place(document.createElement('div'), {
+          left: 150,
+          top: 200,
+          width: 280,
+          height: 90,
+        });
+        panel.className = 'ant-tour-content';
+        bubble.append(panel);
+      },
+      200,
+      305,
+      true,
+    ],
+    [
       'a tour bubble that is not laid out',
       () => {
         element({ left: 0, top: 0, width: 0, height: 0 }, { class: 'kwclTourBubble' });

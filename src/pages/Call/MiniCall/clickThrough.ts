@@ -59,7 +59,10 @@ function visibleModeTooltipRect(doc: Document): EdgeRect | null {
 function interactiveRects(options: ClickThroughOptions, doc: Document): (EdgeRect | null)[] {
   const trigger = rectOf(options.nudgeTriggerRef.current);
   const stack = rectOf(options.cardsAreaRef.current);
-  const bubbles = [...doc.querySelectorAll(TOUR_BUBBLE_SELECTOR)].map(rectOf);
+  // The bubble's box also holds the room for its shadow; only its panel takes clicks.
+  const bubbles = [...doc.querySelectorAll(TOUR_BUBBLE_SELECTOR)].map(
+    (bubble) => rectOf(bubble.querySelector('.ant-tour-content')) ?? rectOf(bubble),
+  );
   return [
     rectOf(options.pillRef.current),
     stack,

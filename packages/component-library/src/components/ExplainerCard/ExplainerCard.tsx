@@ -184,7 +184,7 @@ export function ExplainerCard({
               <div className={cx(styles.contentArea, SharedStyles.scrollbar.scrollbar)}>
                 <div className={cx(styles.contentWrapper, slideClass(fullscreenSlide))}>
                   {info}
-                  {renderExplainerDescription(fullscreenItem)}
+                  {renderExplainerDescription(fullscreenItem, inlineItem)}
                 </div>
               </div>
               {pager(fullscreenIndex, (index, direction) => {
