@@ -116,6 +116,15 @@ describe('phases', () => {
     expect(tabNames()).toEqual(expected.tabs ?? []);
   });
 
+  it("offers no Minimize on a completed call whose start time is still set (the demo's end)", async () => {
+    const store = storeIn('completed');
+    store.dispatch(setStartedAt(STARTED_AT));
+    renderCall(store);
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Summary' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Minimize' })).toBeNull();
+  });
+
   it('renders nothing without an event, unless a call is under way', () => {
     const store = storeIn('notStarted');
     store.dispatch({ type: 'call/resetCallState' });
@@ -238,6 +247,40 @@ describe('header', () => {
     expect(store.getState().audio.streamPaused).toBe(false);
     expect(eventNames()).toContain('wexel_call.click_pause_listening');
   });
+});
+
+describe('pause while its request is in flight', () => {
+  it.each([
+    ['answers', (answer: () => void) => answer(), 'loaded'],
+    ['fails', (_answer: () => void, fail: () => void) => fail(), 'failed'],
+  ] as const)(
+    'is busy until the request %s, and a second press sends nothing',
+    async (_name, end, status) => {
+      let answer: () => void = () => {};
+      let fail: () => void = () => {};
+      const { bridge, store } = renderCall(storeIn('live'), {
+        'assist:set-paused': () =>
+          new Promise((resolve, reject) => {
+            answer = () => resolve({ ok: true, paused: true });
+            fail = () => reject(new Error('gone'));
+          }),
+      } as never);
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await settle();
+      const pause = () => screen.getByRole('button', { name: 'Pause listening' });
+      fireEvent.click(pause());
+      await settle();
+      expect(store.getState().audio.pauseStatus).toBe('loading');
+      expect((pause() as HTMLButtonElement).disabled).toBe(true);
+      fireEvent.click(pause());
+      await settle();
+      expect(bridge.requestsOn('assist:set-paused')).toHaveLength(1);
+      end(answer, fail);
+      await settle();
+      expect(store.getState().audio.pauseStatus).toBe(status);
+      expect((pause() as HTMLButtonElement).disabled).toBe(false);
+    },
+  );
 });
 
 describe('consent notice', () => {

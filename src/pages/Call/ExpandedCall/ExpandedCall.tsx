@@ -189,6 +189,8 @@ export function ExpandedCall() {
   const phase = callPhase(shown, started, isWrappingUp);
   const points = pointsToCover(shown.meetingDetails);
   const pauseBusy = pauseStatus === 'loading';
+  // Live or wrapping up only: a completed demo keeps its start time, and the pill has no call then.
+  const minimizable = started && (phase === 'live' || phase === 'wrappingUp');
   const heightOffset =
     (started && !shown.callEnded ? 210 : 168) + (consent.mounted ? CONSENT_HEIGHT_PX : 0);
   const nudgeCount =
@@ -233,7 +235,7 @@ export function ExpandedCall() {
 
   return (
     <div className={`${styles._ExpandedCall} screen-fade-in`} data-call-phase={phase}>
-      <Navbar onMinimize={started && !shown.past ? () => minimize(store) : undefined} />
+      <Navbar onMinimize={minimizable ? () => minimize(store) : undefined} />
       <main className={styles.body}>
         {banner && (
           <div className={styles.banner} role={banner.type === 'info' ? 'status' : 'alert'}>
