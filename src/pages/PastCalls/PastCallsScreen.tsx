@@ -12,11 +12,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { BannerHost } from '../../components/BannerHost/BannerHost';
 import { Navbar } from '../../components/Navbar/Navbar';
 import { setPastCallsQuery } from '../../slice/Meetings/MeetingsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { PastCall } from '../../types';
-import { BannerHost } from '../Home/BannerHost';
 import { groupPastCalls } from './groupPastCalls';
 import { PastCallRow } from './PastCallRow';
 import styles from './PastCallsScreen.module.scss';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStartedAt } from '../../../slice/Audio/AudioSlice';
 import { setIsEnding, setShowEndConfirm } from '../../../slice/Call/CallSlice';
-import { setPreviousView } from '../../../slice/Window/WindowSlice';
+import { setBanner, setPreviousView } from '../../../slice/Window/WindowSlice';
 import type { MeetingDetails } from '../../../types';
 import { applyNudgeState } from '../../../utils/applyNudgeState';
 import {
@@ -247,6 +247,27 @@ describe('header', () => {
     expect(store.getState().audio.streamPaused).toBe(false);
     expect(eventNames()).toContain('wexel_call.click_pause_listening');
   });
+});
+
+describe('the banner area', () => {
+  it.each([
+    ['error', 'alert', '.inline-banner.error'],
+    ['warning', 'alert', '.kwclBannerMessage'],
+    ['info', 'status', '.kwclBannerMessage'],
+  ] as const)(
+    'draws a window banner of type %s in its own look under the title bar',
+    async (type, role, look) => {
+      const store = storeIn('live');
+      store.dispatch(setBanner({ type, text: 'Something to say' }));
+      renderCall(store);
+      await settle();
+      const area = document.querySelector('.kwdaBannerHost');
+      expect(area?.previousElementSibling?.tagName).toBe('HEADER');
+      const shown = within(area as HTMLElement).getByRole(role);
+      expect(shown.textContent).toBe('Something to say');
+      expect(shown.matches(look) || shown.querySelector(look) !== null).toBe(true);
+    },
+  );
 });
 
 describe('pause while its request is in flight', () => {
