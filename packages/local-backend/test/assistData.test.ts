@@ -61,6 +61,9 @@ describe('assist data routes', () => {
     const demo = (await get('/demo')).body.data;
     expect(demo.nudges.length).toBeGreaterThan(0);
     expect(demo.summary.overview).toBeTruthy();
+    // The page plays every demo nudge as acted on, so the summary counts them all.
+    expect(demo.summary.nudges_raised).toBe(demo.nudges.length);
+    expect(demo.summary.nudges_accommodated).toBe(demo.nudges.length);
   });
 
   it('pages 45 past calls dated from the request, searching titles only', async () => {
