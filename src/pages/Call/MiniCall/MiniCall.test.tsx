@@ -464,8 +464,8 @@ describe('the nudge-mode tour', () => {
     await act(async () => vi.advanceTimersByTime(3000));
     expect(fake.requestsOn('window:set-mini-size')).toEqual([]);
     await placeBubble();
-    const heights = fake.requestsOn('window:set-mini-size').map(([request]) => request.height);
-    expect(heights[0]).toBe(146);
+    const [first] = fake.requestsOn('window:set-mini-size');
+    expect(first?.[0]).toMatchObject({ height: 146 });
   });
 
   it('while it shows, the chip anchors no empty-state tooltip; after it, the chip does again', async () => {
