@@ -3,7 +3,7 @@
 // replace any part of it.
 import { DEMO_RECORDING_PATH, DEMO_TRANSCRIPT_PATH, OBJECT_STORE_MARK } from './demoObjects';
 import { defaultPastCalls } from './pastCalls';
-import { meetingDetailsFor, plannedMeetings, trackMeetings } from './plannedMeetings';
+import { meetingDetailsFor, plannedMeetings } from './plannedMeetings';
 
 export interface MeetingRow {
   id: string;
@@ -68,10 +68,7 @@ const DEMO_NUDGES = [
 
 export function defaultAssistData(now = Date.now()): AssistData {
   const planned = plannedMeetings(now);
-  const meetings = trackMeetings(
-    planned.map((entry) => entry.row),
-    now,
-  );
+  const meetings = planned.map((entry) => entry.row);
   const details = meetingDetailsFor(planned);
   return {
     meetings,

@@ -162,4 +162,15 @@ describe('assist data routes', () => {
       wexelMode: { options: ['OUTBOUND_PLAYBOOK_ASSIST'] },
     });
   });
+
+  it.each([
+    ['ada@example.com', 'ada', 'Ada', 'Ada Tester'],
+    ['grace.hopper@example.com', 'grace.hopper', 'Grace', 'Grace Hopper'],
+    ['mary_ann-lee@example.com', 'mary_ann-lee', 'Mary', 'Mary Ann Lee'],
+  ])('names %s by the words of the address: %s, %s, %s', async (email, username, first, full) => {
+    const res = await fetch(`${backend.restBase}/user-service/user/meta`, {
+      headers: { Authorization: `Bearer ${backend.issueToken({ email })}` },
+    });
+    expect((await res.json()).data).toMatchObject({ username, firstName: first, fullName: full });
+  });
 });
