@@ -108,8 +108,8 @@ describe('the document store', () => {
       module: 'WEXEL',
       type: 'MEETING_SUMMARY_GENERATED',
       action: 'SCHEDULE',
-      module_id: newest.id,
-      details: { name: newest.title },
+      module_id: newest?.id,
+      details: { name: newest?.title },
     });
     // A reminder names the next meeting that home lists, so its Start opens that meeting.
     expect((await post('/document-store/notify', { kind: 'reminder' })).status).toBe(200);
