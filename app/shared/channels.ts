@@ -9,7 +9,11 @@ import type { LoginReply } from '../main/core/signIn/triggerLogin';
 import type { ContentProtectionReply } from '../main/core/windows/contentProtection';
 import type { FocusReply } from '../main/core/windows/focus';
 import type { WindowMode } from '../main/core/windows/state';
-import type { WindowModeOptions, WindowModeReply } from '../main/core/windows/transitions';
+import type {
+  WindowModeOptions,
+  WindowModeRefusal,
+  WindowModeReply,
+} from '../main/core/windows/transitions';
 import type { MaximizedReply } from '../main/core/windows/windowControls';
 import type { UpdateCheckResult } from '../main/core/wiring';
 import type {
@@ -80,7 +84,10 @@ export interface AppPageRequests {
   'demo:nudge': Request<[payload: NudgePayload, options: DemoNudgeOptions], OkReply>;
   'demo:end': Request<[], OkTrueReply>;
   'demo:stop': Request<[], OkTrueReply>;
-  'window:set-mode': Request<[mode: WindowMode, options: WindowModeOptions], WindowModeReply>;
+  'window:set-mode': Request<
+    [mode: WindowMode, options: WindowModeOptions],
+    WindowModeReply | WindowModeRefusal
+  >;
   'window:focus': Request<[], FocusReply>;
   'window:expand': Request<[], WindowModeReply>;
   'window:mini-ready': Request<[], OkTrueReply>;

@@ -41,7 +41,7 @@ describe('AppErrorBoundary', () => {
       platform: 'desktop',
       clientId: 'no client',
       userId: undefined,
-      environment: pageSettings.environment,
+      environment: 'prod',
       version: pageSettings.version,
       errorLoggingEnabled: true,
     });

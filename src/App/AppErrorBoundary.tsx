@@ -22,7 +22,8 @@ export function AppErrorBoundary() {
     <ErrorBoundary
       application="desktop"
       clientId={clientId}
-      environment={pageSettings.environment}
+      // Reports from a user's copy are production reports, as the notification page's are.
+      environment="prod"
       platform="desktop"
       errorLoggingEnabled
       token={pageSettings.errorTrackingToken}

@@ -1,11 +1,15 @@
+import { Constants } from '@kestrow/component-library';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEventHub } from '../hooks/useElectronEvents';
 import { resetWindowStartForTests } from '../hooks/useWindowHydration';
+import { setStartedAt } from '../slice/Audio/AudioSlice';
+import { confirmEndCall, resetCallState, setCurrentEvent } from '../slice/Call/CallSlice';
 import { navigate, setWindowMode } from '../slice/Window/WindowSlice';
 import { store } from '../store';
 import { fakeAppData, installFakeBridge } from '../testing/fakeBridge';
+import { bareMeetingEvent } from '../utils/formatters';
 import { AppRoot } from './AppRoot';
 
 const warmUp = vi.hoisted(() => vi.fn((_reason: string) => Promise.resolve()));
@@ -69,6 +73,28 @@ describe('AppRoot', () => {
     act(() => store.dispatch(navigate({ view: 'home', direction: 'forward' })));
     expect(store.getState().window.windowMode).toBe('expanded');
     expect(fake.requestsOn('window:set-mode')).toEqual([['expanded', {}]]);
+  });
+
+  it("dresses the widget kit in the library's accent: the wrap-up spinner is not the kit's blue", async () => {
+    installFakeBridge();
+    renderRoot();
+    await screen.findByRole('button', { name: 'Login' });
+    act(() => {
+      store.dispatch(setCurrentEvent(bareMeetingEvent('m-1', 'c-1', 'Quarterly review')));
+      store.dispatch(setStartedAt(1_000));
+      store.dispatch(confirmEndCall({ callDuration: 60 }));
+      store.dispatch(navigate({ view: 'call', direction: null }));
+    });
+    await screen.findByText('Wrapping up call...');
+    const strokes = [...document.querySelectorAll('.kwclSpinner circle')].map((c) =>
+      c.getAttribute('stroke')?.toUpperCase(),
+    );
+    expect(strokes.length).toBeGreaterThan(0);
+    expect(new Set(strokes)).toEqual(new Set([Constants.PRIMARY_COLORS[900]]));
+    act(() => {
+      store.dispatch(resetCallState());
+      store.dispatch(setStartedAt(null));
+    });
   });
 
   it('renders only the pill container in the mini window, whatever the view', async () => {

@@ -1,6 +1,7 @@
 // The frame of every screen: starts the page, keeps the document's style hooks in step, warms
 // the audio engine when the window comes back, and shows the current view's screen.
 import { PageTransition } from '@kestrow/component-library';
+import { ConfigProvider } from 'antd';
 import { type RefObject, useEffect, useRef } from 'react';
 import { useElectronEvents } from '../hooks/useElectronEvents';
 import { useWindowHydration } from '../hooks/useWindowHydration';
@@ -9,6 +10,7 @@ import { changeWindowMode } from '../slice/Window/WindowSlice';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { warmUpAudioEngine } from '../utils/audioCapture';
 import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
+import { KIT_THEME } from './kitTheme';
 
 /** Focus comes in bursts (focus, then visibility); one warm-up follows the last of them. */
 export const WARM_UP_DELAY_MS = 300;
@@ -99,28 +101,32 @@ export function AppRoot({ mini = IS_MINI_WINDOW }: AppRootProps) {
   if (mini) {
     const MiniCall = screenFor('call', 'mini');
     return (
-      <div id="app" className="app-mini" data-view="call">
-        {MiniCall && <MiniCall />}
-      </div>
+      <ConfigProvider theme={KIT_THEME}>
+        <div id="app" className="app-mini" data-view="call">
+          {MiniCall && <MiniCall />}
+        </div>
+      </ConfigProvider>
     );
   }
   const Screen = screenFor(currentView, windowMode);
   return (
-    <div
-      id="app"
-      ref={appRef}
-      className={miniLayout ? 'app-mini' : undefined}
-      data-view={currentView ?? ''}
-    >
-      {Screen && currentView !== null && (
-        <PageTransition
-          viewKey={currentView}
-          direction={miniLayout ? null : direction}
-          type="slideFade"
-        >
-          <Screen />
-        </PageTransition>
-      )}
-    </div>
+    <ConfigProvider theme={KIT_THEME}>
+      <div
+        id="app"
+        ref={appRef}
+        className={miniLayout ? 'app-mini' : undefined}
+        data-view={currentView ?? ''}
+      >
+        {Screen && currentView !== null && (
+          <PageTransition
+            viewKey={currentView}
+            direction={miniLayout ? null : direction}
+            type="slideFade"
+          >
+            <Screen />
+          </PageTransition>
+        )}
+      </div>
+    </ConfigProvider>
   );
 }

@@ -176,6 +176,19 @@ describe('ends of a call', () => {
     expect(s().call.callEnded).toBe(false);
   });
 
+  it('auth_required puts its message in the login banner; the next sign-in clears it', async () => {
+    handleAssistEvent({ type: 'auth_required', message: 'Sign-in failed. Please try again.' });
+    expect(s().auth.error).toBe('Sign-in failed. Please try again.');
+    handleAssistEvent({
+      type: 'auth_complete',
+      auth: { isAuthenticated: true, email: 'ada@example.com' },
+      userMeta: null,
+      accessDenied: false,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s().auth.error).toBeNull();
+  });
+
   it('reconnect_failed after a warning ends the call at the warning and ignores the next client_stopped once', async () => {
     await liveCall();
     vi.setSystemTime(1_000_000 + 42_400);

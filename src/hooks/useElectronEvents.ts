@@ -8,7 +8,7 @@ import { fetchHomeData } from '../api/fetchHomeData';
 import { getDesktopAssistant } from '../bridge/desktopAssistant';
 import type { AuthSummary, UserMeta } from '../bridge/mainTypes';
 import { setAudioUi, setStartedAt, setStreamPaused } from '../slice/Audio/AudioSlice';
-import { clearAuth, setAuth, setAuthUserMeta } from '../slice/Auth/AuthSlice';
+import { clearAuth, setAuth, setAuthError, setAuthUserMeta } from '../slice/Auth/AuthSlice';
 import {
   completeWrapUp,
   confirmEndCall,
@@ -188,7 +188,7 @@ function accessDenied(): void {
 }
 
 /** The call is over in the main process already: the page forgets it as access denial does. */
-function authRequired(): void {
+function authRequired(message: string): void {
   stopCaptureQuietly();
   hub.troubleSince = null;
   hub.stopRequestedByPage = false;
@@ -199,6 +199,7 @@ function authRequired(): void {
   hideOverlay();
   store.dispatch(resetCallState());
   store.dispatch(clearAuth());
+  store.dispatch(setAuthError(message === '' ? null : message));
   store.dispatch(navigateTo('login'));
 }
 
@@ -214,6 +215,7 @@ function authSummary(value: unknown): AuthSummary {
 }
 
 async function authComplete(event: EventRecord): Promise<void> {
+  store.dispatch(setAuthError(null));
   if (event.auth) store.dispatch(setAuth(authSummary(event.auth)));
   if (event.userMeta) {
     store.dispatch(setAuthUserMeta(event.userMeta as UserMeta));
@@ -418,7 +420,7 @@ export function handleAssistEvent(raw: unknown): void {
       break;
     case 'auth_required':
       if (IS_MINI_WINDOW) expand();
-      else authRequired();
+      else authRequired(text(event.message));
       break;
     case 'access_denied':
       if (IS_MINI_WINDOW) expand();

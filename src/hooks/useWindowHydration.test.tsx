@@ -165,6 +165,18 @@ describe('the mini window', () => {
     expect(routes()).toEqual([]);
   });
 
+  it.each([
+    ['no live call', undefined, 1],
+    ['a live call', { isDemo: false, startedAt: 1234 }, 0],
+  ])('with %s it asks to expand after ready', async (_name, callState, expands) => {
+    fake.answer('app:get-data', () =>
+      fakeAppData({ auth: signedIn, windowMode: 'mini', callState: callState as never }),
+    );
+    await startWindow(current.store.dispatch, { mini: true });
+    expect(fake.requestsOn('window:mini-ready')).toHaveLength(1);
+    expect(fake.requestsOn('window:expand')).toHaveLength(expands);
+  });
+
   it('takes the call state from its getData reply', async () => {
     fake.answer('app:get-data', () =>
       fakeAppData({

@@ -202,8 +202,10 @@ export async function startWindow(
   { mini = IS_MINI_WINDOW }: { mini?: boolean } = {},
 ): Promise<void> {
   if (mini) {
+    let known = false;
     try {
       await hydrateWithRetry(dispatch, true);
+      known = true;
     } catch (error) {
       console.warn('Mini window hydration failed:', error);
     }
@@ -214,6 +216,14 @@ export async function startWindow(
       markOnce('mini-ready');
     } catch {
       // The main process shows the mini window after its own fallback delay.
+    }
+    // A pill without a call would be the only window on screen, with nothing to go back by.
+    if (known && store.getState().audio.startedAt === null) {
+      try {
+        await requireDesktopAssistant().expandWindow();
+      } catch (error) {
+        console.warn('[hydration] expandWindow failed:', error);
+      }
     }
     return;
   }

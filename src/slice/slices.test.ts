@@ -119,6 +119,19 @@ describe('window operations', () => {
     settle();
   });
 
+  it('changeWindowMode takes the mode back when the main process refuses the pill', async () => {
+    const fake = installFakeBridge();
+    fake.answer('window:set-mode', () => ({
+      ok: false,
+      reason: 'no_live_call',
+      mode: 'expanded',
+      hasCard: false,
+    }));
+    const store = makeStore();
+    store.dispatch(changeWindowMode('mini', { hasCard: true }));
+    await vi.waitFor(() => expect(store.getState().window.windowMode).toBe('expanded'));
+  });
+
   it('changeWindowMode catches a failing request and a missing bridge', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fake = installFakeBridge();

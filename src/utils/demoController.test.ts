@@ -243,6 +243,23 @@ describe('the demo call', () => {
     expect(fake.requestsOn('demo:stop').length).toBeGreaterThan(0);
   });
 
+  it('a begin refused for a running call plays nothing and goes home with the error banner', async () => {
+    fake.answer('demo:begin', () => ({ ok: false, reason: 'call_active' }));
+    void startDemo();
+    await flush(3500);
+    expect(fake.requestsOn('demo:begin')).toHaveLength(1);
+    expect(store.getState().window.banner).toEqual({
+      type: 'error',
+      text: 'Could not start the demo. Please try again.',
+    });
+    expect(store.getState().window.currentView).toBe('home');
+    expect(call().isDemo).toBe(false);
+    expect(store.getState().audio.startedAt).toBeNull();
+    await flush(120_000);
+    expect(fake.requestsOn('demo:nudge')).toHaveLength(0);
+    expect(fake.requestsOn('demo:end')).toHaveLength(0);
+  });
+
   it('leaves a live call alone', async () => {
     store.dispatch(setStartedAt(42));
     await startDemo();

@@ -237,10 +237,12 @@ export async function startDemo(cardTitle?: string): Promise<void> {
     dispatch(initCallSession({ role: 'demo', connId: 'demo' }));
     demo.startTime = Date.now();
     dispatch(setStartedAt(demo.startTime));
-    await quietly(() =>
+    const begun = await quietly(() =>
       getDesktopAssistant()?.demoBegin({ callId: 'demo', startedAt: demo.startTime }),
     );
     if (!isDemo()) return;
+    // A real call holds the main process: an unmirrored demo would have no pill and no ledger.
+    if (begun?.ok === false && begun.reason === 'call_active') throw new Error('');
     dispatch(navigateTo('call'));
 
     const nudges = demoNudges(fixture);

@@ -119,7 +119,7 @@ describe('the macOS model', () => {
     await pressWithKeyboard(main, 'Profile');
     await main.getByRole('menuitem', { name: 'Check for updates' }).focus();
     await main.keyboard.press('Enter');
-    await main.getByText('Updates are not available for this build').waitFor();
+    await main.getByText('Updates are available only in the installed app.').waitFor();
     await journey.step(main, 'update-check');
 
     await pressWithKeyboard(main, 'Profile');

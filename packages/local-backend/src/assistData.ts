@@ -3,7 +3,7 @@
 // replace any part of it.
 import { DEMO_RECORDING_PATH, DEMO_TRANSCRIPT_PATH, OBJECT_STORE_MARK } from './demoObjects';
 import { defaultPastCalls } from './pastCalls';
-import { meetingDetailsFor, plannedMeetings, trackMeetings } from './plannedMeetings';
+import { meetingDetailsFor, plannedMeetings } from './plannedMeetings';
 
 export interface MeetingRow {
   id: string;
@@ -46,12 +46,29 @@ export interface AssistData {
   playbooks: unknown[];
 }
 
+const DEMO_NUDGES = [
+  {
+    nudge_id: 'demo-1',
+    nudge_title: 'Ask about the timeline',
+    nudge_description: 'They mentioned a deadline: ask when a decision is due.',
+    call_elapsed_ms: 8000,
+  },
+  {
+    nudge_id: 'demo-2',
+    nudge_title: 'Quantify the pain',
+    nudge_description: 'Ask how many hours a week the manual process costs.',
+    call_elapsed_ms: 24000,
+  },
+  {
+    nudge_title: 'Confirm the next step',
+    nudge_description: 'Propose a follow-up with the budget owner.',
+    call_elapsed_ms: 52000,
+  },
+];
+
 export function defaultAssistData(now = Date.now()): AssistData {
   const planned = plannedMeetings(now);
-  const meetings = trackMeetings(
-    planned.map((entry) => entry.row),
-    now,
-  );
+  const meetings = planned.map((entry) => entry.row);
   const details = meetingDetailsFor(planned);
   return {
     meetings,
@@ -61,29 +78,12 @@ export function defaultAssistData(now = Date.now()): AssistData {
     demo: {
       title: 'Sample discovery call',
       duration: 95,
-      nudges: [
-        {
-          nudge_id: 'demo-1',
-          nudge_title: 'Ask about the timeline',
-          nudge_description: 'They mentioned a deadline: ask when a decision is due.',
-          call_elapsed_ms: 8000,
-        },
-        {
-          nudge_id: 'demo-2',
-          nudge_title: 'Quantify the pain',
-          nudge_description: 'Ask how many hours a week the manual process costs.',
-          call_elapsed_ms: 24000,
-        },
-        {
-          nudge_title: 'Confirm the next step',
-          nudge_description: 'Propose a follow-up with the budget owner.',
-          call_elapsed_ms: 52000,
-        },
-      ],
+      nudges: DEMO_NUDGES.map((nudge) => ({ ...nudge })),
       recording_url: `${OBJECT_STORE_MARK}${DEMO_RECORDING_PATH}`,
       summary: {
-        nudges_raised: 3,
-        nudges_accommodated: 2,
+        // The page plays every demo nudge as acted on.
+        nudges_raised: DEMO_NUDGES.length,
+        nudges_accommodated: DEMO_NUDGES.length,
         overview: 'The prospect wants to replace a manual process before the next quarter.',
         overview_format: 'TEXT',
       },

@@ -1,6 +1,7 @@
 // The planned meetings the stand-in's calendar holds: eight with call ids over today and
-// tomorrow around the given moment (one already joined elsewhere, one without a brief, one under
-// way so it can start at once), and a calendar entry without a call id that the page leaves out.
+// tomorrow at fixed half hours around the given moment (one already joined elsewhere, one without
+// a brief, one under way so it can start at once), and a calendar entry without a call id that
+// the page leaves out. Sorted by start; the times stay where they are from one load to the next.
 import type { MeetingRow } from './assistData';
 
 const MINUTE = 60_000;
@@ -40,43 +41,42 @@ function plan(
   };
 }
 
-/** The next whole five minutes after `ms`. */
-const onFive = (ms: number) => Math.ceil(ms / (5 * MINUTE)) * 5 * MINUTE;
+/** The half hour at or before `ms`, in local time. */
+function halfHourOf(ms: number): number {
+  const at = new Date(ms);
+  at.setMinutes(at.getMinutes() < 30 ? 0 : 30, 0, 0);
+  return at.getTime();
+}
 
 export function plannedMeetings(now: number): PlannedMeeting[] {
   const tomorrow = new Date(now);
   tomorrow.setHours(24, 0, 0, 0);
   const at = (hours: number) => tomorrow.getTime() + hours * HOUR;
-  const upcoming = onFive(now);
-  return [
+  const half = halfHourOf(now);
+  const planned: PlannedMeeting[] = [
     {
-      row: plan(1, 'Discovery call with Northwind', upcoming - 10 * MINUTE, 30, [
+      row: plan(1, 'Discovery call with Northwind', half - 30 * MINUTE, 60, [
         'Maya Patel',
         'Leo Brandt',
       ]),
       brief: true,
     },
     {
-      row: plan(
-        2,
-        'Weekly pipeline sync',
-        upcoming - 15 * MINUTE,
-        45,
-        ['Ana Ruiz', 'Tom Berg', 'Iris Cho'],
-        { joined: true },
-      ),
+      row: plan(2, 'Weekly pipeline sync', half, 45, ['Ana Ruiz', 'Tom Berg', 'Iris Cho'], {
+        joined: true,
+      }),
       brief: true,
     },
     {
-      row: plan(3, 'Pricing review: Contoso', upcoming + 30 * MINUTE, 45, ['Ana Ruiz', 'Tom Berg']),
+      row: plan(3, 'Pricing review: Contoso', half + HOUR, 45, ['Ana Ruiz', 'Tom Berg']),
       brief: true,
     },
     {
-      row: plan(4, 'Renewal check-in: Fabrikam', upcoming + 2 * HOUR, 30, ['Iris Cho']),
+      row: plan(4, 'Renewal check-in: Fabrikam', half + 2.5 * HOUR, 30, ['Iris Cho']),
       brief: true,
     },
     {
-      row: plan(5, 'Intro: Woodgrove Bank', upcoming + 3 * HOUR, 30, ['Olga Stern', 'Ravi Shah']),
+      row: plan(5, 'Intro: Woodgrove Bank', half + 3.5 * HOUR, 30, ['Olga Stern', 'Ravi Shah']),
       brief: false,
     },
     {
@@ -92,10 +92,11 @@ export function plannedMeetings(now: number): PlannedMeeting[] {
       brief: true,
     },
     {
-      row: plan(9, 'Team lunch', upcoming + 4 * HOUR, 60, [], { callId: '' }),
+      row: plan(9, 'Team lunch', half + 4.5 * HOUR, 60, [], { callId: '' }),
       brief: false,
     },
   ];
+  return planned.sort((a, b) => Date.parse(a.row.startTime) - Date.parse(b.row.startTime));
 }
 
 /** What the meeting-details route answers for each planned meeting, by meeting and call id. */
@@ -116,34 +117,4 @@ export function meetingDetailsFor(meetings: PlannedMeeting[]): Record<string, un
     if (row.callId !== '') details[row.callId] = entry;
   }
   return details;
-}
-
-// Lists made here move with the clock: each request sees them shifted by the time since they
-// were made, so "in 30 minutes" holds whenever a test or a session asks; edits a test makes to
-// the rows stay. A list a test puts in place is answered as it stands.
-const builtAt = new WeakMap<unknown[], number>();
-
-export function trackMeetings(rows: unknown[], now: number): unknown[] {
-  builtAt.set(rows, now);
-  return rows;
-}
-
-function shifted(value: unknown, by: number): unknown {
-  if (typeof value !== 'string') return value;
-  const ms = Date.parse(value);
-  return Number.isFinite(ms) ? new Date(ms + by).toISOString() : value;
-}
-
-export function meetingsAt(rows: unknown[], now: number): unknown[] {
-  const at = builtAt.get(rows);
-  if (at === undefined || now === at) return rows;
-  return rows.map((row) => {
-    if (row === null || typeof row !== 'object') return row;
-    const r = row as Record<string, unknown>;
-    return {
-      ...r,
-      startTime: shifted(r.startTime, now - at),
-      endTime: shifted(r.endTime, now - at),
-    };
-  });
 }

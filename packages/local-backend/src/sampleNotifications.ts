@@ -2,7 +2,6 @@
 // a summary that is ready and a check-in, each shown a few seconds after it is written.
 import { randomUUID } from 'node:crypto';
 import type { NotificationDocument } from './documentStore';
-import { meetingsAt } from './plannedMeetings';
 
 export type SampleKind = 'reminder' | 'summary' | 'checkin';
 
@@ -22,7 +21,7 @@ export interface RemindedMeeting {
 /** The planned meeting that starts next after `now`, for a reminder that names a real one. */
 export function nextPlannedMeeting(rows: unknown[], now: number): RemindedMeeting | undefined {
   let next: RemindedMeeting | undefined;
-  for (const row of meetingsAt(rows, now)) {
+  for (const row of rows) {
     if (row === null || typeof row !== 'object') continue;
     const { id, title, startTime, endTime } = row as Record<string, unknown>;
     const start = typeof startTime === 'string' ? Date.parse(startTime) : Number.NaN;
@@ -35,11 +34,29 @@ export function nextPlannedMeeting(rows: unknown[], now: number): RemindedMeetin
   return next;
 }
 
+export interface SummarizedCall {
+  id: string;
+  title: string;
+}
+
+/** The newest call of the history, for a summary notice that opens a call the page can find. */
+export function newestPastCall(rows: unknown[]): SummarizedCall | undefined {
+  for (const row of rows) {
+    if (row === null || typeof row !== 'object') continue;
+    const { id, title } = row as Record<string, unknown>;
+    if (typeof id === 'string' && id !== '') {
+      return { id, title: typeof title === 'string' ? title : '' };
+    }
+  }
+  return undefined;
+}
+
 export function sampleNotification(
   kind: SampleKind,
   now = Date.now(),
   delayMs = 3000,
   meeting?: RemindedMeeting,
+  call?: SummarizedCall,
 ): { id: string; doc: NotificationDocument } {
   const id = randomUUID();
   const actionMeta = {
@@ -71,8 +88,8 @@ export function sampleNotification(
         doc: {
           ...base,
           type: 'MEETING_SUMMARY_GENERATED',
-          module_id: `call-${id.slice(0, 8)}`,
-          details: { name: 'Discovery call with Contoso' },
+          module_id: call?.id ?? `call-${id.slice(0, 8)}`,
+          details: { name: call?.title || 'Discovery call with Contoso' },
         },
       };
     case 'checkin':

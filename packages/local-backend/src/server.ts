@@ -47,6 +47,8 @@ export interface LocalBackendOptions {
   defaultNudgeMode?: 'AUTO' | 'SILENT';
   /** Port of the HTTPS object store of the demo's recording and transcript; 0 picks one. */
   secureObjectStorePort?: number;
+  /** Length of the demo's recording (default 95 s), so a test can see the demo end. */
+  demoRecordingSeconds?: number;
 }
 
 export interface IssueTokenOptions {
@@ -142,7 +144,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     scripted: options.scriptedCalls ? createScriptedCalls(options.nudgeIntervalMs) : null,
     updates: createUpdateFeed(),
     objectStoreOrigin: () => objectStoreOrigin,
-    demoObjects: createDemoObjects(95),
+    demoObjects: createDemoObjects(options.demoRecordingSeconds ?? 95),
     secureObjectStoreOrigin: () => secureObjectStoreOrigin,
     callResults: createCallResults(),
     accounts: createAccountSettings(),

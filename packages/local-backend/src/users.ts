@@ -13,14 +13,20 @@ export function defaultUserMeta(
   nudgeMode: UserMeta['nudgeMode'] = 'AUTO',
 ): UserMeta {
   const local = email.split('@')[0] ?? email;
-  const firstName = local.charAt(0).toUpperCase() + local.slice(1);
+  // "grace.hopper" is Grace Hopper; a single word gets the stand-in's own last name.
+  const words = local
+    .split(/[._+-]+/)
+    .filter((word) => word !== '')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1));
+  const firstName = words[0] ?? local;
+  const lastName = words.length > 1 ? words.slice(1).join(' ') : 'Tester';
   return {
     id: `user-${ordinal}`,
     email,
     username: local,
     firstName,
-    lastName: 'Tester',
-    fullName: `${firstName} Tester`,
+    lastName,
+    fullName: `${firstName} ${lastName}`,
     nudgeMode,
     department: { id: 'department-1', name: 'Sales' },
     product: { id: 'product-1', name: 'Kestrow Wexel' },

@@ -61,6 +61,9 @@ describe('assist data routes', () => {
     const demo = (await get('/demo')).body.data;
     expect(demo.nudges.length).toBeGreaterThan(0);
     expect(demo.summary.overview).toBeTruthy();
+    // The page plays every demo nudge as acted on, so the summary counts them all.
+    expect(demo.summary.nudges_raised).toBe(demo.nudges.length);
+    expect(demo.summary.nudges_accommodated).toBe(demo.nudges.length);
   });
 
   it('pages 45 past calls dated from the request, searching titles only', async () => {
@@ -158,5 +161,16 @@ describe('assist data routes', () => {
       account: { id: 'account-1', name: 'Local Account' },
       wexelMode: { options: ['OUTBOUND_PLAYBOOK_ASSIST'] },
     });
+  });
+
+  it.each([
+    ['ada@example.com', 'ada', 'Ada', 'Ada Tester'],
+    ['grace.hopper@example.com', 'grace.hopper', 'Grace', 'Grace Hopper'],
+    ['mary_ann-lee@example.com', 'mary_ann-lee', 'Mary', 'Mary Ann Lee'],
+  ])('names %s by the words of the address: %s, %s, %s', async (email, username, first, full) => {
+    const res = await fetch(`${backend.restBase}/user-service/user/meta`, {
+      headers: { Authorization: `Bearer ${backend.issueToken({ email })}` },
+    });
+    expect((await res.json()).data).toMatchObject({ username, firstName: first, fullName: full });
   });
 });

@@ -96,10 +96,20 @@ describe('the document store', () => {
     expect((await post('/document-store/notify', { kind: 'nope' })).status).toBe(400);
     expect((await post('/document-store/notify', { kind: 'summary' })).status).toBe(200);
     const [doc] = backend.documents.notificationDocuments(EMAIL);
+    // A summary names the newest call of the history, so its View summary opens that call.
+    const history = await post(
+      '/call-assist-service/assist/history',
+      { page: 1, size: 1 },
+      backend.issueToken({ email: EMAIL }),
+    );
+    const newest = (history.body.data as unknown as { calls: { id: string; title: string }[] })
+      .calls[0];
     expect(doc?.data).toMatchObject({
       module: 'WEXEL',
       type: 'MEETING_SUMMARY_GENERATED',
       action: 'SCHEDULE',
+      module_id: newest?.id,
+      details: { name: newest?.title },
     });
     // A reminder names the next meeting that home lists, so its Start opens that meeting.
     expect((await post('/document-store/notify', { kind: 'reminder' })).status).toBe(200);

@@ -57,16 +57,22 @@ describe('home data', () => {
     expect((await api('/calendar-service/calendar/connection', 'nope')).status).toBe(401);
   });
 
-  it('moves the planned meetings with the clock, keeping edits; a list put in place stays', async () => {
+  it('keeps the planned meetings at fixed half hours, sorted by start, and keeps edits; a list put in place stays', async () => {
     const first = (await api('/call-assist-service/assist/meetings?size=10')).body.data;
+    const starts = first.map((m: { startTime: string }) => Date.parse(m.startTime));
+    expect([...starts].sort((a, b) => a - b)).toEqual(starts);
+    for (const start of starts) {
+      expect([0, 30]).toContain(new Date(start).getMinutes());
+      expect(new Date(start).getSeconds()).toBe(0);
+    }
     (backend.data.meetings[0] as { title: string }).title = 'Edited';
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 3_600_000);
     try {
       const later = (await api('/call-assist-service/assist/meetings?size=10')).body.data;
-      expect(
-        Date.parse(later[3].startTime) - Date.parse(first[3].startTime),
-      ).toBeGreaterThanOrEqual(3_600_000 - 1000);
+      expect(later.map((m: { startTime: string }) => m.startTime)).toEqual(
+        first.map((m: { startTime: string }) => m.startTime),
+      );
       expect(later[0].title).toBe('Edited');
       backend.data.meetings = [{ id: 'm', callId: 'c', startTime: '2030-01-01T10:00:00.000Z' }];
       const own = (await api('/call-assist-service/assist/meetings?size=10')).body.data;

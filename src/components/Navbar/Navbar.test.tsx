@@ -175,7 +175,7 @@ describe('Navbar', () => {
     renderWithProviders(<Navbar />, { store });
     fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Check for updates' }));
-    expect(await screen.findByText('You’re on the latest version')).toBeTruthy();
+    expect(await screen.findByText("You're on the latest version.")).toBeTruthy();
     expect(fake.requestsOn('updater:check')).toHaveLength(1);
     act(() => store.dispatch(setUpdateChecking(true)));
     fireEvent.click(screen.getByRole('button', { name: 'Profile' }));

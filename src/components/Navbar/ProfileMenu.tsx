@@ -1,6 +1,7 @@
 // The profile menu of the title bar: who is signed in, the manual update check and logout.
 import { Button, ToastMessage2 } from '@kestrow/component-library';
 import { useEffect, useId, useRef, useState } from 'react';
+import { updateCheckText } from '../../../app/shared/updateCheckText';
 import { getDesktopAssistant } from '../../bridge/desktopAssistant';
 import { useAppSelector } from '../../store/hooks';
 import { AnalyticsEvents } from '../../utils/AnalyticsEvents';
@@ -12,30 +13,12 @@ export interface ProfileMenuProps {
 
 type UpdateCheckReply = { status?: unknown; version?: unknown; message?: unknown };
 
-/** What the user is told for each answer of the update check. */
+/** What the user is told for each answer of the update check: the tray dialog's texts. */
 export function announceUpdateCheck(reply: UpdateCheckReply | null | undefined): void {
-  const version = typeof reply?.version === 'string' && reply.version !== '' ? reply.version : '';
-  const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : '';
-  switch (reply?.status) {
-    case 'available':
-      ToastMessage2.success({
-        title: version
-          ? `Version ${version} is available and downloading`
-          : 'An update is downloading',
-      });
-      return;
-    case 'not-available':
-      ToastMessage2.success({ title: 'You’re on the latest version' });
-      return;
-    case 'in-progress':
-      ToastMessage2.success({ title: 'Already checking for updates' });
-      return;
-    case 'unsupported':
-      ToastMessage2.error({ title: 'Updates are not available for this build' });
-      return;
-    default:
-      ToastMessage2.error({ title: message || 'Could not check for updates. Please try again.' });
-  }
+  const status = reply?.status;
+  const title = updateCheckText(status);
+  if (status === 'available' || status === 'not-available') ToastMessage2.success({ title });
+  else ToastMessage2.error({ title });
 }
 
 async function checkForUpdates(): Promise<void> {

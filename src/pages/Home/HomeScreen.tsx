@@ -4,6 +4,7 @@
 import { NumberFn, Skeleton } from '@kestrow/component-library';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { getDemoFixture } from '../../api/Assist';
+import { type AppBanner, BannerHost } from '../../components/BannerHost/BannerHost';
 import { Navbar } from '../../components/Navbar/Navbar';
 import { resetPastCallsList } from '../../slice/Meetings/MeetingsSlice';
 import { navigateTo } from '../../slice/Window/WindowSlice';
@@ -13,7 +14,6 @@ import { AnalyticsEvents } from '../../utils/AnalyticsEvents';
 import { markDemoSeen, startDemo } from '../../utils/demoController';
 import { isPlaybookMode } from '../../utils/formatters';
 import { markOnce } from '../../utils/performanceMarks';
-import { type AppBanner, BannerHost } from './BannerHost';
 import { CalendarBar } from './CalendarBar';
 import { COLLAPSED_ROWS, ComingUpSection, showsDate } from './ComingUpSection';
 import { checkCalendarConnection, isDismissalInForce, recordDismissal } from './calendarConnection';

@@ -22,7 +22,7 @@ export function dialogText(kind: PermissionKind, platform: string): DialogText {
     return {
       icon: <Icons.MicMute width={16} height={16} color={ERROR_COLOUR} />,
       title: 'Microphone access needed',
-      subtitle: 'Kestrow can’t hear your call without it.',
+      subtitle: "Kestrow can't hear your call without it.",
       steps: isDarwinPlatform(platform)
         ? 'System Settings → Privacy & Security → Microphone → enable Kestrow'
         : 'Settings → Privacy → Microphone → allow Kestrow',
@@ -32,7 +32,7 @@ export function dialogText(kind: PermissionKind, platform: string): DialogText {
   return {
     icon: <Icons.Headphone width={16} height={16} color={ERROR_COLOUR} />,
     title: 'Meeting audio access needed',
-    subtitle: 'Kestrow can’t hear the other side without Screen Recording.',
+    subtitle: "Kestrow can't hear the other side without Screen Recording.",
     steps:
       'System Settings → Privacy & Security → Screen Recording → enable Kestrow. A restart may be required after enabling.',
     confirm: 'Open Settings',

@@ -3,7 +3,7 @@ import { Button, Spinner } from '@kestrow/component-library';
 import { getDesktopAssistant } from '../../bridge/desktopAssistant';
 import { Navbar } from '../../components/Navbar/Navbar';
 import { pageSettings } from '../../settings/pageSettings';
-import { setLoginStatus } from '../../slice/Auth/AuthSlice';
+import { setAuthError, setLoginStatus } from '../../slice/Auth/AuthSlice';
 import type { AppDispatch, RootState } from '../../store';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { AnalyticsEvents } from '../../utils/AnalyticsEvents';
@@ -16,6 +16,7 @@ export function startLogin(dispatch: AppDispatch, getState: () => RootState): vo
   if (getState().auth.loginStatus === 'loading') return;
   AnalyticsEvents['wexel_onboarding.click_login']().catch(() => {});
   dispatch(setLoginStatus('loading'));
+  dispatch(setAuthError(null));
   // The login window answers when it closes, signed in or not: either way the wait is over,
   // so a window closed unused leaves Login usable and a later sign-out finds it idle.
   const settle = () => dispatch(setLoginStatus('unset'));

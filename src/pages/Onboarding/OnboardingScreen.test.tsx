@@ -124,6 +124,25 @@ describe('OnboardingScreen pages', () => {
   });
 });
 
+describe('OnboardingScreen icons', () => {
+  const stroke = () =>
+    document
+      .querySelector('main svg [stroke], [class*="icon"] svg [stroke]')
+      ?.getAttribute('stroke');
+
+  it('draws the microphone steps in the colour of the other steps on Windows', () => {
+    installFakeBridge();
+    setUp({ platform: 'win32' });
+    const intro = stroke();
+    expect(intro).toBeTruthy();
+    press('Get Started');
+    expect(stroke()).toBe(intro);
+    press('Next');
+    expect(heading()).toBe('Allow microphone access');
+    expect(stroke()).toBe(intro);
+  });
+});
+
 describe('OnboardingScreen actions', () => {
   it('moves on after the microphone request whatever it answers, to the meeting audio', async () => {
     const fake = installFakeBridge({

@@ -1,6 +1,6 @@
 // Onboarding: two pages about the product, then the microphone and, on macOS, the meeting
 // audio (which macOS grants only with Screen Recording).
-import { Button, Icons } from '@kestrow/component-library';
+import { Button, Constants, Icons } from '@kestrow/component-library';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { getDesktopAssistant } from '../../bridge/desktopAssistant';
 import {
@@ -77,7 +77,10 @@ function Page({ icon, heading, text, alignLeft = false, children, actions }: Pag
 }
 
 const headphones = <Icons.Headphone width={48} height={48} />;
-const microphone = <Icons.Microphone width={48} height={48} />;
+// The accent of the other steps' pictures (the icon set's own default here is ink).
+const microphone = (
+  <Icons.Microphone width={48} height={48} color={Constants.PRIMARY_COLORS[900]} />
+);
 
 export function OnboardingScreen() {
   const dispatch = useAppDispatch();

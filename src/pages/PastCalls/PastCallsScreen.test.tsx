@@ -100,6 +100,12 @@ const rowTitles = (label: string) =>
     .getAllByRole('button')
     .map((b) => b.textContent?.match(/Call [a-z]/)?.[0]);
 
+/** Enter as a user presses it: down, then up. */
+function pressEnter(field: HTMLElement): void {
+  fireEvent.keyDown(field, { key: 'Enter' });
+  fireEvent.keyUp(field, { key: 'Enter' });
+}
+
 describe('PastCallsScreen', () => {
   it('groups by day in the order of first rows, with meta lines and "--" for no start', async () => {
     const today = new Date();
@@ -224,11 +230,28 @@ describe('PastCallsScreen', () => {
     await waitFor(() => expect(store.getState().meetings.pastCallsList.failures).toBe(1));
     const field = screen.getByRole('textbox', { name: 'Search past calls' });
     fireEvent.change(field, { target: { value: 'Renewal' } });
-    fireEvent.keyDown(field, { key: 'Enter' });
+    pressEnter(field);
     await waitFor(() =>
       expect(historyBodies().at(-1)).toEqual({ page: 1, size: 20, query: 'Renewal' }),
     );
     await waitFor(() => expect(store.getState().meetings.pastCallsList.failures).toBe(0));
+  });
+
+  it('searches once for Enter held down, and draws the 12 px search icon', async () => {
+    show();
+    await screen.findByText('Demo for Tailspin Toys');
+    const field = screen.getByRole('textbox', { name: 'Search past calls' });
+    fireEvent.change(field, { target: { value: 'litware' } });
+    const before = historyBodies().length;
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.keyDown(field, { key: 'Enter', repeat: true });
+    fireEvent.keyUp(field, { key: 'Enter' });
+    await waitFor(() => expect(screen.getAllByTestId('kwdaPastCallRow')).toHaveLength(1));
+    expect(historyBodies().length - before).toBe(1);
+    expect(events('search_pastcalls')).toHaveLength(1);
+    const icon = document.querySelector('.ant-input-prefix svg');
+    expect(icon?.getAttribute('data-icon')).toBe('Search2');
+    expect([icon?.getAttribute('width'), icon?.getAttribute('height')]).toEqual(['12', '12']);
   });
 
   it('searches on Enter only, shows "No results found", and the cross lists everything again', async () => {
@@ -238,7 +261,7 @@ describe('PastCallsScreen', () => {
     fireEvent.change(field, { target: { value: 'litware' } });
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(historyBodies()).toHaveLength(1);
-    fireEvent.keyDown(field, { key: 'Enter' });
+    pressEnter(field);
     await waitFor(() => expect(screen.getAllByTestId('kwdaPastCallRow')).toHaveLength(1));
     expect(screen.getByText('Follow-up: Litware')).toBeTruthy();
     expect(events('search_pastcalls')).toEqual([
@@ -246,7 +269,7 @@ describe('PastCallsScreen', () => {
     ]);
 
     fireEvent.change(field, { target: { value: 'no such call' } });
-    fireEvent.keyDown(field, { key: 'Enter' });
+    pressEnter(field);
     expect(await screen.findByText('No results found')).toBeTruthy();
 
     const clear = document.querySelector('.ant-input-clear-icon') as HTMLElement;

@@ -1,6 +1,13 @@
 // The whole call history: searchable, grouped by day and loaded a page at a time as the user
 // scrolls down to the placeholder row at its end.
-import { CrossIcon, Icons, Input, Scrollbar, Skeleton } from '@kestrow/component-library';
+import {
+  Constants,
+  CrossIcon,
+  Icons,
+  Input,
+  Scrollbar,
+  Skeleton,
+} from '@kestrow/component-library';
 import {
   type ChangeEvent,
   Fragment,
@@ -12,11 +19,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { BannerHost } from '../../components/BannerHost/BannerHost';
 import { Navbar } from '../../components/Navbar/Navbar';
 import { setPastCallsQuery } from '../../slice/Meetings/MeetingsSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { PastCall } from '../../types';
-import { BannerHost } from '../Home/BannerHost';
 import { groupPastCalls } from './groupPastCalls';
 import { PastCallRow } from './PastCallRow';
 import styles from './PastCallsScreen.module.scss';
@@ -119,8 +126,8 @@ export function PastCallsScreen() {
       loadPastCallsPage(1, '', dispatch).catch(() => {});
     }
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
+  // The kit's Enter: once per press, however long the key is held.
+  const onPressEnter = (event: KeyboardEvent<HTMLInputElement>) => {
     const text = event.currentTarget.value;
     trackSearch(text);
     loadPastCallsPage(1, text, dispatch).catch(() => {});
@@ -196,14 +203,14 @@ export function PastCallsScreen() {
           value={query}
           placeholder="Search"
           aria-label="Search past calls"
-          prefixIcon={<Icons.SearchNormal width={14} height={14} />}
+          prefixIcon={<Icons.Search2 width={12} height={12} color={Constants.GREY_COLORS[500]} />}
           clearIcon={
             <span role="img" aria-label="Clear search">
               <CrossIcon width={10} height={10} />
             </span>
           }
           onChange={onChange}
-          onKeyDown={onKeyDown}
+          onPressEnter={onPressEnter}
         />
       </div>
       <div className={styles.list} aria-busy={status === 'loading'}>

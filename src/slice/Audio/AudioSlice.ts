@@ -56,6 +56,13 @@ const audioSlice = createSlice({
     setStreamPaused(state, action: PayloadAction<boolean>) {
       state.streamPaused = action.payload;
     },
+    pauseRequestStarted(state) {
+      state.pauseStatus = 'loading';
+    },
+    /** The main process answered (or the request failed); the paused state comes by event. */
+    pauseRequestSettled(state, action: PayloadAction<{ ok: boolean }>) {
+      state.pauseStatus = action.payload.ok ? 'loaded' : 'failed';
+    },
     setAudioUi(state, action: PayloadAction<AudioUiStatus>) {
       state.audioUi = { ...action.payload };
     },
@@ -76,6 +83,8 @@ const audioSlice = createSlice({
 export const {
   setStartedAt,
   setStreamPaused,
+  pauseRequestStarted,
+  pauseRequestSettled,
   setAudioUi,
   setMeterLevels,
   setSystemAudioAvailable,

@@ -40,6 +40,10 @@ const authSlice = createSlice({
       state.isAuthenticated = false;
       state.userProfile = null;
     },
+    /** Why the last sign-in or session ended, for the login screen's banner; null clears it. */
+    setAuthError(state, action: PayloadAction<string | null>) {
+      state.error = action.payload;
+    },
     setLoginStatus(state, action: PayloadAction<LoadingState>) {
       state.loginStatus = action.payload;
     },
@@ -49,6 +53,12 @@ const authSlice = createSlice({
   },
 });
 
-export const { setAuth, setAuthUserMeta, clearAuth, setLoginStatus, setLogoutStatus } =
-  authSlice.actions;
+export const {
+  setAuth,
+  setAuthUserMeta,
+  clearAuth,
+  setAuthError,
+  setLoginStatus,
+  setLogoutStatus,
+} = authSlice.actions;
 export const authReducer = authSlice.reducer;

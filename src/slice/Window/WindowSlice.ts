@@ -136,7 +136,12 @@ export function changeWindowMode(mode: WindowMode, options: WindowModeOptions = 
     dispatch(setWindowMode(mode));
     try {
       const reply = getDesktopAssistant()?.setWindowMode(mode, { ...options });
-      reply?.catch((error: unknown) => console.warn('[changeWindowMode] failed:', error));
+      reply
+        ?.then((answer) => {
+          // A refused switch (no live call) leaves the windows as they were: so does the page.
+          if (answer?.ok === false) dispatch(setWindowMode(answer.mode));
+        })
+        .catch((error: unknown) => console.warn('[changeWindowMode] failed:', error));
     } catch (error) {
       console.warn('[changeWindowMode] failed:', error);
     }

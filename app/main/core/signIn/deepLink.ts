@@ -25,6 +25,12 @@ const authLog = logger.child('Auth');
 const notificationLog = logger.child('notification');
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
+export const SIGN_IN_FAILED_MESSAGE = 'Sign-in failed. Please try again.';
+
+/** A refused or failed sign-in reaches the login screen's banner; the session is untouched. */
+function reportSignInFailure(): void {
+  wiring.sendToRenderer({ type: 'auth_required', message: SIGN_IN_FAILED_MESSAGE });
+}
 
 let handlingDeepLink = false;
 
@@ -58,16 +64,19 @@ export async function handleDeepLinkUrl(url: unknown): Promise<void> {
     if (getWindowMode() === 'mini' && isAlive(getMiniWindow())) setWindowMode('expanded');
     if (link.token === '') {
       logger.error('Deep link missing token');
+      reportSignInFailure();
       return;
     }
     if (!isSendableToken(link.token)) {
       authLog.error('Refused a malformed sign-in link: its token cannot be sent in a header');
+      reportSignInFailure();
       return;
     }
     endSignIn(getAuthWindow()?.id ?? null);
     await signIn(link.token, link.expiresIn);
   } catch (error) {
     logger.error('handleDeepLinkUrl failed:', errorText(error));
+    reportSignInFailure();
   } finally {
     handlingDeepLink = false;
   }

@@ -146,6 +146,10 @@ describe('the sign-in link', () => {
     expect(m.auth.authStore.getState().isAuthenticated).toBe(false);
     expect(env.lines).toContainEqual({ level: 'error', args: ['Deep link missing token'] });
     expect(m.signIn.isSignInPending()).toBe(true);
+    expect(h.recorded().events).toContainEqual({
+      type: 'auth_required',
+      message: 'Sign-in failed. Please try again.',
+    });
   });
 
   it.each<readonly [string, string, boolean]>([
@@ -169,6 +173,10 @@ describe('the sign-in link', () => {
       args: ['[Auth] Refused a malformed sign-in link: its token cannot be sent in a header'],
     });
     expect(h.logText()).not.toContain('kb_abc');
+    expect(h.recorded().events).toContainEqual({
+      type: 'auth_required',
+      message: 'Sign-in failed. Please try again.',
+    });
   });
 
   it.each([

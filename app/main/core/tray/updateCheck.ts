@@ -3,24 +3,12 @@ import { dialog } from '@kestrow/desktop-shell';
 import { CONFIG } from '../../../config';
 import { logger } from '../../../logger';
 import { errorText } from '../../../shared/errorText';
+import { UPDATE_CHECK_MESSAGES, updateCheckText } from '../../../shared/updateCheckText';
 import { type UpdateCheckResult, wiring } from '../wiring';
 
 const log = logger.child('updater');
 
-export const UPDATE_CHECK_MESSAGES: Readonly<Record<string, string>> = Object.freeze({
-  available: "A new update is downloading. You'll be notified when it's ready to install.",
-  'not-available': "You're on the latest version.",
-  unsupported: 'Updates are available only in the installed app.',
-  error: "Couldn't check for updates. Please try again.",
-});
-
-/** Any status without its own text (the updater's in-progress answer) reads as an error. */
-export function updateCheckText(status: string): string {
-  const text = Object.hasOwn(UPDATE_CHECK_MESSAGES, status)
-    ? UPDATE_CHECK_MESSAGES[status]
-    : undefined;
-  return text ?? (UPDATE_CHECK_MESSAGES.error as string);
-}
+export { UPDATE_CHECK_MESSAGES, updateCheckText };
 
 export async function handleTrayCheckForUpdates(): Promise<void> {
   let result: UpdateCheckResult;

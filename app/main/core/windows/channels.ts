@@ -8,7 +8,7 @@ import { focusWindowInFront } from './focus';
 import { closeWindow } from './mainWindow';
 import { handleSetMiniSize } from './miniSize';
 import { handleMiniWindowReady } from './miniWindow';
-import { setWindowMode } from './transitions';
+import { requestWindowMode, setWindowMode } from './transitions';
 import { minimizeWindowInFront, toggleMainWindowMaximized } from './windowControls';
 
 export function registerWindowChannels(): void {
@@ -25,7 +25,7 @@ export function registerWindowChannels(): void {
     enabled: setContentProtectionEnabled(enabled),
   }));
   handleRequest('window:set-mode', 'main-or-mini', (_event, mode, options) =>
-    setWindowMode(mode, options),
+    requestWindowMode(mode, options),
   );
   handleRequest('window:focus', 'main-or-mini', () => focusWindowInFront());
   handleRequest('window:mini-ready', 'mini', () => handleMiniWindowReady());

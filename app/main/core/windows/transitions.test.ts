@@ -101,6 +101,28 @@ describe('switching to mini', () => {
     },
   );
 
+  it('a page asking for the pill without a live call is refused and nothing changes', async () => {
+    await started();
+    main().show();
+    expect(await h.testing.invokeFromPage(main(), 'window:set-mode', 'mini', {})).toEqual({
+      ok: false,
+      reason: 'no_live_call',
+      mode: 'expanded',
+      hasCard: false,
+    });
+    expect(h.windows.getMiniWindow()).toBeNull();
+    expect(h.testing.windowState(main()).visible).toBe(true);
+    expect(logged.lines).toContainEqual({
+      level: 'warn',
+      text: '[MiniWindow] Refused switch to mini mode without a live call',
+    });
+    h.call.live = { sessionId: 'call-1', surfaceEpoch: 0 };
+    expect(await h.testing.invokeFromPage(main(), 'window:set-mode', 'mini', {})).toMatchObject({
+      ok: true,
+      mode: 'mini',
+    });
+  });
+
   it('a packaged build loads the built page with mode=mini', async () => {
     await started({ packaged: true });
     h.windows.setWindowMode('mini');

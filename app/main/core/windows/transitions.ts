@@ -27,6 +27,14 @@ export interface WindowModeReply {
   hasCard: boolean;
 }
 
+/** A page's switch to the pill without a live call: the pill would have nothing to show. */
+export interface WindowModeRefusal {
+  ok: false;
+  reason: 'no_live_call';
+  mode: WindowMode;
+  hasCard: boolean;
+}
+
 function modeReply(): WindowModeReply {
   return { ok: true, mode: windows.windowMode, hasCard: windows.miniHasCard };
 }
@@ -84,6 +92,26 @@ export function setWindowMode(mode: unknown = 'expanded', options: unknown = {})
   else if (windows.miniWindow !== null) transitionToExpanded();
   else singleWindowExpandTransition();
   return modeReply();
+}
+
+/**
+ * A page's mode request. Without a live call the pill never finishes its layout and the main
+ * window would be hidden with nothing to bring it back, so that switch is refused.
+ */
+export function requestWindowMode(
+  mode: unknown,
+  options: unknown,
+): WindowModeReply | WindowModeRefusal {
+  if (mode === 'mini' && !hasLiveCall()) {
+    log.warn('Refused switch to mini mode without a live call');
+    return {
+      ok: false,
+      reason: 'no_live_call',
+      mode: windows.windowMode,
+      hasCard: windows.miniHasCard,
+    };
+  }
+  return setWindowMode(mode, options);
 }
 
 export function transitionToMini(options: WindowModeOptions | Record<string, unknown> = {}): void {

@@ -1,7 +1,6 @@
 import { statsWithCalls } from '../callTrace';
 import { presignDemo } from '../demoObjects';
 import { historyAt } from '../pastCalls';
-import { meetingsAt } from '../plannedMeetings';
 import { failure, type Route, type RouteContext, success } from '../state';
 import type { RouteReply } from '../types';
 
@@ -58,7 +57,7 @@ export const assistDataRoutes: Route[] = [
       const size = Number(request.query.size);
       if (!Number.isInteger(size) || size <= 0)
         return failure(400, 'size must be a positive number');
-      return success(meetingsAt(state.data.meetings, Date.now()).slice(0, size));
+      return success(state.data.meetings.slice(0, size));
     }),
   },
   {

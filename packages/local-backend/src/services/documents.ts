@@ -1,4 +1,10 @@
-import { isSampleKind, nextPlannedMeeting, sampleNotification } from '../sampleNotifications';
+import { historyAt } from '../pastCalls';
+import {
+  isSampleKind,
+  newestPastCall,
+  nextPlannedMeeting,
+  sampleNotification,
+} from '../sampleNotifications';
 import { failure, type Route, success } from '../state';
 
 function bodyOf(text: string): Record<string, unknown> {
@@ -58,8 +64,13 @@ export const documentRoutes: Route[] = [
       if (users.length === 0) return failure(409, 'No signed-in app is listening');
       const now = Date.now();
       const meeting = nextPlannedMeeting(state.data.meetings, now);
+      // The history as its route answers it: the calls streamed here first.
+      const call = newestPastCall([
+        ...state.callTrace.rows(),
+        ...historyAt(state.data.history, now),
+      ]);
       for (const email of users) {
-        const { id, doc } = sampleNotification(kind, now, undefined, meeting);
+        const { id, doc } = sampleNotification(kind, now, undefined, meeting, call);
         state.documents.putNotificationDocument(email, id, doc);
       }
       return success({ kind, users });

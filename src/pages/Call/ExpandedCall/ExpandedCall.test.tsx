@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStartedAt } from '../../../slice/Audio/AudioSlice';
 import { setIsEnding, setShowEndConfirm } from '../../../slice/Call/CallSlice';
-import { setPreviousView } from '../../../slice/Window/WindowSlice';
+import { setBanner, setPreviousView } from '../../../slice/Window/WindowSlice';
 import type { MeetingDetails } from '../../../types';
 import { applyNudgeState } from '../../../utils/applyNudgeState';
 import {
@@ -114,6 +114,15 @@ describe('phases', () => {
       expect(screen.getByText('Takes few seconds')).toBeTruthy();
     }
     expect(tabNames()).toEqual(expected.tabs ?? []);
+  });
+
+  it("offers no Minimize on a completed call whose start time is still set (the demo's end)", async () => {
+    const store = storeIn('completed');
+    store.dispatch(setStartedAt(STARTED_AT));
+    renderCall(store);
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Summary' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Minimize' })).toBeNull();
   });
 
   it('renders nothing without an event, unless a call is under way', () => {
@@ -238,6 +247,61 @@ describe('header', () => {
     expect(store.getState().audio.streamPaused).toBe(false);
     expect(eventNames()).toContain('wexel_call.click_pause_listening');
   });
+});
+
+describe('the banner area', () => {
+  it.each([
+    ['error', 'alert', '.inline-banner.error'],
+    ['warning', 'alert', '.kwclBannerMessage'],
+    ['info', 'status', '.kwclBannerMessage'],
+  ] as const)(
+    'draws a window banner of type %s in its own look under the title bar',
+    async (type, role, look) => {
+      const store = storeIn('live');
+      store.dispatch(setBanner({ type, text: 'Something to say' }));
+      renderCall(store);
+      await settle();
+      const area = document.querySelector('.kwdaBannerHost');
+      expect(area?.previousElementSibling?.tagName).toBe('HEADER');
+      const shown = within(area as HTMLElement).getByRole(role);
+      expect(shown.textContent).toBe('Something to say');
+      expect(shown.matches(look) || shown.querySelector(look) !== null).toBe(true);
+    },
+  );
+});
+
+describe('pause while its request is in flight', () => {
+  it.each([
+    ['answers', (answer: () => void) => answer(), 'loaded'],
+    ['fails', (_answer: () => void, fail: () => void) => fail(), 'failed'],
+  ] as const)(
+    'is busy until the request %s, and a second press sends nothing',
+    async (_name, end, status) => {
+      let answer: () => void = () => {};
+      let fail: () => void = () => {};
+      const { bridge, store } = renderCall(storeIn('live'), {
+        'assist:set-paused': () =>
+          new Promise((resolve, reject) => {
+            answer = () => resolve({ ok: true, paused: true });
+            fail = () => reject(new Error('gone'));
+          }),
+      } as never);
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await settle();
+      const pause = () => screen.getByRole('button', { name: 'Pause listening' });
+      fireEvent.click(pause());
+      await settle();
+      expect(store.getState().audio.pauseStatus).toBe('loading');
+      expect((pause() as HTMLButtonElement).disabled).toBe(true);
+      fireEvent.click(pause());
+      await settle();
+      expect(bridge.requestsOn('assist:set-paused')).toHaveLength(1);
+      end(answer, fail);
+      await settle();
+      expect(store.getState().audio.pauseStatus).toBe(status);
+      expect((pause() as HTMLButtonElement).disabled).toBe(false);
+    },
+  );
 });
 
 describe('consent notice', () => {

@@ -1,8 +1,9 @@
 // The call view of the main window: the live call, its wrap-up, the completed call and a past
 // call opened for review, all from the page store. It owns no call state of its own beyond the
 // consent notice's fade and the history loader.
-import { BannerMessage, ConfirmAlert, Spinner, Tabs } from '@kestrow/component-library';
+import { ConfirmAlert, Spinner, Tabs } from '@kestrow/component-library';
 import { useEffect, useRef, useState } from 'react';
+import { BannerHost, windowBannerFor } from '../../../components/BannerHost/BannerHost';
 import { ConsentBanner } from '../../../components/ConsentBanner/ConsentBanner';
 import { Navbar } from '../../../components/Navbar/Navbar';
 import { TranscriptList } from '../../../components/TranscriptList/TranscriptList';
@@ -41,6 +42,7 @@ import {
   useShownCall,
 } from './shownCall';
 
+const CALL_SCREEN = 'EXPANDED_CALL';
 export const CONSENT_FADE_MS = 250;
 export const CONSENT_HEIGHT_PX = 38;
 
@@ -189,6 +191,8 @@ export function ExpandedCall() {
   const phase = callPhase(shown, started, isWrappingUp);
   const points = pointsToCover(shown.meetingDetails);
   const pauseBusy = pauseStatus === 'loading';
+  // Live or wrapping up only: a completed demo keeps its start time, and the pill has no call then.
+  const minimizable = started && (phase === 'live' || phase === 'wrappingUp');
   const heightOffset =
     (started && !shown.callEnded ? 210 : 168) + (consent.mounted ? CONSENT_HEIGHT_PX : 0);
   const nudgeCount =
@@ -233,16 +237,13 @@ export function ExpandedCall() {
 
   return (
     <div className={`${styles._ExpandedCall} screen-fade-in`} data-call-phase={phase}>
-      <Navbar onMinimize={started && !shown.past ? () => minimize(store) : undefined} />
+      <Navbar onMinimize={minimizable ? () => minimize(store) : undefined} />
+      <BannerHost
+        screen={CALL_SCREEN}
+        enabled
+        extraBanners={banner ? [windowBannerFor(CALL_SCREEN, banner)] : []}
+      />
       <main className={styles.body}>
-        {banner && (
-          <div className={styles.banner} role={banner.type === 'info' ? 'status' : 'alert'}>
-            <BannerMessage
-              type={banner.type === 'info' ? 'info' : 'warning'}
-              description={banner.text}
-            />
-          </div>
-        )}
         <CallHeader
           event={event}
           attendees={attendeeNames(shown.meetingDetails)}

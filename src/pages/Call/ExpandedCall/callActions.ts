@@ -19,6 +19,7 @@ import { type AnalyticsEventKey, AnalyticsEvents } from '../../../utils/Analytic
 import { stopCapture } from '../../../utils/audioCapture';
 import { stopDemo } from '../../../utils/demoController';
 import { needsKnowledgeConnectAfterCall } from '../../../utils/knowledgeGate';
+import { requestStreamPaused } from '../../../utils/streamPause';
 import { shownCallOf } from './shownCall';
 
 type Store = Pick<AppStore, 'dispatch' | 'getState'>;
@@ -51,7 +52,7 @@ export function togglePause(store: Store): void {
     call_id: shownCallId(store),
     window_mode: 'expanded',
   });
-  void quietly('setStreamPaused', () => getDesktopAssistant()?.setStreamPaused(!paused));
+  void requestStreamPaused(store.dispatch, !paused);
 }
 
 export function askToStop(store: Store): void {

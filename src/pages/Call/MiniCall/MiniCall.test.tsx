@@ -456,6 +456,28 @@ describe('the nudge-mode tour', () => {
     expect(localStorage.getItem(TOUR_STORAGE_KEY)).toBeNull();
   });
 
+  it('a bubble that exists but is placed only after the wait is in the first size asked for', async () => {
+    await mount(fresh());
+    // The kit makes its popup at once and leaves it parked until it can place it.
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(bubble()?.style.left).toBe('-1000vw');
+    await act(async () => vi.advanceTimersByTime(3000));
+    expect(fake.requestsOn('window:set-mini-size')).toEqual([]);
+    await placeBubble();
+    const [first] = fake.requestsOn('window:set-mini-size');
+    expect(first?.[0]).toMatchObject({ height: 146 });
+  });
+
+  it('while it shows, the chip anchors no empty-state tooltip; after it, the chip does again', async () => {
+    await mount(fresh());
+    await placeBubble();
+    expect(bubble()).not.toBeNull();
+    expect(chip().getAttribute('data-tooltip-id')).toBeNull();
+    fireEvent.keyDown(shell(), { key: 'Escape' });
+    await flush();
+    expect(chip().getAttribute('data-tooltip-id')).toBe('miniNudgeEmptyTooltip');
+  });
+
   it('Escape completes it, writes the flag and tells the ledger under its token', async () => {
     await mount(fresh());
     await placeBubble();

@@ -80,7 +80,8 @@ export function MiniCall() {
     cardsAreaRef: cardsRef,
     nudgeState,
     isDemo,
-    reserveTour: tour.reserveTour,
+    // Until the flag is read the tour may still come: no size is asked without its bubble.
+    reserveTour: tour.reserveTour || tour.deciding,
   });
   const { layoutReady, displayCards } = presentation;
   useTourShownReport(tour, layoutReady, nudgeState, context);
@@ -154,7 +155,7 @@ export function MiniCall() {
               data-active={String(active)}
               data-waiting={String(dot !== null && !active)}
               data-testid="kwdaMiniNudgeChip"
-              {...(total === 0
+              {...(total === 0 && !tour.tourOpened
                 ? {
                     'data-tooltip-id': MINI_EMPTY_TOOLTIP_ID,
                     'data-tooltip-html': EMPTY_TOOLTIP_HTML,

@@ -4,7 +4,11 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { getDesktopAssistant } from '../../../bridge/desktopAssistant';
 import type { ProjectedNudgeCard, ProjectedNudgeState } from '../../../types/nudges';
-import { createMiniLayoutMemory, measureMiniLayout } from './measureMiniLayout';
+import {
+  createMiniLayoutMemory,
+  measureMiniLayout,
+  TOUR_BUBBLE_SELECTOR,
+} from './measureMiniLayout';
 import {
   applyCommandReply,
   type NudgeCommandReply,
@@ -72,9 +76,15 @@ export function useMiniNudgePresentation({
     bubbleSeen.current = false;
     setBubbleLate(false);
     if (!reserveTour) return;
-    const timer = setTimeout(() => {
-      if (!bubbleSeen.current) setBubbleLate(true);
-    }, TOUR_BUBBLE_WAIT_MS);
+    let timer: ReturnType<typeof setTimeout>;
+    const check = () => {
+      if (bubbleSeen.current) return;
+      // A bubble the kit has made but not placed yet is on its way: its place is awaited.
+      if (document.querySelector(TOUR_BUBBLE_SELECTOR))
+        timer = setTimeout(check, TOUR_BUBBLE_WAIT_MS);
+      else setBubbleLate(true);
+    };
+    timer = setTimeout(check, TOUR_BUBBLE_WAIT_MS);
     return () => clearTimeout(timer);
   }, [reserveTour, sessionId]);
   const measuredReserve = reserveTour && !bubbleLate;

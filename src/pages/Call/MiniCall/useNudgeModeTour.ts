@@ -26,6 +26,8 @@ function writeTourCompleted(): void {
 export interface NudgeModeTour {
   /** The tour may show, and the layout reserves room for it. */
   reserveTour: boolean;
+  /** The stored flag is not read yet for this call, so the tour may still come. */
+  deciding: boolean;
   tourOpened: boolean;
   tourToken: string;
   /** The user closed the tour (its close control or Escape). */
@@ -64,8 +66,9 @@ export function useNudgeModeTour(
     };
   }, [sessionId]);
 
-  const reserveTour =
-    nudgeState !== null && readFor === sessionId && !completed && !isDemo && !ledgerCompleted;
+  const mayShow = nudgeState !== null && !completed && !isDemo && !ledgerCompleted;
+  const reserveTour = mayShow && readFor === sessionId;
+  const deciding = mayShow && sessionId !== '' && readFor !== sessionId;
 
   useEffect(() => {
     if (!reserveTour || tourOpened) return;
@@ -113,7 +116,13 @@ export function useNudgeModeTour(
     [context],
   );
 
-  return { reserveTour, tourOpened: tourOpened && reserveTour, tourToken, completeManually };
+  return {
+    reserveTour,
+    deciding,
+    tourOpened: tourOpened && reserveTour,
+    tourToken,
+    completeManually,
+  };
 }
 
 /** Tells the ledger once the bubble is on screen in a window of the right size. */

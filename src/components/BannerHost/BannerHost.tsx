@@ -2,6 +2,7 @@
 // when it has one for the banner, else as a plain banner message.
 import { BannerMessage } from '@kestrow/component-library';
 import type { ReactNode } from 'react';
+import type { WindowBanner } from '../../types';
 
 export interface AppBanner {
   id: string;
@@ -13,6 +14,27 @@ export interface AppBanner {
   displaySource: string;
   message: string;
   screen: string[];
+}
+
+const SEVERITY: Record<WindowBanner['type'], AppBanner['severity']> = {
+  info: 'INFO',
+  warning: 'WARNING',
+  error: 'ERROR',
+};
+
+/** The page's own banner (the window slice's) as a banner of one screen's area. */
+export function windowBannerFor(screen: string, banner: WindowBanner): AppBanner {
+  return {
+    id: 'window-banner',
+    code: 'WINDOW_BANNER',
+    category: 'WINDOW',
+    severity: SEVERITY[banner.type] ?? 'WARNING',
+    priority: 0,
+    dismissible: false,
+    displaySource: 'WEXEL',
+    message: banner.text,
+    screen: [screen],
+  };
 }
 
 export interface BannerHostProps {
@@ -39,12 +61,19 @@ export function BannerHost({ screen, enabled, extraBanners = [], renderBanner }:
         if (own !== null && own !== undefined && own !== false) {
           return <div key={banner.id}>{own}</div>;
         }
+        if (banner.severity === 'ERROR') {
+          // The page's one error look, as home and login draw theirs.
+          return (
+            <div key={banner.id} className="inline-banner error" role="alert">
+              {banner.message}
+            </div>
+          );
+        }
+        const info = banner.severity === 'INFO';
         return (
-          <BannerMessage
-            key={banner.id}
-            type={banner.severity === 'INFO' ? 'info' : 'warning'}
-            description={banner.message}
-          />
+          <div key={banner.id} role={info ? 'status' : 'alert'}>
+            <BannerMessage type={info ? 'info' : 'warning'} description={banner.message} />
+          </div>
         );
       })}
     </div>
