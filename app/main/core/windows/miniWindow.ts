@@ -82,6 +82,15 @@ export function createMiniWindow(onLost: () => void): BrowserWindow {
     onLost();
   });
 
+  // The pill without its page: the main window, which holds the call, comes back instead.
+  mini.webContents.on('render-process-gone', (_event, details) => {
+    if (windows.miniWindow !== mini) return;
+    log.warn('Page process gone:', { reason: details.reason, exitCode: details.exitCode });
+    clearMiniFallbackTimer();
+    destroyMiniWindow();
+    onLost();
+  });
+
   clearMiniFallbackTimer();
   windows.miniWindowFallbackTimer = setTimeout(() => {
     windows.miniWindowFallbackTimer = null;
