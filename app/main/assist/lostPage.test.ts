@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AssistConnection } from '../../../packages/local-backend/src/index';
+import { recordingLogger } from '../../testing/recordingLogger';
+import { SCHEDULED, type StreamEnv, setUpStreamHarness, until } from './testing/streamHarness';
+
+const env = vi.hoisted((): StreamEnv => ({ settings: {}, lines: [] }));
+vi.mock('../../config', () => ({ CONFIG: env.settings, APP_DIR: process.cwd() }));
+vi.mock('../../logger', () => recordingLogger(env));
+
+const h = setUpStreamHarness(env);
+
+async function callInThePill(): Promise<AssistConnection> {
+  await h.signIn();
+  expect(await h.start(SCHEDULED)).toEqual({ ok: true });
+  const connection = await h
+    .backend()
+    .assist.waitForConnection(h.backend().assist.connections().length);
+  await until(() => h.types().includes('ready'), 'ready');
+  h.m().windows.setWindowMode('mini');
+  h.recorded().stops.length = 0;
+  return connection;
+}
+
+const loads = () => h.m().testing.pageRecord(h.main()).loads;
+const faultLines = () =>
+  h
+    .logText()
+    .split('\n')
+    .filter((line) => line.includes('[track]'));
+
+describe('a window that loses its page process', () => {
+  it.each([
+    ['crashed', 1],
+    ['killed', 9],
+  ] as const)(
+    'main page %s: the call ends with the capture fault and the page loads again',
+    async (reason, exitCode) => {
+      const connection = await callInThePill();
+      h.m().testing.crashPage(h.main(), { reason, exitCode });
+      // All of it before the stop's only wait.
+      expect(h.m().record.getCallEventAccumulator()).toBeNull();
+      expect(h.m().windows.getWindowMode()).toBe('expanded');
+      expect(h.m().windows.getMiniWindow()).toBeNull();
+      expect(await connection.closed).toEqual({ code: 1000, reason: 'Client stopped' });
+      expect(faultLines()).toEqual([
+        expect.stringMatching(
+          /^\[track\] KW-WS-404 No audio sent to server while streaming \{"cause":"capture-stalled",.*"channels":2,"audioMode":"stereo_2ch"\}$/,
+        ),
+      ]);
+      expect(loads()).toHaveLength(2);
+      expect(loads()[1]).toBe(loads()[0]);
+    },
+  );
+
+  it("the pill's page: the main window comes back and the call goes on", async () => {
+    const connection = await callInThePill();
+    const mini = h.m().windows.getMiniWindow();
+    if (mini === null) throw new Error('no pill');
+    h.m().testing.crashPage(mini);
+    expect(h.m().windows.getWindowMode()).toBe('expanded');
+    expect(mini.isDestroyed()).toBe(true);
+    expect(h.m().testing.windowState(h.main()).visible).toBe(true);
+    expect(h.m().record.getCallEventAccumulator()).not.toBeNull();
+    expect(h.recorded().stops).toEqual([]);
+    expect(connection.isOpen()).toBe(true);
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('without a call the page loads again, but not while that load is still running', () => {
+    h.m().testing.setAutoFinishLoads(false);
+    h.m().testing.crashPage(h.main());
+    expect(loads()).toHaveLength(2);
+    h.m().testing.finishLoad(h.main());
+    h.m().testing.crashPage(h.main());
+    expect(loads()).toHaveLength(3);
+    h.m().testing.crashPage(h.main());
+    expect(loads()).toHaveLength(3);
+    expect(env.lines.some((l) => String(l.args[0]).includes('not reloading'))).toBe(true);
+    expect(h.recorded().stops).toEqual([]);
+    expect(faultLines()).toEqual([]);
+  });
+});
