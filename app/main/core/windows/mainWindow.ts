@@ -1,6 +1,6 @@
 // The main ("expanded") window: the one long-lived window. It stays loaded behind the pill
 // so the page keeps capturing audio and keeps its state.
-import { app, BrowserWindow, type RenderProcessGoneDetails } from '@kestrow/desktop-shell';
+import { app, BrowserWindow } from '@kestrow/desktop-shell';
 import { logger } from '../../../logger';
 import { platform } from '../../../platform';
 import { wiring } from '../wiring';
@@ -93,7 +93,7 @@ function attachHandlers(win: BrowserWindow): void {
     applyContentProtection(win);
   });
 
-  win.webContents.on('render-process-gone', (_event, details) => handlePageGone(win, details));
+  win.webContents.on('render-process-gone', (_event, { reason }) => handlePageGone(win, reason));
   win.webContents.on('did-finish-load', () => reloadingAfterLoss.delete(win));
 
   win.on('closed', () => handleMainWindowClosed(win));
@@ -104,9 +104,9 @@ const reloadingAfterLoss = new WeakSet<BrowserWindow>();
 
 // A window left without its page shows nothing and answers nothing: any call ends, and the page
 // is loaded again. A page that is lost again before that load finished is not retried.
-function handlePageGone(win: BrowserWindow, details: RenderProcessGoneDetails): void {
-  mainWindowLog.error('page process gone:', { reason: details.reason, exitCode: details.exitCode });
-  wiring.endCallForLostMainPage(details.reason);
+function handlePageGone(win: BrowserWindow, reason: string): void {
+  mainWindowLog.error('page process gone:', { reason });
+  wiring.endCallForLostMainPage(reason);
   if (win.isDestroyed()) return;
   if (reloadingAfterLoss.has(win)) {
     mainWindowLog.warn('page lost again while loading; not reloading');

@@ -83,9 +83,9 @@ export function createMiniWindow(onLost: () => void): BrowserWindow {
   });
 
   // The pill without its page: the main window, which holds the call, comes back instead.
-  mini.webContents.on('render-process-gone', (_event, details) => {
+  mini.webContents.on('render-process-gone', (_event, { reason }) => {
     if (windows.miniWindow !== mini) return;
-    log.warn('Page process gone:', { reason: details.reason, exitCode: details.exitCode });
+    log.warn('Page process gone:', { reason });
     clearMiniFallbackTimer();
     destroyMiniWindow();
     onLost();
