@@ -66,6 +66,22 @@ describe('a window that loses its page process', () => {
     expect(loads()).toHaveLength(1);
   });
 
+  it('a hidden pill is only dropped; the next switch to mini makes a new one', async () => {
+    await callInThePill();
+    h.m().windows.setWindowMode('expanded');
+    const hidden = h.m().windows.getMiniWindow();
+    if (hidden === null) throw new Error('no pill');
+    h.m().testing.clearSentTo(h.main());
+    h.m().testing.crashPage(hidden);
+    expect(hidden.isDestroyed()).toBe(true);
+    expect(h.types().filter((type) => type === 'window_mode')).toEqual([]);
+    h.m().windows.setWindowMode('mini');
+    const next = h.m().windows.getMiniWindow();
+    expect(next).not.toBeNull();
+    expect(next?.isDestroyed()).toBe(false);
+    expect(h.m().record.getCallEventAccumulator()).not.toBeNull();
+  });
+
   it('without a call the page loads again, but not while that load is still running', () => {
     h.m().testing.setAutoFinishLoads(false);
     h.m().testing.crashPage(h.main());
