@@ -1,6 +1,6 @@
 // Pages lost during a call in the real application: the pill's page crashing brings the main
-// window back with the call going on; the main page crashing, or the whole Chromium killed,
-// ends the call (no open stream behind a dead page) and the main window shows its page again.
+// window back with the call going on; the whole Chromium killed ends the call, so no stream
+// stays open behind a dead page.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -83,38 +83,17 @@ describe('a page lost during a call', () => {
     await home(main);
   }, 90_000);
 
-  it.each([
-    ['the main page crashes', () => journey.main().then(crash)],
-    ['Chromium is killed', () => journey.killChromium()],
-  ])(
-    '%s: the call ends and the main window shows its page again',
-    async (_case, lose) => {
-      const stream = await startCall(await journey.main());
-      const connections = journey.backend.assist.connections().length;
+  it('Chromium killed during a call: the stream closes at once and no other opens', async () => {
+    const stream = await startCall(await journey.main());
+    const connections = journey.backend.assist.connections().length;
 
-      const lostAt = Date.now();
-      await lose();
-      await expect
-        .poll(() => stream.closeResult(), { timeout: 20_000 })
-        .toEqual({ code: 1000, reason: 'Client stopped' });
-      console.log(`${_case}: stream open ${Date.now() - lostAt} ms after the loss`);
-
-      await journey.reconnect();
-      const main = await journey.main();
-      await home(main);
-      await journey.step(main, _case.replaceAll(' ', '-'));
-      expect((await journey.mainWindow()).visible).toBe(true);
-      expect(journey.backend.assist.connections()).toHaveLength(connections);
-      // A new call streams as before.
-      const next = await startCall(main);
-      await main.getByRole('button', { name: 'Stop' }).click();
-      await main.getByRole('dialog').getByRole('button', { name: 'Stop' }).click();
-      expect(await next.closed).toEqual({ code: 1000, reason: 'Client stopped' });
-      await main.locator('[data-call-phase="completed"]').waitFor({ timeout: 10_000 });
-      await main.getByRole('button', { name: 'Back' }).click();
-      await home(main);
-      expect(journey.problems).toEqual([]);
-    },
-    120_000,
-  );
+    await journey.killChromium();
+    await expect
+      .poll(() => stream.closeResult(), { timeout: 20_000 })
+      .toEqual({ code: 1000, reason: 'Client stopped' });
+    // The app lives on, with its main window in the model; nothing is reloaded into it.
+    expect((await journey.mainWindow()).visible).toBe(true);
+    expect(journey.backend.assist.connections()).toHaveLength(connections);
+    expect(journey.problems).toEqual([]);
+  }, 60_000);
 });

@@ -33,7 +33,7 @@ describe('a window that loses its page process', () => {
     ['crashed', 1],
     ['killed', 9],
   ] as const)(
-    'main page %s: the call ends with the capture fault and the page loads again',
+    'main page %s: the call ends with the capture fault; nothing is reloaded',
     async (reason, exitCode) => {
       const connection = await callInThePill();
       h.m().testing.crashPage(h.main(), { reason, exitCode });
@@ -47,8 +47,8 @@ describe('a window that loses its page process', () => {
           /^\[track\] KW-WS-404 No audio sent to server while streaming \{"cause":"capture-stalled",.*"channels":2,"audioMode":"stereo_2ch"\}$/,
         ),
       ]);
-      expect(loads()).toHaveLength(2);
-      expect(loads()[1]).toBe(loads()[0]);
+      expect(h.m().testing.windowState(h.main()).visible).toBe(true);
+      expect(loads()).toHaveLength(1);
     },
   );
 
@@ -82,17 +82,11 @@ describe('a window that loses its page process', () => {
     expect(h.m().record.getCallEventAccumulator()).not.toBeNull();
   });
 
-  it('without a call the page loads again, but not while that load is still running', () => {
-    h.m().testing.setAutoFinishLoads(false);
+  it('without a call nothing ends and nothing is reloaded', () => {
     h.m().testing.crashPage(h.main());
-    expect(loads()).toHaveLength(2);
-    h.m().testing.finishLoad(h.main());
-    h.m().testing.crashPage(h.main());
-    expect(loads()).toHaveLength(3);
-    h.m().testing.crashPage(h.main());
-    expect(loads()).toHaveLength(3);
-    expect(env.lines.some((l) => String(l.args[0]).includes('not reloading'))).toBe(true);
+    expect(loads()).toHaveLength(1);
     expect(h.recorded().stops).toEqual([]);
+    expect(h.logText()).not.toContain('Main page process gone');
     expect(faultLines()).toEqual([]);
   });
 });

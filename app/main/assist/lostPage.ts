@@ -28,7 +28,7 @@ export function endCallForLostMainPage(reason: string): void {
     });
   }
   leaveMiniMode();
-  // Silent: nothing is left to hear it, and the page loaded next starts without a call.
+  // Silent: no page is left to hear it.
   stopAssist({ silent: true }).catch((error: unknown) => {
     log.error('stopAssist after the main page was lost failed:', errorText(error, ''));
   });

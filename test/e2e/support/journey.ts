@@ -63,12 +63,8 @@ export interface Journey {
   step(page: Page, step: string): Promise<void>;
   /** Waits for the app to restart itself and reconnects to the new run. */
   relaunched(): Promise<void>;
-  /** Everything the application printed. */
-  output(): string;
   /** Kills the page host's Chromium outright and waits until it is gone. */
   killChromium(): Promise<void>;
-  /** Connects to the Chromium the app started after the last one was lost. */
-  reconnect(): Promise<void>;
   /** Signs in through the stand-in's sign-in page in the login window. */
   signInAs(email: string): Promise<void>;
   close(): Promise<void>;
@@ -273,7 +269,6 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
       await browser.close().catch(() => {});
       await connect();
     },
-    output: () => output,
     async killChromium() {
       const cdp = await browser.newBrowserCDPSession();
       const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
@@ -282,11 +277,6 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
       const gone = new Promise((resolve) => browser.once('disconnected', resolve));
       process.kill(pid, 'SIGKILL');
       await gone;
-    },
-    // The app starts a new Chromium on the same debugging port once it loads a page again.
-    async reconnect() {
-      await browser.close().catch(() => {});
-      await connect();
     },
     async signInAs(email) {
       const login = await journey.pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);
@@ -312,6 +302,7 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
       await pages.close();
       await backend.close();
       rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      void output;
     },
   };
   return journey;

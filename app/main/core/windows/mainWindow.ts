@@ -93,27 +93,13 @@ function attachHandlers(win: BrowserWindow): void {
     applyContentProtection(win);
   });
 
-  win.webContents.on('render-process-gone', (_event, { reason }) => handlePageGone(win, reason));
-  win.webContents.on('did-finish-load', () => reloadingAfterLoss.delete(win));
+  // The page that captures a call's audio is gone: the call cannot go on behind it. The page
+  // itself is not loaded again.
+  win.webContents.on('render-process-gone', (_event, { reason }) =>
+    wiring.endCallForLostMainPage(reason),
+  );
 
   win.on('closed', () => handleMainWindowClosed(win));
-}
-
-/** Windows whose page was loaded again after its process was lost, until that load finishes. */
-const reloadingAfterLoss = new WeakSet<BrowserWindow>();
-
-// A window left without its page shows nothing and answers nothing: any call ends, and the page
-// is loaded again. A page that is lost again before that load finished is not retried.
-function handlePageGone(win: BrowserWindow, reason: string): void {
-  mainWindowLog.error('page process gone:', { reason });
-  wiring.endCallForLostMainPage(reason);
-  if (win.isDestroyed()) return;
-  if (reloadingAfterLoss.has(win)) {
-    mainWindowLog.warn('page lost again while loading; not reloading');
-    return;
-  }
-  reloadingAfterLoss.add(win);
-  loadMainPage(win);
 }
 
 function handleMainWindowClosed(win: BrowserWindow): void {
