@@ -69,6 +69,7 @@ describe('a page lost during a call', () => {
       .poll(async () => (await journey.mainWindow()).visible, { timeout: 10_000 })
       .toBe(true);
     await live(main).waitFor();
+    await journey.step(main, 'main-window-after-the-pill-was-lost');
     const frames = stream.binaryFrameCount;
     await expect
       .poll(() => stream.binaryFrameCount, { timeout: 10_000 })
@@ -81,6 +82,7 @@ describe('a page lost during a call', () => {
     await main.locator('[data-call-phase="completed"]').waitFor({ timeout: 10_000 });
     await main.getByRole('button', { name: 'Back' }).click();
     await home(main);
+    expect(journey.problems).toEqual([]);
   }, 90_000);
 
   it('Chromium killed during a call: the stream closes at once and no other opens', async () => {
