@@ -10,6 +10,7 @@ import {
   setCompletedCallAccumulator,
 } from './callRecord';
 import { trackStreamFault } from './health/faults';
+import { endCallForLostMainPage } from './lostPage';
 import { sendToRenderer } from './router';
 import { invalidatePendingAssistStartForAuthChange } from './start';
 import { stopAssist } from './stop';
@@ -41,6 +42,7 @@ export function callStopHooks(): CallStopHooks {
   return {
     stopAssist: (options) => stopAssist(options),
     trackStreamFault: (code, message, context) => trackStreamFault(code, message, context),
+    endCallForLostMainPage: (reason) => endCallForLostMainPage(reason),
   };
 }
 

@@ -21,11 +21,14 @@ export interface CallStopHooks {
   stopAssist(options: StopAssistOptions): Promise<void>;
   /** Logs a stream fault and hands it to the main page. */
   trackStreamFault(code: string, message: string, context: Record<string, unknown>): void;
+  /** The main page's process is gone: a call in progress cannot go on behind it. */
+  endCallForLostMainPage(reason: string): void;
 }
 
 const CALL_STOP: Readonly<CallStopHooks> = {
   stopAssist: async () => {},
   trackStreamFault: () => {},
+  endCallForLostMainPage: () => {},
 };
 
 /** Call start, call record, event router and nudge surface (`callSessionHooks` in `app/main/assist/hooks.ts`). */

@@ -63,6 +63,8 @@ export interface Journey {
   step(page: Page, step: string): Promise<void>;
   /** Waits for the app to restart itself and reconnects to the new run. */
   relaunched(): Promise<void>;
+  /** Kills the page host's Chromium outright and waits until it is gone. */
+  killChromium(): Promise<void>;
   /** Signs in through the stand-in's sign-in page in the login window. */
   signInAs(email: string): Promise<void>;
   close(): Promise<void>;
@@ -266,6 +268,15 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
       );
       await browser.close().catch(() => {});
       await connect();
+    },
+    async killChromium() {
+      const cdp = await browser.newBrowserCDPSession();
+      const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+      const pid = processInfo.find((info) => info.type === 'browser')?.id;
+      if (pid === undefined) throw new Error('Chromium did not name its browser process');
+      const gone = new Promise((resolve) => browser.once('disconnected', resolve));
+      process.kill(pid, 'SIGKILL');
+      await gone;
     },
     async signInAs(email) {
       const login = await journey.pageAt(`${backend.origin}/oauth?source=kestrow-desktop`);

@@ -93,6 +93,12 @@ function attachHandlers(win: BrowserWindow): void {
     applyContentProtection(win);
   });
 
+  // The page that captures a call's audio is gone: the call cannot go on behind it. The page
+  // itself is not loaded again.
+  win.webContents.on('render-process-gone', (_event, { reason }) =>
+    wiring.endCallForLostMainPage(reason),
+  );
+
   win.on('closed', () => handleMainWindowClosed(win));
 }
 

@@ -82,6 +82,15 @@ export function createMiniWindow(onLost: () => void): BrowserWindow {
     onLost();
   });
 
+  // The pill without its page: the main window, which holds the call, comes back instead; a
+  // hidden pill is only dropped, and the next switch to mini makes a new one.
+  mini.webContents.on('render-process-gone', (_event, { reason }) => {
+    if (windows.miniWindow !== mini) return;
+    log.warn('Page process gone:', { reason });
+    destroyMiniWindow();
+    if (windows.windowMode === 'mini') onLost();
+  });
+
   clearMiniFallbackTimer();
   windows.miniWindowFallbackTimer = setTimeout(() => {
     windows.miniWindowFallbackTimer = null;
