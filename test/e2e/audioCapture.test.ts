@@ -15,11 +15,11 @@ import {
 } from './support/captureApp';
 import {
   decibels,
+  medianSeparation,
   peakFrequency,
   rms,
   splitChannels,
   type ToneSegment,
-  toneAmplitude,
   toneFrequency,
   writeToneWav,
 } from './support/toneAnalysis';
@@ -156,10 +156,8 @@ describe.each([
   it('keeps the microphone on the even samples and the meeting on the odd, apart and at level', () => {
     // The first frames hold the track's start-up; measure the settled rest.
     const { mic, meeting } = splitChannels(chunks.slice(5));
-    const micTone = toneAmplitude(mic, MIC_HZ);
-    const meetingTone = toneAmplitude(meeting, MEETING_HZ);
-    expect(decibels(micTone / toneAmplitude(mic, MEETING_HZ))).toBeGreaterThanOrEqual(60);
-    expect(decibels(meetingTone / toneAmplitude(meeting, MIC_HZ))).toBeGreaterThanOrEqual(60);
+    expect(medianSeparation(mic, MIC_HZ, MEETING_HZ)).toBeGreaterThanOrEqual(60);
+    expect(medianSeparation(meeting, MEETING_HZ, MIC_HZ)).toBeGreaterThanOrEqual(60);
     expect(rms(mic) / (MIC_AMPLITUDE / Math.SQRT2)).toBeCloseTo(1, 1);
     expect(Math.abs(rms(mic) / (MIC_AMPLITUDE / Math.SQRT2) - 1)).toBeLessThanOrEqual(0.01);
     expect(Math.abs(rms(meeting) / (MEETING_AMPLITUDE / Math.SQRT2) - 1)).toBeLessThanOrEqual(0.01);

@@ -233,7 +233,6 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
     async step(page, step) {
       stepNumber += 1;
       const file = join(shots, `${String(stepNumber).padStart(2, '0')}-${step}.png`);
-      await page.waitForTimeout(600);
       await settled(page);
       await pageShot(page, file);
       // A card that arrived meanwhile is checked once it is fully shown, not halfway in.
