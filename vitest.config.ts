@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { cssOptions } from './packages/component-library/config/viteShared.ts';
+import LongestFirst from './test/support/longestFirst.ts';
 
 // Node-side code (main process, shell stand-in, backend stand-in) runs in one project; the main
 // page, the notification page and the library run in a DOM emulation.
 export default defineConfig({
   test: {
+    sequence: { sequencer: LongestFirst },
     projects: [
       'packages/component-library',
       {
@@ -21,8 +23,10 @@ export default defineConfig({
           ],
           benchmark: { include: ['bench/**/*.bench.ts'] },
           testTimeout: 20000,
-          // The end-to-end files each build the library's pages; on a busy machine that takes a while.
+          // The first end-to-end file to ask for a page build makes it for the run; on a busy
+          // machine that takes a while.
           hookTimeout: 120000,
+          globalSetup: ['test/e2e/support/globalSetup.ts'],
         },
       },
       {

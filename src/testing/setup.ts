@@ -20,8 +20,9 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
   });
 }
 
-// A busy machine can take longer than the default second to settle a screen.
-configure({ asyncUtilTimeout: 5000 });
+// A busy machine (the whole suite beside another) can take many seconds to settle a screen;
+// the wait ends as soon as the screen shows what is asked.
+configure({ asyncUtilTimeout: 15_000 });
 
 afterEach(() => {
   cleanup();

@@ -1,52 +1,43 @@
 // Capture in real Chromium: the fake microphone plays a WAV this file writes, the page host
 // answers display media with a tone of another pitch, and the main process receives the frames.
+// The cross-channel gate has a file of its own (audioCaptureGate), so both run side by side.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SentFaultReport } from '../../src/utils/faultReporting';
 import {
   type BuiltHarness,
   buildCaptureHarness,
   type CaptureApp,
   refuseDisplayMedia,
   refusePagePermissions,
-  startCaptureApp,
 } from './support/captureApp';
 import {
-  decibels,
+  call,
+  capture,
+  FRAME_BYTES,
+  FRAME_SAMPLES,
+  type FrameFacts,
+  faultLines,
+  frameFacts,
+  type HarnessState,
+  logUntil,
+  MEETING_AMPLITUDE,
+  MEETING_HZ,
+  MIC_AMPLITUDE,
+  MIC_HZ,
+  playFor,
+  withApp as startToneApp,
+  state,
+  stopAndCollect,
+} from './support/captureSteps';
+import {
+  medianSeparation,
   peakFrequency,
   rms,
   splitChannels,
   type ToneSegment,
-  toneAmplitude,
-  toneFrequency,
-  writeToneWav,
 } from './support/toneAnalysis';
-
-const FRAME_BYTES = 12800;
-const FRAME_SAMPLES = 3200;
-const MIC_HZ = 440;
-const MEETING_HZ = 660;
-const MEETING_AMPLITUDE = 0.2;
-const MIC_AMPLITUDE = 0.3;
-
-interface HarnessState {
-  sampleRate: number;
-  contextState: string;
-  currentTime: number;
-  prepared: boolean;
-  systemAudioAvailable: boolean;
-  workletNode: boolean;
-  scriptNode: boolean;
-  blocks: { count: number; samples: number; firstAt: number; lastAt: number; lengths: number[] };
-  requests: { mic: number; display: number };
-  liveTracks: number;
-  audioUi: { status: string; label: string; detail: string };
-  faults: Record<string, boolean>;
-  toasts: unknown[];
-  reports: SentFaultReport[];
-}
 
 let harness: BuiltHarness;
 let folder: string;
@@ -61,59 +52,8 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-async function withApp(name: string, segments: ToneSegment[], query = ''): Promise<CaptureApp> {
-  const wavFile = join(folder, `${name}.wav`);
-  writeToneWav(wavFile, segments);
-  return startCaptureApp({
-    harness,
-    wavFile,
-    tone: { frequencyHz: MEETING_HZ, amplitude: MEETING_AMPLITUDE },
-    query,
-    userData: folder,
-  });
-}
-
-const call = <T>(app: CaptureApp, code: string, win = app.main) =>
-  app.run<T>(win, `window.captureHarness.${code}`);
-const state = (app: CaptureApp, win = app.main) => call<HarnessState>(app, 'state()', win);
-
-/** Waits for this much audio by the context's own clock. */
-async function playFor(app: CaptureApp, seconds: number): Promise<void> {
-  const start = await call<number>(app, 'now()');
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    if ((await call<number>(app, 'now()')) - start >= seconds) return;
-  }
-}
-
-async function capture(app: CaptureApp, settings: Record<string, unknown> = {}): Promise<void> {
-  await call(app, `configure(${JSON.stringify({ nativeAec: false, ...settings })})`);
-  expect(await call(app, 'prepare()')).toMatchObject({ ok: true });
-  expect(await call(app, 'activate()')).toEqual({ ok: true });
-}
-
-async function stopAndCollect(app: CaptureApp): Promise<Uint8Array[]> {
-  await call(app, 'stop()');
-  await app.flush(app.main);
-  return [...app.chunks];
-}
-
-/** Waits until the main log holds what the check looks for; the file is written behind. */
-async function logUntil(app: CaptureApp, check: (log: string) => boolean): Promise<string> {
-  for (let waited = 0; ; waited += 100) {
-    const log = app.log();
-    if (check(log) || waited >= 10000) return log;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** The capture faults (not the diagnostics) in the main log since `from`. */
-const faultLines = (app: CaptureApp, from = 0) =>
-  app
-    .log()
-    .slice(from)
-    .split('\n')
-    .filter((line) => line.includes('[fault] error'));
+const withApp = (name: string, segments: ToneSegment[], query = '') =>
+  startToneApp(harness, folder, name, segments, query);
 
 describe.each([
   ['44.1 kHz', '', 44100, 1486],
@@ -156,10 +96,8 @@ describe.each([
   it('keeps the microphone on the even samples and the meeting on the odd, apart and at level', () => {
     // The first frames hold the track's start-up; measure the settled rest.
     const { mic, meeting } = splitChannels(chunks.slice(5));
-    const micTone = toneAmplitude(mic, MIC_HZ);
-    const meetingTone = toneAmplitude(meeting, MEETING_HZ);
-    expect(decibels(micTone / toneAmplitude(mic, MEETING_HZ))).toBeGreaterThanOrEqual(60);
-    expect(decibels(meetingTone / toneAmplitude(meeting, MIC_HZ))).toBeGreaterThanOrEqual(60);
+    expect(medianSeparation(mic, MIC_HZ, MEETING_HZ)).toBeGreaterThanOrEqual(60);
+    expect(medianSeparation(meeting, MEETING_HZ, MIC_HZ)).toBeGreaterThanOrEqual(60);
     expect(rms(mic) / (MIC_AMPLITUDE / Math.SQRT2)).toBeCloseTo(1, 1);
     expect(Math.abs(rms(mic) / (MIC_AMPLITUDE / Math.SQRT2) - 1)).toBeLessThanOrEqual(0.01);
     expect(Math.abs(rms(meeting) / (MEETING_AMPLITUDE / Math.SQRT2) - 1)).toBeLessThanOrEqual(0.01);
@@ -171,100 +109,6 @@ describe.each([
     expect((await state(app)).liveTracks).toBe(0);
     expect(faultLines(app)).toEqual([]);
   });
-});
-
-interface FrameFacts {
-  micHz: number;
-  micRms: number;
-  meetingRms: number;
-}
-
-function frameFacts(chunks: readonly Uint8Array[]): FrameFacts[] {
-  return chunks.map((chunk) => {
-    const { mic, meeting } = splitChannels([chunk]);
-    return { micHz: toneFrequency(mic), micRms: rms(mic), meetingRms: rms(meeting) };
-  });
-}
-
-/** Frames grouped by segment, without the two at each edge (the gate's hold and ramps). */
-function settledRuns(facts: FrameFacts[], segmentOf: (f: FrameFacts) => string) {
-  const runs: Array<{ segment: string; frames: FrameFacts[] }> = [];
-  for (const fact of facts) {
-    const segment = segmentOf(fact);
-    const last = runs.at(-1);
-    if (last?.segment === segment) last.frames.push(fact);
-    else runs.push({ segment, frames: [fact] });
-  }
-  return runs
-    .map((run) => ({ segment: run.segment, frames: run.frames.slice(2, -2) }))
-    .filter((run) => run.frames.length > 0);
-}
-
-describe('the cross-channel gate on a segmented microphone', () => {
-  const FAINT = 0.02;
-  const LOUD = 4 * MEETING_AMPLITUDE;
-  const SIMILAR = MEETING_AMPLITUDE;
-  let app: CaptureApp;
-  const sine = (amplitude: number) => amplitude / Math.SQRT2;
-  // A ducked microphone may carry nothing, so the faint copy is told by its level alone.
-  const segmentOf = (f: FrameFacts) => {
-    if (Math.abs(f.micHz - MIC_HZ) < 5) return 'other tone';
-    if (f.micRms > 0.2) return 'loud copy';
-    if (f.micRms < 1.5 * sine(FAINT)) return 'faint copy';
-    return 'edge';
-  };
-
-  beforeAll(async () => {
-    app = await withApp(
-      'gate',
-      [
-        { hz: MIC_HZ, amplitude: SIMILAR, seconds: 3 },
-        { hz: MEETING_HZ, amplitude: FAINT, seconds: 3 },
-        { hz: MEETING_HZ, amplitude: LOUD, seconds: 3 },
-      ],
-      'rate=48000',
-    );
-  }, 60000);
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  async function run(gate: boolean) {
-    app.chunks.length = 0;
-    await capture(app, { crossChannelGate: gate });
-    await playFor(app, 13);
-    const runs = settledRuns(frameFacts(await stopAndCollect(app)), segmentOf);
-    const bySegment = (name: string) =>
-      runs.filter((r) => r.segment === name).flatMap((r) => r.frames);
-    for (const name of ['other tone', 'faint copy', 'loud copy']) {
-      expect(bySegment(name).length, name).toBeGreaterThan(5);
-    }
-    return bySegment;
-  }
-
-  it('ducks a faint copy of the meeting on the microphone and the meeting under a loud microphone', async () => {
-    const frames = await run(true);
-    for (const f of frames('faint copy')) expect(f.micRms).toBeLessThanOrEqual(0.15 * sine(FAINT));
-    for (const f of frames('loud copy')) {
-      expect(f.meetingRms).toBeLessThanOrEqual(0.15 * sine(MEETING_AMPLITUDE));
-    }
-    for (const f of frames('other tone')) {
-      expect(Math.abs(decibels(f.micRms / sine(SIMILAR)))).toBeLessThanOrEqual(1);
-      expect(Math.abs(decibels(f.meetingRms / sine(MEETING_AMPLITUDE)))).toBeLessThanOrEqual(1);
-    }
-  }, 60000);
-
-  it('passes everything when turned off', async () => {
-    const frames = await run(false);
-    const level = { 'other tone': SIMILAR, 'faint copy': FAINT, 'loud copy': LOUD };
-    for (const [name, amplitude] of Object.entries(level)) {
-      for (const f of frames(name)) {
-        expect(Math.abs(decibels(f.micRms / sine(amplitude)))).toBeLessThanOrEqual(1);
-        expect(Math.abs(decibels(f.meetingRms / sine(MEETING_AMPLITUDE)))).toBeLessThanOrEqual(1);
-      }
-    }
-  }, 60000);
 });
 
 describe('recovery in a real browser', () => {

@@ -61,6 +61,8 @@ describe('the road of a call', () => {
     // Coming up's first meeting started a few minutes ago: its row offers Start listening.
     await main.locator('[data-meeting-id="meeting-1"] [data-action="start"]').click();
     await live(main).waitFor({ timeout: 20_000 });
+    // The call shows live once the app has the stream's ready: its age counts from before now.
+    const readyBy = Date.now();
     const first = await journey.backend.assist.waitForConnection(1);
     expect(first.query.callId).toBe('call-1');
     await cards(main).nth(1).waitFor({ timeout: 20_000 });
@@ -80,9 +82,9 @@ describe('the road of a call', () => {
     const mainTotal = Number((await nudgesTab(main)).replace('Nudges', ''));
     expect(mainTotal).toBeGreaterThanOrEqual(Number(pillTotal));
 
-    // The stand-in drops the stream once it has been ready for 6 s; the call reconnects and
-    // the capture goes on into the new stream.
-    await sleep(6500);
+    // The stream drops once it has been ready for longer than the app's 5 s minimum for a
+    // reconnect; the call reconnects and the capture goes on into the new stream.
+    await sleep(Math.max(0, readyBy + 5500 - Date.now()));
     first.terminate();
     const second = await journey.backend.assist.waitForConnection(2);
     expect(second.query.callId).toBe('call-1');
@@ -127,10 +129,12 @@ describe('the road of a call', () => {
     const stream = await journey.backend.assist.waitForConnection(before + 1);
     expect(stream.path).toBe('/call-assist-service/assist/stream/unscheduled');
     await expect.poll(() => stream.binaryFrames.length, { timeout: 10_000 }).toBeGreaterThan(2);
+    const droppedAt = Date.now();
     stream.terminate();
     // The close ends the call: its wrap-up, then the completed call; no reconnect, no new call.
     await main.locator('[data-call-phase="completed"]').waitFor({ timeout: 10_000 });
-    await sleep(4000);
+    // A reconnect would start 3 s after the drop: that moment and a second more go by first.
+    await sleep(Math.max(0, droppedAt + 4000 - Date.now()));
     // A start hides the demo card for good; the demo below plays as for a user who never saw it.
     await main.evaluate(`localStorage.removeItem('wexel.demoCard.seen')`);
     await main.getByRole('button', { name: 'Back' }).click();

@@ -32,6 +32,9 @@ const shot = (name: string, target?: Locator) =>
     animations: 'disabled',
   });
 const text = (testId: string) => page.getByTestId(testId).textContent();
+// The editor looks the text up 50 ms after each key. A page timer of the same length set now
+// fires after the last of those, so once it has, every search typed so far has run.
+const searchesRun = () => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const caret = (field: Locator) =>
   field.evaluate((element) => (element as HTMLTextAreaElement).selectionStart);
 
@@ -190,6 +193,9 @@ describe('mention editors', () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.type('@anna b');
     await expect.poll(listed).toEqual(['Anna Berg']);
+    // An earlier key's search can show the list before the last key's has run; that one would
+    // open the list again after the Escape.
+    await searchesRun();
     await page.keyboard.press('Escape');
     await expect.poll(() => listOf(noteField()).count()).toBe(0);
     expect(await note().locator('.mention').count()).toBe(0);

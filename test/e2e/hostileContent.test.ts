@@ -18,6 +18,7 @@ declare global {
     kwclHostile: {
       renderers: string[];
       run(renderer: string, input: string): Promise<Finding[]>;
+      runAll(renderer: string, inputs: readonly string[]): Promise<Finding[]>;
       inspectPage(): Finding[];
     };
     kwCanary: (tag?: unknown) => void;
@@ -80,19 +81,17 @@ describe('hostile content in every renderer', () => {
     const renderers = await page.evaluate(() => window.kwclHostile.renderers);
     expect(renderers.length).toBeGreaterThan(0);
     const findings: Finding[] = [];
+    // One call a renderer: every input, then the page inspected once late events (image
+    // errors, animations, focus) had their chance, and the stage emptied for the next.
     for (const renderer of renderers) {
-      for (const input of HOSTILE_VECTORS) {
-        findings.push(
-          ...(await page.evaluate(([name, text]) => window.kwclHostile.run(name, text), [
-            renderer,
-            input,
-          ] as const)),
-        );
-      }
+      findings.push(
+        ...(await page.evaluate(([name, inputs]) => window.kwclHostile.runAll(name, inputs), [
+          renderer,
+          HOSTILE_VECTORS,
+        ] as const)),
+      );
     }
     findings.push(...(await page.evaluate(() => window.kwclHostile.inspectPage())));
-    // Late events (image errors, animations, focus) get their chance to fire.
-    await page.waitForTimeout(750);
     const canary = await page.evaluate(() => window.kwCanaryCalls);
     expect(findings).toEqual([]);
     expect(canary).toEqual([]);

@@ -192,10 +192,15 @@ describe('the road after npm start', () => {
     // The Auto cards on show stay until dismissed; a Quiet arrival adds none.
     for (let i = 0; i < 6; i += 1) {
       const dismiss = mini.getByRole('button', { name: 'Dismiss nudge' }).first();
-      if ((await mini.locator('[data-mini-slot]').count()) === 0) break;
+      const shown = await mini.locator('[data-mini-slot]').count();
+      if (shown === 0) break;
       await dismiss.focus().catch(() => {});
       await mini.keyboard.press('Enter');
-      await sleep(500);
+      // The card leaves the pill (or stays, if the key landed elsewhere: the next turn retries).
+      const end = Date.now() + 2000;
+      while (Date.now() < end && (await mini.locator('[data-mini-slot]').count()) >= shown) {
+        await sleep(50);
+      }
     }
     await mini.locator('[data-mini-slot]').first().waitFor({ state: 'detached', timeout: 20_000 });
     // One more arrival now, beside the scripted ones, so the dot does not wait on their timing.

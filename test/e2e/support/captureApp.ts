@@ -23,8 +23,12 @@ import { registerHandler, registerListener } from '../../../app/main/core/ipc/re
 import { installCaptureGrants } from '../../../app/main/core/startup/pagePermissions';
 import * as state from '../../../app/main/core/windows/state';
 import { setWiring } from '../../../app/main/core/wiring';
-import { readPageBuildSettings } from '../../../scripts/pageBuild/buildSettings';
+import {
+  type PageBuildSettings,
+  readPageBuildSettings,
+} from '../../../scripts/pageBuild/buildSettings';
 import { pageViteConfig } from '../../../scripts/pageBuild/viteConfig';
+import { sharedBuild } from './buildCache';
 import { repoRoot } from './pageBuild';
 
 const PRELOAD = fileURLToPath(new URL('../../../app/preload/desktopAssistant.ts', import.meta.url));
@@ -44,23 +48,13 @@ export interface BuiltHarness {
 
 /** Builds the harness page with the page build's settings and plugins, and serves it. */
 export async function buildCaptureHarness(): Promise<BuiltHarness> {
-  const outDir = mkdtempSync(join(tmpdir(), 'kw-capture-harness-'));
-  const config = pageViteConfig(repoRoot, readPageBuildSettings(repoRoot));
-  await build({
-    ...config,
-    root: HARNESS,
-    configFile: false,
-    mode: 'development',
-    logLevel: 'warn',
-    define: { ...config.define, 'process.env.NODE_ENV': JSON.stringify('development') },
-    build: {
-      ...config.build,
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      rollupOptions: { input: { index: join(HARNESS, 'index.html') } },
-    },
-  });
+  const settings = readPageBuildSettings(repoRoot);
+  // One build a run serves every file; without the run's shared builds, one of its own.
+  const shared = await sharedBuild({ captureHarness: true, settings }, (dir) =>
+    buildHarness(dir, settings),
+  );
+  const outDir = shared ?? mkdtempSync(join(tmpdir(), 'kw-capture-harness-'));
+  if (!shared) await buildHarness(outDir, settings);
   const harness = { origin: '', blockWorklet: false, close: async () => {} };
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
@@ -83,9 +77,28 @@ export async function buildCaptureHarness(): Promise<BuiltHarness> {
   harness.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   harness.close = async () => {
     await new Promise((resolve) => server.close(resolve));
-    rmSync(outDir, { recursive: true, force: true });
+    if (!shared) rmSync(outDir, { recursive: true, force: true });
   };
   return harness;
+}
+
+async function buildHarness(outDir: string, settings: PageBuildSettings): Promise<void> {
+  const config = pageViteConfig(repoRoot, settings);
+  await build({
+    ...config,
+    root: HARNESS,
+    configFile: false,
+    mode: 'development',
+    logLevel: 'warn',
+    define: { ...config.define, 'process.env.NODE_ENV': JSON.stringify('development') },
+    build: {
+      ...config.build,
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+      rollupOptions: { input: { index: join(HARNESS, 'index.html') } },
+    },
+  });
 }
 
 export interface CaptureApp {

@@ -103,7 +103,8 @@ function watchPage(page: Page, problems: string[], requested: string[]): void {
 
 // Short animations and transitions (a card fading in) have ended; endless or long ones (the
 // wave bars, a spinner, a card's minute-long countdown bar) are left running. A page that keeps
-// starting new ones is taken as it is. The pill also waits for its window to take the layout's
+// starting new ones is taken as it is (after 15 s: a busy machine can take that long to play a
+// card's entrance). The pill also waits for its window to take the layout's
 // size: until then its cards are hidden and their entrance paused, so a card that just arrived
 // would be missing from the shot.
 async function settled(page: Page): Promise<void> {
@@ -120,7 +121,7 @@ async function settled(page: Page): Promise<void> {
           );
         }),
       undefined,
-      { timeout: 5000 },
+      { timeout: 15_000 },
     )
     .catch(() => {});
 }
@@ -235,7 +236,6 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
     async step(page, step) {
       stepNumber += 1;
       const file = join(shots, `${String(stepNumber).padStart(2, '0')}-${step}.png`);
-      await page.waitForTimeout(600);
       await settled(page);
       await pageShot(page, file);
       // A card that arrived meanwhile is checked once it is fully shown, not halfway in.

@@ -1,10 +1,12 @@
-// Builds the component library's page build (the gallery and its test pages) once and serves it on a free port.
+// Builds the component library's page build (the gallery and its test pages) once a run and
+// serves it on a free port.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import { sharedBuild } from './buildCache';
 
 const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
 const configFile = join(repoRoot, 'packages/component-library/gallery/vite.config.ts');
@@ -22,22 +24,12 @@ export interface LibraryPages {
 export async function serveLibraryPages(
   options: { production?: boolean } = {},
 ): Promise<LibraryPages> {
-  const outDir = mkdtempSync(join(tmpdir(), 'kwcl-gallery-'));
-  const mode = options.production ? 'production' : 'development';
-  // The JSX transform follows the process's NODE_ENV (vitest sets "test"), not the build mode.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = mode;
-  try {
-    await build({
-      configFile,
-      mode,
-      logLevel: 'warn',
-      define: { 'process.env.NODE_ENV': JSON.stringify(mode) },
-      build: { outDir, emptyOutDir: true, minify: options.production === true },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
+  const production = options.production === true;
+  const shared = await sharedBuild({ gallery: true, production }, (dir) =>
+    buildGallery(dir, production),
+  );
+  const outDir = shared ?? mkdtempSync(join(tmpdir(), 'kwcl-gallery-'));
+  if (!shared) await buildGallery(outDir, production);
   const server = await preview({
     configFile,
     logLevel: 'warn',
@@ -49,7 +41,25 @@ export async function serveLibraryPages(
     url: `http://127.0.0.1:${address.port}/`,
     async close() {
       await server.close();
-      rmSync(outDir, { recursive: true, force: true });
+      if (!shared) rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+async function buildGallery(outDir: string, production: boolean): Promise<void> {
+  const mode = production ? 'production' : 'development';
+  // The JSX transform follows the process's NODE_ENV (vitest sets "test"), not the build mode.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = mode;
+  try {
+    await build({
+      configFile,
+      mode,
+      logLevel: 'warn',
+      define: { 'process.env.NODE_ENV': JSON.stringify(mode) },
+      build: { outDir, emptyOutDir: true, minify: production },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
 }

@@ -1,6 +1,17 @@
 // The main page built as for a user (a development build, so React's warnings stay), once per
-// test file, and served from 127.0.0.1.
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+// run, and served from 127.0.0.1. The build is made with stand-in addresses in place of the
+// real ones, and each caller gets a copy with its own hosts written in, so a backend stand-in on
+// a fresh port needs no build of its own.
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,6 +25,7 @@ import {
   readPageBuildSettings,
 } from '../../../scripts/pageBuild/buildSettings';
 import { pageViteConfig } from '../../../scripts/pageBuild/viteConfig';
+import { sharedBuild } from './buildCache';
 
 export const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
 
@@ -60,12 +72,43 @@ export async function buildPages(
   overrides: Partial<PageBuildSettings> = {},
   { production = false }: { production?: boolean } = {},
 ): Promise<BuiltPages> {
-  const outDir = mkdtempSync(join(tmpdir(), 'kw-pages-'));
   const settings = { ...readPageBuildSettings(repoRoot), ...overrides };
   // A stand-in on a port of its own serves the static assets too.
   if (overrides.apiOrigin && !overrides.assetHost) settings.assetHost = overrides.apiOrigin;
   // ... and the web application's pages.
   if (overrides.apiOrigin && !overrides.webAppUrl) settings.webAppUrl = overrides.apiOrigin;
+  const { general, swaps } = withPlaceholders(settings);
+  const outDir = mkdtempSync(join(tmpdir(), 'kw-pages-'));
+  try {
+    const shared = await sharedBuild({ general, production }, (dir) =>
+      runBuild(general, production, dir),
+    );
+    if (shared) copyWithHosts(shared, outDir, swaps);
+    else {
+      await runBuild(general, production, outDir);
+      copyWithHosts(outDir, outDir, swaps);
+    }
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+  const server = await serveFolder(outDir);
+  return {
+    outDir,
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    indexHtml: () => readFileSync(join(outDir, 'index.html'), 'utf8'),
+    async close() {
+      await new Promise((resolve) => server.close(resolve));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function runBuild(
+  settings: PageBuildSettings,
+  production: boolean,
+  outDir: string,
+): Promise<void> {
   const config = pageViteConfig(repoRoot, settings);
   const mode = production ? 'production' : 'development';
   // The React plugin picks its JSX runtime from NODE_ENV, which the test runner sets to "test".
@@ -84,16 +127,91 @@ export async function buildPages(
     if (runnerEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = runnerEnv;
   }
-  const server = await serveFolder(outDir);
-  return {
-    outDir,
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    indexHtml: () => readFileSync(join(outDir, 'index.html'), 'utf8'),
-    async close() {
-      await new Promise((resolve) => server.close(resolve));
-      rmSync(outDir, { recursive: true, force: true });
-    },
+}
+
+type Swap = readonly [placeholder: string, origin: string];
+
+/**
+ * The settings with the origin of every address replaced by a placeholder host of its own, and
+ * the swaps that put the real origins back. Paths, empty values and everything else stay, so
+ * they pick the build.
+ */
+function withPlaceholders(settings: PageBuildSettings): {
+  general: PageBuildSettings;
+  swaps: Swap[];
+} {
+  const swaps: Swap[] = [];
+  const swap = (value: string, name: string): string => {
+    let origin: string;
+    try {
+      origin = new URL(value).origin;
+    } catch {
+      return value;
+    }
+    if (origin === 'null' || !value.startsWith(origin)) return value;
+    const placeholder = `http://kw-${name}.invalid`;
+    swaps.push([placeholder, origin]);
+    return placeholder + value.slice(origin.length);
   };
+  const { analytics } = settings;
+  return {
+    general: {
+      ...settings,
+      apiOrigin: swap(settings.apiOrigin, 'api-origin'),
+      restBase: swap(settings.restBase, 'rest-base'),
+      assetHost: swap(settings.assetHost, 'asset-host'),
+      webAppUrl: swap(settings.webAppUrl, 'web-app'),
+      analytics: {
+        ...analytics,
+        collectUrl: swap(analytics.collectUrl, 'collect'),
+        debugCollectUrl: swap(analytics.debugCollectUrl, 'debug-collect'),
+        productHost: swap(analytics.productHost, 'product-host'),
+      },
+    },
+    swaps,
+  };
+}
+
+const TEXT_FILES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg']);
+
+/** Copies a build, writing the real origins in place of the placeholders. */
+function copyWithHosts(from: string, to: string, swaps: readonly Swap[]): void {
+  mkdirSync(to, { recursive: true });
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    const source = join(from, entry.name);
+    const target = join(to, entry.name);
+    if (entry.isDirectory()) {
+      copyWithHosts(source, target, swaps);
+      continue;
+    }
+    const ext = extname(entry.name);
+    if (!TEXT_FILES.has(ext)) {
+      if (source !== target) writeFileSync(target, readFileSync(source));
+      continue;
+    }
+    let text = readFileSync(source, 'utf8');
+    for (const [placeholder, origin] of swaps) text = text.replaceAll(placeholder, origin);
+    if (ext === '.html') text = distinctPolicySources(text);
+    writeFileSync(target, text);
+  }
+}
+
+/** Placeholders that stand for one origin leave it twice in a policy directive: once is enough. */
+function distinctPolicySources(html: string): string {
+  return html.replace(
+    /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/g,
+    (_all, head: string, policy: string, tail: string) =>
+      head +
+      policy
+        .split(';')
+        .map((directive) => {
+          const lead = directive.match(/^\s*/)?.[0] ?? '';
+          const words = directive.trim().split(/\s+/);
+          return lead + [...new Set(words)].join(' ');
+        })
+        .join(';') +
+      tail,
+  );
 }
 
 function serveFolder(folder: string): Promise<Server> {

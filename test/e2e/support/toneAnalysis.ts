@@ -77,6 +77,26 @@ export function decibels(ratio: number): number {
 }
 
 /**
+ * How far the tone at `hz` stands above the one at `other`, in dB, in the median stretch of
+ * `stretch` samples (a 200 ms frame by default). A loaded machine can drop a block, and the jump
+ * spreads over the whole spectrum of any window that holds it; one such frame must not decide.
+ */
+export function medianSeparation(
+  samples: Float64Array,
+  hz: number,
+  other: number,
+  stretch = 3200,
+): number {
+  const levels: number[] = [];
+  for (let at = 0; at + stretch <= samples.length; at += stretch) {
+    const part = samples.subarray(at, at + stretch);
+    levels.push(decibels(toneAmplitude(part, hz) / toneAmplitude(part, other)));
+  }
+  levels.sort((a, b) => a - b);
+  return levels.length === 0 ? Number.NaN : (levels[Math.floor(levels.length / 2)] as number);
+}
+
+/**
  * The frequency near `near` with the strongest windowed amplitude, to a hundredth of a hertz.
  * Unlike counting zero crossings it does not move when the stream has a short gap.
  */

@@ -97,8 +97,16 @@ export function fakeTime(): void {
 export async function advance(ms: number, step = 500): Promise<void> {
   for (let left = ms; left > 0; left -= step) {
     vi.advanceTimersByTime(Math.min(step, left));
-    await settleIo(5);
+    await ioTurns();
   }
+}
+
+/**
+ * A few turns of the event loop without waiting on the clock: loopback I/O that is already
+ * under way (a frame sent, its answer) runs in them.
+ */
+async function ioTurns(turns = 8): Promise<void> {
+  for (let i = 0; i < turns; i += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** Lets pending I/O run for a moment. */

@@ -89,9 +89,46 @@ async function run(renderer: string, input: string): Promise<Finding[]> {
   return findings;
 }
 
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * Every input through one renderer, then, once the stage's pictures have loaded or failed and
+ * two frames have been drawn (so late handlers had their chance), the stage is emptied.
+ */
+async function runAll(renderer: string, inputs: readonly string[]): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  for (const input of inputs) findings.push(...(await run(renderer, input)));
+  const stage = document.getElementById('stage') as HTMLElement;
+  await settledMedia(stage);
+  await nextFrame();
+  await nextFrame();
+  findings.push(...inspectPage());
+  stage.replaceChildren();
+  return findings;
+}
+
+/** Resolves once every picture under root has loaded or failed. */
+async function settledMedia(root: Element): Promise<void> {
+  const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete);
+  await Promise.all(
+    pending.map(
+      (img) =>
+        new Promise((resolve) => {
+          img.addEventListener('load', resolve, { once: true });
+          img.addEventListener('error', resolve, { once: true });
+        }),
+    ),
+  );
+}
+
 declare global {
   interface Window {
-    kwclHostile: { renderers: string[]; run: typeof run; inspectPage: typeof inspectPage };
+    kwclHostile: {
+      renderers: string[];
+      run: typeof run;
+      runAll: typeof runAll;
+      inspectPage: typeof inspectPage;
+    };
     kwCanary: (tag?: unknown) => void;
     kwCanaryCalls: string[];
   }
@@ -106,6 +143,6 @@ function inspectPage(): Finding[] {
   return findings;
 }
 
-window.kwclHostile = { renderers: Object.keys(RENDERERS), run, inspectPage };
+window.kwclHostile = { renderers: Object.keys(RENDERERS), run, runAll, inspectPage };
 installMarkupProbe();
 document.body.dataset.ready = 'true';

@@ -27,8 +27,16 @@ export type Renderer = (
   check: () => void,
 ) => void | Promise<void>;
 
-// A task turn: rendering scheduled by the streaming view (deferred values) gets to run.
-const frame = () => new Promise((resolve) => setTimeout(resolve, 0));
+// A task turn: rendering scheduled by the streaming view (deferred values) gets to run. A posted
+// message, not a zero timeout, which Chromium holds back 4 ms once timeouts nest.
+const turns = new MessageChannel();
+const waiting: Array<() => void> = [];
+turns.port1.onmessage = () => waiting.shift()?.();
+const frame = () =>
+  new Promise<void>((resolve) => {
+    waiting.push(resolve);
+    turns.port2.postMessage(null);
+  });
 
 function insertHtml(host: HTMLElement, html: string) {
   host.innerHTML = html;
