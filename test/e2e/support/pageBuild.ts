@@ -149,8 +149,12 @@ function withPlaceholders(settings: PageBuildSettings): {
       return value;
     }
     if (origin === 'null' || !value.startsWith(origin)) return value;
-    const placeholder = `http://kw-${name}.invalid`;
+    // The scheme stays, so what the build derives from it (a secure host's socket) stays too.
+    const scheme = new URL(origin).protocol;
+    const placeholder = `${scheme}//kw-${name}.invalid`;
     swaps.push([placeholder, origin]);
+    if (scheme === 'https:')
+      swaps.push([`wss://kw-${name}.invalid`, origin.replace(/^https/, 'wss')]);
     return placeholder + value.slice(origin.length);
   };
   const { analytics } = settings;
