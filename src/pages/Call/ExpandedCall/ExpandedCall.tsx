@@ -5,6 +5,7 @@ import { BannerMessage, ConfirmAlert, Spinner, Tabs } from '@kestrow/component-l
 import { useEffect, useRef, useState } from 'react';
 import { ConsentBanner } from '../../../components/ConsentBanner/ConsentBanner';
 import { Navbar } from '../../../components/Navbar/Navbar';
+import { NudgeAnnouncer } from '../../../components/NudgeAnnouncer/NudgeAnnouncer';
 import { TranscriptList } from '../../../components/TranscriptList/TranscriptList';
 import type { CallTab } from '../../../slice/Call/CallSlice';
 import { useAppSelector, useAppStore } from '../../../store/hooks';
@@ -174,6 +175,7 @@ export function ExpandedCall() {
   const pauseStatus = useAppSelector((state) => state.audio.pauseStatus);
   const windowMode = useAppSelector((state) => state.window.windowMode);
   const banner = useAppSelector((state) => state.window.banner);
+  const liveNudges = useAppSelector((state) => state.call.nudges);
 
   const started = startedAt !== null;
   const live = started && !isWrappingUp && !shown.callEnded && !shown.past;
@@ -235,6 +237,7 @@ export function ExpandedCall() {
     <div className={`${styles._ExpandedCall} screen-fade-in`} data-call-phase={phase}>
       <Navbar onMinimize={started && !shown.past ? () => minimize(store) : undefined} />
       <main className={styles.body}>
+        <NudgeAnnouncer nudges={liveNudges} />
         {banner && (
           <div className={styles.banner} role={banner.type === 'info' ? 'status' : 'alert'}>
             <BannerMessage
