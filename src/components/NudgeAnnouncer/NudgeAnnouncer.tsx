@@ -2,8 +2,8 @@
 // while the view is up, once. Nudges already there when the view appears stay unannounced.
 import { useEffect, useRef, useState } from 'react';
 import type { NudgePayload } from '../../types/nudges';
+import { LiveRegion } from '../LiveRegion/LiveRegion';
 import { toNudgeCardView } from '../NudgeCard/toNudgeCardView';
-import styles from './NudgeAnnouncer.module.scss';
 
 function nudgeKey(nudge: NudgePayload): string {
   if (typeof nudge.nudge_id === 'string' && nudge.nudge_id !== '') return nudge.nudge_id;
@@ -28,15 +28,5 @@ export function NudgeAnnouncer({ nudges }: NudgeAnnouncerProps) {
     if (fresh.length === 0) return;
     setText(fresh.map((nudge) => `New nudge: ${toNudgeCardView(nudge).badge}`).join('. '));
   }, [nudges]);
-  return (
-    <div
-      className={styles.announcer}
-      role="status"
-      aria-live="polite"
-      aria-atomic="true"
-      data-testid="kwdaNudgeAnnouncer"
-    >
-      {text}
-    </div>
-  );
+  return <LiveRegion text={text} testId="kwdaNudgeAnnouncer" />;
 }

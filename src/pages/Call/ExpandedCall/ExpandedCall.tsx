@@ -4,6 +4,7 @@
 import { BannerMessage, ConfirmAlert, Spinner, Tabs } from '@kestrow/component-library';
 import { useEffect, useRef, useState } from 'react';
 import { ConsentBanner } from '../../../components/ConsentBanner/ConsentBanner';
+import { LiveRegion } from '../../../components/LiveRegion/LiveRegion';
 import { Navbar } from '../../../components/Navbar/Navbar';
 import { NudgeAnnouncer } from '../../../components/NudgeAnnouncer/NudgeAnnouncer';
 import { TranscriptList } from '../../../components/TranscriptList/TranscriptList';
@@ -152,11 +153,15 @@ function SummaryTab({ shown }: { shown: ShownCall }) {
     void loadCallSummary(store);
   }, [store, shown.callEnded, callId, hasSummary]);
   return (
-    <SummaryPane
-      summary={shown.summary}
-      loading={shown.summaryStatus === 'loading'}
-      onRefresh={() => void loadCallSummary(store)}
-    />
+    <>
+      {/* Stays in place while the pane changes, so the summary's arrival is read out. */}
+      <LiveRegion text={hasSummary ? 'Your summary is ready' : ''} testId="kwdaSummaryStatus" />
+      <SummaryPane
+        summary={shown.summary}
+        loading={shown.summaryStatus === 'loading'}
+        onRefresh={() => void loadCallSummary(store)}
+      />
+    </>
   );
 }
 
