@@ -120,3 +120,19 @@ describe('AppRoot', () => {
     expect(warmUpAudioEngine).not.toHaveBeenCalled();
   });
 });
+
+describe('screen changes', () => {
+  it('name the screen in the page title and move focus to its heading, never leaving the body', async () => {
+    installFakeBridge();
+    renderRoot();
+    const login = await screen.findByRole('button', { name: 'Login' });
+    expect(document.title).toBe('Sign in · Kestrow Wexel');
+    // Sign-in has no heading: its one control takes focus.
+    expect(document.activeElement).toBe(login);
+    act(() => store.dispatch(navigate({ view: 'accessDenied', direction: 'forward' })));
+    expect(document.title).toBe('Access denied · Kestrow Wexel');
+    const heading = screen.getByRole('heading', { level: 1 });
+    expect(document.activeElement).toBe(heading);
+    expect(heading.tabIndex).toBe(-1);
+  });
+});

@@ -9,6 +9,7 @@ import { changeWindowMode } from '../slice/Window/WindowSlice';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { warmUpAudioEngine } from '../utils/audioCapture';
 import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
+import { useScreenFocus } from './screenFocus';
 
 /** Focus comes in bursts (focus, then visibility); one warm-up follows the last of them. */
 export const WARM_UP_DELAY_MS = 300;
@@ -95,13 +96,14 @@ export function AppRoot({ mini = IS_MINI_WINDOW }: AppRootProps) {
   useDocumentClass('kwda-platform-windows', platform === 'win32');
   useWarmUpOnFocus(!mini);
   const appRef = useLayerAnimationStop();
+  useScreenFocus(mini ? null : currentView, windowMode, appRef);
 
   if (mini) {
     const MiniCall = screenFor('call', 'mini');
     return (
-      <div id="app" className="app-mini" data-view="call">
+      <main id="app" className="app-mini" data-view="call">
         {MiniCall && <MiniCall />}
-      </div>
+      </main>
     );
   }
   const Screen = screenFor(currentView, windowMode);

@@ -111,15 +111,19 @@ export function PastCallsScreen() {
     loadPastCallsPage(page + 1, listQuery, dispatch).catch(() => {});
   }, [sentinelInView, hasMore, status, page, listQuery, retryAt, retryTick, dispatch]);
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const text = event.target.value;
+  const searchFor = (text: string) => {
     dispatch(setPastCallsQuery(text));
     if (text === '') {
       trackClearedSearch();
       loadPastCallsPage(1, '', dispatch).catch(() => {});
     }
   };
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => searchFor(event.target.value);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Escape' && event.currentTarget.value !== '') {
+      searchFor('');
+      return;
+    }
     if (event.key !== 'Enter') return;
     const text = event.currentTarget.value;
     trackSearch(text);
@@ -187,37 +191,45 @@ export function PastCallsScreen() {
     <div className={`${styles._PastCallsScreen} screen-fade-in`}>
       <Navbar variant="home" />
       <BannerHost screen="PAST_CALL" enabled />
-      <button type="button" className={styles.backRow} onClick={() => leavePastCalls(dispatch)}>
-        <Icons.ChevronLeft width={16} height={16} />
-        <span>All Past calls</span>
-      </button>
-      <div className={styles.search}>
-        <Input
-          value={query}
-          placeholder="Search"
-          aria-label="Search past calls"
-          prefixIcon={<Icons.SearchNormal width={14} height={14} />}
-          clearIcon={
-            <span role="img" aria-label="Clear search">
-              <CrossIcon width={10} height={10} />
-            </span>
-          }
-          onChange={onChange}
-          onKeyDown={onKeyDown}
-        />
-      </div>
-      <div className={styles.list} aria-busy={status === 'loading'}>
-        <Scrollbar
-          label="Past calls"
-          onScroll={(values) => {
-            if ('scrollTop' in values) scrollTop.current = values.scrollTop;
-          }}
+      <main className={styles.main}>
+        <h1 className={styles.visuallyHidden}>Past calls</h1>
+        <button
+          type="button"
+          className={styles.backRow}
+          aria-label="Back"
+          onClick={() => leavePastCalls(dispatch)}
         >
-          <div ref={listInner} className={styles.listInner}>
-            {body}
-          </div>
-        </Scrollbar>
-      </div>
+          <Icons.ChevronLeft width={16} height={16} />
+          <span>All Past calls</span>
+        </button>
+        <div className={styles.search}>
+          <Input
+            value={query}
+            placeholder="Search"
+            aria-label="Search past calls"
+            prefixIcon={<Icons.SearchNormal width={14} height={14} />}
+            clearIcon={
+              <span role="img" aria-label="Clear search">
+                <CrossIcon width={10} height={10} />
+              </span>
+            }
+            onChange={onChange}
+            onKeyDown={onKeyDown}
+          />
+        </div>
+        <div className={styles.list} aria-busy={status === 'loading'}>
+          <Scrollbar
+            label="Past calls"
+            onScroll={(values) => {
+              if ('scrollTop' in values) scrollTop.current = values.scrollTop;
+            }}
+          >
+            <div ref={listInner} className={styles.listInner}>
+              {body}
+            </div>
+          </Scrollbar>
+        </div>
+      </main>
     </div>
   );
 }
