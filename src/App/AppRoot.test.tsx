@@ -135,4 +135,24 @@ describe('screen changes', () => {
     expect(document.activeElement).toBe(heading);
     expect(heading.tabIndex).toBe(-1);
   });
+  it('Login hands focus to its waiting note, and the note back to Login when the window closes', async () => {
+    let close: (value: { ok: true; message: string }) => void = () => {};
+    installFakeBridge({
+      'auth:login': () =>
+        new Promise((resolve) => {
+          close = resolve;
+        }),
+    });
+    renderRoot();
+    const login = await screen.findByRole('button', { name: 'Login' });
+    act(() => login.focus());
+    fireEvent.click(login);
+    await act(async () => {});
+    expect(document.activeElement?.textContent).toBe(
+      'Waiting for login to complete in your browser...',
+    );
+    await act(async () => close({ ok: true, message: 'Login window closed' }));
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Login' }));
+  });
 });

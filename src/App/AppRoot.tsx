@@ -9,6 +9,7 @@ import { changeWindowMode } from '../slice/Window/WindowSlice';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { warmUpAudioEngine } from '../utils/audioCapture';
 import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
+import { useFocusRescue } from './focusRescue';
 import { useScreenFocus } from './screenFocus';
 
 /** Focus comes in bursts (focus, then visibility); one warm-up follows the last of them. */
@@ -97,11 +98,12 @@ export function AppRoot({ mini = IS_MINI_WINDOW }: AppRootProps) {
   useWarmUpOnFocus(!mini);
   const appRef = useLayerAnimationStop();
   useScreenFocus(mini ? null : currentView, windowMode, appRef);
+  useFocusRescue(appRef);
 
   if (mini) {
     const MiniCall = screenFor('call', 'mini');
     return (
-      <main id="app" className="app-mini" data-view="call">
+      <main id="app" ref={appRef} className="app-mini" data-view="call">
         {MiniCall && <MiniCall />}
       </main>
     );

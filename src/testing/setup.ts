@@ -20,6 +20,16 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
   });
 }
 
+// jsdom has no resize observers; a tooltip that opens when its anchor takes focus asks for one.
+if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
+  class NoResizeObserver {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  Object.defineProperty(window, 'ResizeObserver', { configurable: true, value: NoResizeObserver });
+}
+
 // A busy machine can take longer than the default second to settle a screen.
 configure({ asyncUtilTimeout: 5000 });
 

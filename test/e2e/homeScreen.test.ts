@@ -133,7 +133,7 @@ describe('home and pre-call', () => {
     await main.getByRole('region', { name: 'Calendar not connected' }).waitFor({ state: 'hidden' });
     await pressWithKeyboard(main, 'View all');
     await view('pastCalls');
-    await pressWithKeyboard(main, 'All Past calls');
+    await pressWithKeyboard(main, 'Back');
     await view('home');
     await main.getByRole('heading', { name: 'Coming up' }).waitFor();
     await main.waitForTimeout(500);
