@@ -27,7 +27,11 @@ if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
     unobserve(): void {}
     disconnect(): void {}
   }
-  Object.defineProperty(window, 'ResizeObserver', { configurable: true, value: NoResizeObserver });
+  Object.defineProperty(window, 'ResizeObserver', {
+    configurable: true,
+    writable: true,
+    value: NoResizeObserver,
+  });
 }
 
 // A busy machine can take longer than the default second to settle a screen.

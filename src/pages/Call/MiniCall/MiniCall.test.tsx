@@ -603,4 +603,9 @@ describe('keyboard and screen reader', () => {
       ),
     ).toEqual(['Dismiss nudge: Title n1', 'Dismiss nudge: Title n2']);
   });
+  it('a heading for the pill, and the keyboard starts on the Nudges chip when the pill comes up', async () => {
+    await mount(projection({ totalNudges: 1 }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Live call' })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByTestId('kwdaMiniNudgeTrigger'));
+  });
 });

@@ -3,7 +3,14 @@
 // the mode toggle. What shows is the ledger's projection; the pill only reports what the user
 // did and saw.
 import { Button, Icons, Tooltip, Tour } from '@kestrow/component-library';
-import { type FocusEvent, type KeyboardEvent, type MouseEvent, useCallback, useMemo } from 'react';
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  useCallback,
+  useEffect,
+  useMemo,
+} from 'react';
 import { NudgeAnnouncer } from '../../../components/NudgeAnnouncer/NudgeAnnouncer';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ProjectedNudgeState } from '../../../types/nudges';
@@ -101,6 +108,14 @@ export function MiniCall() {
     [quiet],
   );
   const tourContainer = useCallback(() => shellRef.current, [shellRef]);
+  // Each time the pill comes up (Minimize), the keyboard starts on the Nudges chip, not the body.
+  const surface = scopeOf(nudgeState);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new surface is a new showing
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body)
+      triggerRef.current?.focus({ preventScroll: true });
+  }, [surface, triggerRef]);
 
   // The tour's close control is caught before the tour handles it: closing completes the tour.
   const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
@@ -136,6 +151,7 @@ export function MiniCall() {
       onClickCapture={onClickCapture}
       onKeyDown={onKeyDown}
     >
+      <h1 className={styles.visuallyHidden}>Live call</h1>
       <NudgeAnnouncer nudges={liveNudges} />
       <div ref={attachPill} className={`${styles.miniPill} drag-region`} data-testid="kwdaMiniPill">
         <div className={styles.group}>
