@@ -261,8 +261,8 @@ describe('PastCallsScreen', () => {
     show();
     await screen.findByText('Demo for Tailspin Toys');
     const main = screen.getByRole('main');
-    expect(within(main).getByRole('heading', { level: 1, name: 'Past calls' })).toBeTruthy();
-    expect(within(main).getByRole('button', { name: 'Back' }).textContent).toBe('All Past calls');
+    expect(within(main).getByRole('heading', { level: 1, name: 'All Past calls' })).toBeTruthy();
+    expect(within(main).getByRole('button', { name: 'Back' })).toBeTruthy();
     const field = screen.getByRole('textbox', { name: 'Search past calls' });
     fireEvent.change(field, { target: { value: 'litware' } });
     fireEvent.keyDown(field, { key: 'Enter' });

@@ -192,16 +192,15 @@ export function PastCallsScreen() {
       <Navbar variant="home" />
       <BannerHost screen="PAST_CALL" enabled />
       <main className={styles.main}>
-        <h1 className={styles.visuallyHidden}>Past calls</h1>
-        <button
-          type="button"
-          className={styles.backRow}
-          aria-label="Back"
-          onClick={() => leavePastCalls(dispatch)}
-        >
-          <Icons.ChevronLeft width={16} height={16} />
-          <span>All Past calls</span>
-        </button>
+        {/* The row goes back on a click anywhere, as before; the keyboard has the Back button. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the Back button inside takes the keys */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the Back button inside is the control */}
+        <div className={styles.backRow} onClick={() => leavePastCalls(dispatch)}>
+          <button type="button" className={styles.backButton} aria-label="Back">
+            <Icons.ChevronLeft width={16} height={16} />
+          </button>
+          <h1 className={styles.backTitle}>All Past calls</h1>
+        </div>
         <div className={styles.search}>
           <Input
             value={query}
