@@ -1,5 +1,6 @@
-// Keyboard focus in the library's gallery: every button kind, the tabs and the text input show it
+// Keyboard focus and axe's critical rules in the library's gallery: every button kind, the tabs and the text input show it
 // (pixels differ focused and blurred) strongly enough to find (3:1 against the page).
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUTTON_TYPES } from '../../packages/component-library/src/components/Button/Button';
@@ -98,5 +99,17 @@ describe('gallery: keyboard focus', () => {
     expect(await shows(field, box.locator('..'))).toBe(true);
     const border = await box.evaluate((el) => getComputedStyle(el).borderTopColor);
     expect(contrast(border, 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(3);
+  });
+
+  it('holds axe critical rules over the whole gallery', async () => {
+    // The gallery's page is not in a context of its own, which axe's frame-by-frame run needs.
+    const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+    const critical = results.violations
+      .filter((violation) => violation.impact === 'critical')
+      .map(
+        (violation) =>
+          `${violation.id}: ${violation.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+    expect(critical).toEqual([]);
   });
 });

@@ -31,7 +31,12 @@ export function Input({
   useEffect(() => {
     const wrapper = kit.current?.input?.closest('.ant-input-affix-wrapper');
     const clear = wrapper?.querySelector<HTMLElement>('.ant-input-clear-icon');
-    if (clear) clear.tabIndex = clear.classList.contains('ant-input-clear-icon-hidden') ? -1 : 0;
+    if (!clear) return;
+    clear.tabIndex = clear.classList.contains('ant-input-clear-icon-hidden') ? -1 : 0;
+    // An icon without a name of its own leaves the button unnamed.
+    if (!clear.querySelector('[aria-label]') && !clear.hasAttribute('aria-label')) {
+      clear.setAttribute('aria-label', 'Clear');
+    }
   });
   return (
     <KitInput
