@@ -37,6 +37,7 @@ export function useScreenFocus(
   windowMode: string,
   root: RefObject<HTMLElement | null>,
 ): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new window mode is a new screen
   useEffect(() => {
     if (view === null) return;
     document.title = `${SCREEN_NAMES[view]} · ${APP_TITLE}`;

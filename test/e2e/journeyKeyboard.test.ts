@@ -96,12 +96,16 @@ async function focusIsShown(page: Page, where: string, visibly = true): Promise<
 
 /** Tabs (or Shift+Tabs) until the focused element's name matches. */
 async function tabToName(page: Page, name: RegExp, back = false, limit = 60): Promise<void> {
+  const seen: string[] = [];
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const focused = (await page.evaluate(FOCUSED)) as Focused | null;
     if (focused && name.test(focused.name)) return;
+    seen.push(focused?.name ?? '(body)');
   }
-  throw new Error(`${name} was not reached with ${back ? 'Shift+Tab' : 'Tab'}`);
+  throw new Error(
+    `${name} was not reached with ${back ? 'Shift+Tab' : 'Tab'}: ${seen.join(' | ')}`,
+  );
 }
 
 const phase = (main: Page, name: string) =>
