@@ -273,7 +273,7 @@ describe('the road by keyboard', () => {
 
     // The wrap-up's tabs: Summary first; the arrows move along them, Enter opens one.
     const summary = main.getByRole('tab', { name: /^Summary/ });
-    await tabToName(main, /^Summary$/);
+    await tabToName(main, /Summary$/);
     await focusIsShown(main, 'summary-tab');
     await main.keyboard.press('ArrowRight');
     await main.keyboard.press('ArrowRight');
@@ -297,9 +297,9 @@ describe('the road by keyboard', () => {
     await journey.step(main, 'past-calls');
     await tabToName(main, /^Search past calls$/);
     await focusIsShown(main, 'search');
-    await main.keyboard.type('Instant');
+    await main.keyboard.type('Litware');
     await main.keyboard.press('Enter');
-    await main.locator('.kwdaPastCallTitle').first().waitFor();
+    await expect.poll(() => main.getByTestId('kwdaPastCallRow').count()).toBe(1);
     await journey.step(main, 'past-calls-search');
     await main.keyboard.press('Escape');
     await expect
@@ -325,6 +325,8 @@ describe('the road by keyboard', () => {
     const card = await journey.pageAt(`${journey.pages.origin}/notification.html`);
     await card.getByText('Pipeline review with Northwind').waitFor({ timeout: 20_000 });
     await card.locator('[data-state="visible"]').waitFor();
+    // The user switches to the reminder's window (it opens without taking focus).
+    await card.bringToFront();
     await tabToName(card, /^Open Wexel$/);
     await focusIsShown(card, 'reminder');
     await journey.step(card, 'reminder');
