@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Tooltip } from '../src/index';
@@ -42,6 +42,6 @@ describe('Tooltip', () => {
     expect(nudges.getAttribute('aria-description')).toBe('No nudge yet');
     // An anchor that drops its tooltip drops the description with it.
     await act(async () => nudges.click());
-    expect(nudges.hasAttribute('aria-description')).toBe(false);
+    await waitFor(() => expect(nudges.hasAttribute('aria-description')).toBe(false));
   });
 });

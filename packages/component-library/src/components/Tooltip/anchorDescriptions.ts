@@ -26,6 +26,19 @@ function nameOf(control: Element): string {
   return (control.getAttribute('aria-label') ?? control.textContent ?? '').trim();
 }
 
+// The same bubble markup is parsed once.
+const texts = new Map<string, string>();
+function cachedText(anchor: Element): string {
+  const key = `${anchor.getAttribute('data-tooltip-html') ?? ''}\u0000${anchor.getAttribute('data-tooltip-content') ?? ''}`;
+  let text = texts.get(key);
+  if (text === undefined) {
+    if (texts.size > 500) texts.clear();
+    text = tooltipText(anchor);
+    texts.set(key, text);
+  }
+  return text;
+}
+
 export function useAnchorDescriptions(id: string): void {
   useEffect(() => {
     if (typeof MutationObserver === 'undefined') return;
@@ -35,7 +48,7 @@ export function useAnchorDescriptions(id: string): void {
       for (const anchor of document.querySelectorAll('[data-tooltip-id]')) {
         if (anchor.getAttribute('data-tooltip-id') !== id) continue;
         const control = controlOf(anchor);
-        const text = tooltipText(anchor);
+        const text = cachedText(anchor);
         // A bubble that repeats the control's name adds nothing to it.
         if (text === '' || text === nameOf(control)) continue;
         now.add(control);
@@ -50,7 +63,15 @@ export function useAnchorDescriptions(id: string): void {
       for (const control of now) described.add(control);
     };
     update();
-    const watcher = new MutationObserver(update);
+    // Pages change in bursts: one pass per frame is enough.
+    let queued = 0;
+    const watcher = new MutationObserver(() => {
+      if (queued !== 0) return;
+      queued = requestAnimationFrame(() => {
+        queued = 0;
+        update();
+      });
+    });
     watcher.observe(document.body, {
       subtree: true,
       childList: true,
@@ -63,6 +84,7 @@ export function useAnchorDescriptions(id: string): void {
       ],
     });
     return () => {
+      if (queued !== 0) cancelAnimationFrame(queued);
       watcher.disconnect();
       for (const control of described) control.removeAttribute('aria-description');
     };
