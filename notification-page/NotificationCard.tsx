@@ -19,6 +19,8 @@ export interface NotificationCardProps {
   isVisible?: boolean;
   /** Transparent at once while the dismissal is on its way. */
   isExiting?: boolean;
+  /** Called with true when keyboard focus enters the card, false when it leaves. */
+  onFocusWithin?: (inside: boolean) => void;
 }
 
 export function NotificationCard({
@@ -33,6 +35,7 @@ export function NotificationCard({
   layout = 'horizontal',
   isVisible = false,
   isExiting = false,
+  onFocusWithin,
 }: NotificationCardProps) {
   const width = layout === 'vertical' ? 'full' : 'fit';
   const hasActions = primaryActionLabel !== undefined || secondaryActionLabel !== undefined;
@@ -45,6 +48,15 @@ export function NotificationCard({
       })}
       data-state={state}
       aria-label={title}
+      onFocus={() => onFocusWithin?.(true)}
+      onBlur={(event) => {
+        const next = event.relatedTarget instanceof Node ? event.relatedTarget : null;
+        if (!next || !event.currentTarget.contains(next)) onFocusWithin?.(false);
+      }}
+      // Escape dismisses the card as its cross does.
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && onDismiss) onDismiss();
+      }}
     >
       <div className={styles.badgeRow}>
         <Icons.KestrowLogoArtwork2 width={14} height={14} />

@@ -221,4 +221,28 @@ describe('timing', () => {
     advance(1_050);
     expect(fake.calls).toEqual([['dismiss', 'second', 'auto-dismiss']]);
   });
+  it('waits while keyboard focus is inside the card, counts again when it leaves, and Escape dismisses', () => {
+    render(<NotificationRouter />);
+    show(msg('UPCOMING_MEETING_REMINDER'));
+    const open = screen.getByRole('button', { name: 'Open Wexel' });
+    act(() => open.focus());
+    advance(60_000);
+    expect(fake.calls).toEqual([]);
+    act(() => open.blur());
+    advance(9_999);
+    expect(card().dataset.state).not.toBe('exiting');
+    advance(1);
+    expect(card().dataset.state).toBe('exiting');
+    advance(50);
+
+    show(msg('MEETING_SUMMARY_GENERATED'), 'second');
+    const view = screen.getByRole('button', { name: 'View summary' });
+    act(() => view.focus());
+    fireEvent.keyDown(view, { key: 'Escape' });
+    advance(50);
+    expect(fake.calls).toEqual([
+      ['dismiss', 'UPCOMING_MEETING_REMINDER::m-1', 'auto-dismiss'],
+      ['dismiss', 'second', 'user-action'],
+    ]);
+  });
 });

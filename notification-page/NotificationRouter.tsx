@@ -80,21 +80,37 @@ export function NotificationRouter() {
     autoDismissTimer.current = null;
   }, []);
 
-  useEffect(() => {
-    if (data?.msg == null) return;
-    const { msg, key } = data;
-    if (msg.type !== NotificationType.AppUpdateReady) {
+  const armAutoDismiss = useCallback(
+    (next: NotificationWindowData) => {
+      if (next.msg == null || next.msg.type === NotificationType.AppUpdateReady) return;
+      if (autoDismissTimer.current !== null) clearTimeout(autoDismissTimer.current);
       autoDismissTimer.current = setTimeout(() => {
         autoDismissTimer.current = null;
-        beginExit(key, 'auto-dismiss');
-      }, stickyMs(msg));
-    }
+        beginExit(next.key, 'auto-dismiss');
+      }, stickyMs(next.msg));
+    },
+    [beginExit],
+  );
+
+  useEffect(() => {
+    if (data?.msg == null) return;
+    armAutoDismiss(data);
     return () => {
       cancelAutoDismiss();
       if (exitTimer.current !== null) clearTimeout(exitTimer.current);
       exitTimer.current = null;
     };
-  }, [data, beginExit, cancelAutoDismiss]);
+  }, [data, armAutoDismiss, cancelAutoDismiss]);
+
+  // Keyboard focus in the card holds it open; leaving starts its time again.
+  const onFocusWithin = useCallback(
+    (inside: boolean) => {
+      if (data === null || exitTimer.current !== null) return;
+      if (inside) cancelAutoDismiss();
+      else armAutoDismiss(data);
+    },
+    [data, armAutoDismiss, cancelAutoDismiss],
+  );
 
   const dismissByUser = useCallback(() => {
     if (data === null) return;
@@ -111,7 +127,13 @@ export function NotificationRouter() {
     beginExit(key, 'user-action');
   };
   const api = () => getNotificationAPI();
-  const common = { badgeLabel: 'Wexel', onDismiss: dismissByUser, isVisible, isExiting };
+  const common = {
+    badgeLabel: 'Wexel',
+    onDismiss: dismissByUser,
+    onFocusWithin,
+    isVisible,
+    isExiting,
+  };
   const given = nameText(msg.details?.name);
   const name = given ?? '';
 

@@ -146,3 +146,39 @@ describe('AppRoot', () => {
     expect(warmUpAudioEngine).not.toHaveBeenCalled();
   });
 });
+
+describe('screen changes', () => {
+  it('name the screen in the page title and move focus to its heading, never leaving the body', async () => {
+    installFakeBridge();
+    renderRoot();
+    const login = await screen.findByRole('button', { name: 'Login' });
+    expect(document.title).toBe('Sign in · Kestrow Wexel');
+    // Sign-in has no heading: its one control takes focus.
+    expect(document.activeElement).toBe(login);
+    act(() => store.dispatch(navigate({ view: 'accessDenied', direction: 'forward' })));
+    expect(document.title).toBe('Access denied · Kestrow Wexel');
+    const heading = screen.getByRole('heading', { level: 1 });
+    expect(document.activeElement).toBe(heading);
+    expect(heading.tabIndex).toBe(-1);
+  });
+  it('Login hands focus to its waiting note, and the note back to Login when the window closes', async () => {
+    let close: (value: { ok: true; message: string }) => void = () => {};
+    installFakeBridge({
+      'auth:login': () =>
+        new Promise((resolve) => {
+          close = resolve;
+        }),
+    });
+    renderRoot();
+    const login = await screen.findByRole('button', { name: 'Login' });
+    act(() => login.focus());
+    fireEvent.click(login);
+    await act(async () => {});
+    expect(document.activeElement?.textContent).toBe(
+      'Waiting for login to complete in your browser...',
+    );
+    await act(async () => close({ ok: true, message: 'Login window closed' }));
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Login' }));
+  });
+});

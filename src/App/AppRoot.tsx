@@ -10,7 +10,9 @@ import { changeWindowMode } from '../slice/Window/WindowSlice';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { warmUpAudioEngine } from '../utils/audioCapture';
 import { IS_MINI_WINDOW } from '../utils/isMiniWindow';
+import { useFocusRescue } from './focusRescue';
 import { KIT_THEME } from './kitTheme';
+import { useScreenFocus } from './screenFocus';
 
 /** Focus comes in bursts (focus, then visibility); one warm-up follows the last of them. */
 export const WARM_UP_DELAY_MS = 300;
@@ -97,14 +99,16 @@ export function AppRoot({ mini = IS_MINI_WINDOW }: AppRootProps) {
   useDocumentClass('kwda-platform-windows', platform === 'win32');
   useWarmUpOnFocus(!mini);
   const appRef = useLayerAnimationStop();
+  useScreenFocus(mini ? null : currentView, windowMode, appRef);
+  useFocusRescue(appRef);
 
   if (mini) {
     const MiniCall = screenFor('call', 'mini');
     return (
       <ConfigProvider theme={KIT_THEME}>
-        <div id="app" className="app-mini" data-view="call">
+        <main id="app" ref={appRef} className="app-mini" data-view="call">
           {MiniCall && <MiniCall />}
-        </div>
+        </main>
       </ConfigProvider>
     );
   }

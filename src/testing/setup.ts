@@ -20,6 +20,20 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
   });
 }
 
+// jsdom has no resize observers; a tooltip that opens when its anchor takes focus asks for one.
+if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
+  class NoResizeObserver {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  Object.defineProperty(window, 'ResizeObserver', {
+    configurable: true,
+    writable: true,
+    value: NoResizeObserver,
+  });
+}
+
 // A busy machine (the whole suite beside another) can take many seconds to settle a screen;
 // the wait ends as soon as the screen shows what is asked.
 configure({ asyncUtilTimeout: 15_000 });

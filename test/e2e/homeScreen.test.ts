@@ -15,16 +15,26 @@ let journey: Journey;
 let main: Page;
 let wavDir = '';
 
-/** Tabs until the focused element's text holds `text`, then presses `key`. */
+const focusedText = (page: Page) =>
+  page.evaluate(
+    "(() => { const el = document.activeElement; return el ? el.textContent || '' : ''; })()",
+  ) as Promise<string>;
+
+/**
+ * Tabs until the focused element's text holds `text`, then presses `key`. Coming up is one tab
+ * stop: inside it the arrows move on, and a row reached by them is already selected.
+ */
 async function tabToText(page: Page, text: string, key = 'Enter', limit = 40): Promise<void> {
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press('Tab');
-    const focused = (await page.evaluate(
-      "(() => { const el = document.activeElement; return el ? el.textContent || '' : ''; })()",
-    )) as string;
-    if (focused.includes(text)) {
+    if ((await focusedText(page)).includes(text)) {
       await page.keyboard.press(key);
       return;
+    }
+    const inList = await page.evaluate("document.activeElement?.getAttribute('role') === 'option'");
+    for (let row = 0; inList && row < 12; row += 1) {
+      await page.keyboard.press('ArrowDown');
+      if ((await focusedText(page)).includes(text)) return;
     }
   }
   throw new Error(`"${text}" was not reached with Tab`);
@@ -67,8 +77,8 @@ describe('home and pre-call', () => {
     await journey.step(main, 'home');
     const tabs = await tabOrder(main);
     expect(tabs.reached).toEqual(expect.arrayContaining(tabs.all));
-    // The rows are tab stops too.
-    expect(tabs.reached.filter((name) => name.startsWith('div:'))).toHaveLength(5);
+    // The rows are one tab stop; the arrows move through them.
+    expect(tabs.reached.filter((name) => name.startsWith('div:'))).toHaveLength(1);
 
     await main.evaluate('document.activeElement && document.activeElement.blur()');
     await pressWithKeyboard(main, 'Expand');
@@ -133,7 +143,7 @@ describe('home and pre-call', () => {
     await main.getByRole('region', { name: 'Calendar not connected' }).waitFor({ state: 'hidden' });
     await pressWithKeyboard(main, 'View all');
     await view('pastCalls');
-    await pressWithKeyboard(main, 'All Past calls');
+    await pressWithKeyboard(main, 'Back');
     await view('home');
     await main.getByRole('heading', { name: 'Coming up' }).waitFor();
     await main.waitForTimeout(500);

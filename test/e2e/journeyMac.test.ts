@@ -116,13 +116,13 @@ describe('the macOS model', () => {
     await expect.poll(async () => (await journey.mainWindow()).contentProtection).toBe(!before);
     await journey.step(main, 'visibility-toggled');
 
-    await pressWithKeyboard(main, 'Profile');
+    await pressWithKeyboard(main, /^Profile\b/);
     await main.getByRole('menuitem', { name: 'Check for updates' }).focus();
     await main.keyboard.press('Enter');
     await main.getByText('Updates are available only in the installed app.').waitFor();
     await journey.step(main, 'update-check');
 
-    await pressWithKeyboard(main, 'Profile');
+    await pressWithKeyboard(main, /^Profile\b/);
     await main.getByRole('menuitem', { name: 'Log out' }).focus();
     await main.keyboard.press('Enter');
     main = await journey.main();

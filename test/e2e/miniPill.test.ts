@@ -219,7 +219,7 @@ describe('the mini pill window', () => {
     const tabs = await tabOrder(mini);
     expect(tabs.reached).toEqual(expect.arrayContaining(tabs.all));
     for (const label of ['Pause audio', 'Switch to Quiet mode', 'Full screen', 'Dismiss nudge']) {
-      expect(tabs.reached).toContain(`button:${label}`);
+      expect(tabs.reached.some((stop) => stop.startsWith(`button:${label}`))).toBe(true);
     }
 
     // Full screen and back: a new surface. The expanded window took over the card, and the

@@ -143,7 +143,7 @@ describe('past calls on the macOS model', () => {
 
     await main.evaluate('document.activeElement && document.activeElement.blur()');
     const homeLoads = historyBodies().filter((b) => b.size === 3).length;
-    await pressWithKeyboard(main, 'All Past calls');
+    await pressWithKeyboard(main, 'Back');
     await main.locator('#app[data-view="home"]').waitFor();
     // The back row refreshes home's data.
     await expect.poll(() => historyBodies().filter((b) => b.size === 3).length).toBe(homeLoads + 1);

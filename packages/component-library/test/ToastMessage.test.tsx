@@ -194,3 +194,18 @@ describe('load-time defaults', () => {
     notificationConfig.mockRestore();
   });
 });
+
+describe('toasts for screen readers', () => {
+  it('both generations are status messages', async () => {
+    ToastMessage2.success({ title: 'Saved', content: 'Your notes are kept.' });
+    await flush();
+    expect(standing()[0]?.querySelector('[role="status"]')?.textContent).toBe(
+      'SavedYour notes are kept.',
+    );
+    message.destroy();
+    await flush(1000);
+    showToastSuccess('Copied');
+    await flush();
+    expect(standing()[0]?.querySelector('[role="status"]')?.textContent).toBe('Copied');
+  });
+});

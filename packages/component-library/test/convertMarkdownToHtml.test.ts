@@ -94,7 +94,7 @@ describe('convertMarkdownToHtml', () => {
     [
       'task items',
       '- [x] done\n- [ ] open',
-      `<ul class="${c('markdownUL')}">${li('<input type="checkbox" disabled="" checked=""> done')}${li('<input type="checkbox" disabled=""> open')}</ul>`,
+      `<ul class="${c('markdownUL')}">${li('<input type="checkbox" disabled="" checked="" aria-label="done"> done')}${li('<input type="checkbox" disabled="" aria-label="open"> open')}</ul>`,
     ],
     ['quote', '> quote', `<blockquote><p class="${c('markdownParagraph')}">quote</p></blockquote>`],
     ['image with title', '![pic](/p.png "t")', '<img src="/p.png" alt="pic" title="t">'],

@@ -137,7 +137,7 @@ describe('Navbar', () => {
       );
     };
     renderWithProviders(<Navbar />, { store });
-    fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Profile/ }));
     expect(screen.getByText('ada@example.com')).toBeTruthy();
     fireEvent.click(screen.getByRole('menuitem', { name: 'Log out' }));
     await waitFor(() => expect(fake.messagesOn('app:reload-fresh-session')).toHaveLength(1));
@@ -159,7 +159,7 @@ describe('Navbar', () => {
     );
     store.dispatch(navigate({ view: 'home', direction: null }));
     renderWithProviders(<Navbar />, { store });
-    fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Profile/ }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Log out' }));
     await waitFor(() => expect(fake.requestsOn('auth:logout')).toHaveLength(1));
     await act(async () => {});
@@ -173,14 +173,49 @@ describe('Navbar', () => {
     const fake = installFakeBridge({ 'updater:check': () => ({ status: 'not-available' }) });
     const store = storeOn('darwin');
     renderWithProviders(<Navbar />, { store });
-    fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Profile/ }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Check for updates' }));
     expect(await screen.findByText("You're on the latest version.")).toBeTruthy();
     expect(fake.requestsOn('updater:check')).toHaveLength(1);
     act(() => store.dispatch(setUpdateChecking(true)));
-    fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Profile/ }));
     expect(
       screen.getByRole('menuitem', { name: 'Check for updates' }).hasAttribute('disabled'),
     ).toBe(true);
+  });
+  it('the profile menu by keyboard: its button names what it shows, arrows move, Escape and Tab close it', async () => {
+    installFakeBridge();
+    const store = storeOn('darwin');
+    store.dispatch(
+      setAuth({
+        isAuthenticated: true,
+        email: 'ada@example.com',
+        expiresAt: 1,
+        lastUsername: 'ada',
+      }),
+    );
+    renderWithProviders(<Navbar />, { store });
+    const button = screen.getByRole('button', { name: 'Profile A' });
+    expect(button.textContent).toBe('A');
+    act(() => button.focus());
+    fireEvent.keyDown(button, { key: 'ArrowDown' });
+    const [check, logout] = screen.getAllByRole('menuitem');
+    expect(document.activeElement).toBe(check);
+    fireEvent.keyDown(check as HTMLElement, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(logout);
+    fireEvent.keyDown(logout as HTMLElement, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(check);
+    fireEvent.keyDown(check as HTMLElement, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(logout);
+    fireEvent.keyDown(logout as HTMLElement, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(button);
+
+    fireEvent.keyDown(button, { key: 'ArrowDown' });
+    const first = screen.getAllByRole('menuitem')[0] as HTMLElement;
+    expect(document.activeElement).toBe(first);
+    // Tab takes focus out of the menu to the next control: the menu closes.
+    fireEvent.blur(first, { relatedTarget: document.body });
+    expect(screen.queryByRole('menu')).toBeNull();
   });
 });

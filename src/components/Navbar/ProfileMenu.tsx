@@ -1,6 +1,13 @@
 // The profile menu of the title bar: who is signed in, the manual update check and logout.
 import { Button, ToastMessage2 } from '@kestrow/component-library';
-import { useEffect, useId, useRef, useState } from 'react';
+import {
+  type FocusEvent,
+  type KeyboardEvent as ReactKeyboardEvent,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { updateCheckText } from '../../../app/shared/updateCheckText';
 import { getDesktopAssistant } from '../../bridge/desktopAssistant';
 import { useAppSelector } from '../../store/hooks';
@@ -43,13 +50,27 @@ export function ProfileMenu({ onLogout }: ProfileMenuProps) {
   const updateChecking = useAppSelector((state) => state.window.updateChecking);
   const shownEmail = typeof profileEmail === 'string' && profileEmail !== '' ? profileEmail : email;
 
+  const trigger = useRef<HTMLButtonElement>(null);
+  const items = () => [
+    ...(root.current?.querySelectorAll<HTMLElement>('[role="menuitem"]:not(:disabled)') ?? []),
+  ];
+  // Opened from the keyboard, the menu starts on its first item.
+  const openedByKey = useRef(false);
+  useEffect(() => {
+    if (!open || !openedByKey.current) return;
+    openedByKey.current = false;
+    items()[0]?.focus();
+  });
+
   useEffect(() => {
     if (!open) return;
     const onDown = (event: MouseEvent) => {
       if (!root.current?.contains(event.target as Node)) setOpen(false);
     };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
+      if (event.key !== 'Escape') return;
+      setOpen(false);
+      trigger.current?.focus();
     };
     document.addEventListener('mousedown', onDown);
     document.addEventListener('keydown', onKey);
@@ -65,12 +86,43 @@ export function ProfileMenu({ onLogout }: ProfileMenuProps) {
   };
   const initial = (fullName || shownEmail || '?').trim().charAt(0).toUpperCase();
 
+  const onMenuKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const list = items();
+    const at = list.indexOf(document.activeElement as HTMLElement);
+    const step: Record<string, number> = { ArrowDown: 1, ArrowUp: -1 };
+    if (event.key in step) {
+      event.preventDefault();
+      const next = at < 0 ? 0 : (at + (step[event.key] ?? 0) + list.length) % list.length;
+      list[next]?.focus();
+    } else if (event.key === 'Home' || event.key === 'End') {
+      event.preventDefault();
+      list[event.key === 'Home' ? 0 : list.length - 1]?.focus();
+    }
+  };
+  // Tab out of the menu closes it, as a click outside does.
+  const onMenuBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget instanceof Node ? event.relatedTarget : null;
+    if (!next || !root.current?.contains(next)) setOpen(false);
+  };
+  const openFromKeyboard = (event: ReactKeyboardEvent<HTMLButtonElement>) => {
+    if (event.key === 'ArrowDown' || event.key === 'Enter' || event.key === ' ') {
+      if (!open) openedByKey.current = true;
+      if (event.key === 'ArrowDown') {
+        event.preventDefault();
+        if (open) items()[0]?.focus();
+        else toggle();
+      }
+    }
+  };
+
   return (
     <div className={styles.profile} ref={root}>
       <button
+        ref={trigger}
         type="button"
         className={`${styles.profileTrigger} no-drag`}
-        aria-label="Profile"
+        aria-label={`Profile ${initial}`}
+        onKeyDown={openFromKeyboard}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -79,7 +131,14 @@ export function ProfileMenu({ onLogout }: ProfileMenuProps) {
         {initial}
       </button>
       {open && (
-        <div className={`${styles.profileMenu} no-drag`} id={menuId} role="menu">
+        <div
+          className={`${styles.profileMenu} no-drag`}
+          id={menuId}
+          role="menu"
+          aria-label="Profile"
+          onKeyDown={onMenuKeyDown}
+          onBlur={onMenuBlur}
+        >
           <div className={styles.profileHeader}>
             {fullName && <div className={styles.profileName}>{fullName}</div>}
             <div className={styles.profileEmail}>{shownEmail || 'Signed in'}</div>
@@ -93,6 +152,7 @@ export function ProfileMenu({ onLogout }: ProfileMenuProps) {
             isDisabled={updateChecking}
             onClick={() => {
               setOpen(false);
+              trigger.current?.focus();
               checkForUpdates().catch(() => {});
             }}
           />

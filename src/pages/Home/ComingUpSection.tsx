@@ -2,7 +2,7 @@
 // failed card.
 import { Button, Icons, Image, Tooltip } from '@kestrow/component-library';
 import cx from 'classnames';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { pageSettings } from '../../settings/pageSettings';
 import type { MeetingEvent } from '../../types';
 import styles from './HomeScreen.module.scss';
@@ -39,6 +39,14 @@ export function ComingUpSection({
   renderRow,
 }: ComingUpSectionProps) {
   const shown = events.slice(0, expanded ? EXPANDED_ROWS : COLLAPSED_ROWS);
+  const list = useRef<HTMLDivElement>(null);
+  // The list is one tab stop: the selected row, or the first while none shown is selected.
+  useEffect(() => {
+    const options = [...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
+    const stop =
+      options.find((option) => option.getAttribute('aria-selected') === 'true') ?? options[0];
+    for (const option of options) option.tabIndex = option === stop ? 0 : -1;
+  });
   let body: ReactNode;
   if (error !== null) {
     body = (
@@ -60,7 +68,7 @@ export function ComingUpSection({
     );
   } else {
     body = (
-      <div className={styles.meetingList} role="listbox" aria-label="Upcoming meetings">
+      <div ref={list} className={styles.meetingList} role="listbox" aria-label="Upcoming meetings">
         {shown.map((event, index) => renderRow(event, index, shown))}
       </div>
     );

@@ -172,6 +172,25 @@ describe('Coming up', () => {
     expect(request.deadlineAt).toBeGreaterThan(Date.now());
   });
 
+  it('is one tab stop whose arrows move the selection with the focus', async () => {
+    show(homeState({ meetings: upcoming(many(3)) }));
+    const stops = () => rows().map((row) => (row as HTMLElement).tabIndex);
+    expect(stops()).toEqual([0, -1, -1]);
+    const [first, second, third] = rows() as HTMLElement[];
+    act(() => first?.focus());
+    fireEvent.keyDown(first as HTMLElement, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(second);
+    expect(state().meetings.selectedEventId).toBe('meeting-2');
+    expect(stops()).toEqual([-1, 0, -1]);
+    fireEvent.keyDown(second as HTMLElement, { key: 'End' });
+    expect(document.activeElement).toBe(third);
+    fireEvent.keyDown(third as HTMLElement, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(third);
+    fireEvent.keyDown(third as HTMLElement, { key: 'ArrowUp' });
+    expect(state().meetings.selectedEventId).toBe('meeting-2');
+    expect(stops()).toEqual([-1, 0, -1]);
+  });
+
   it('a live call shows its chip and its row opens it; Listen now waits for it to end', () => {
     const own = meeting(1, now - 5 * MINUTE);
     show(

@@ -61,6 +61,29 @@ export function rowAction(row: {
   return row.inWindow ? 'start' : 'brief';
 }
 
+const STEPS: Readonly<Record<string, (at: number, count: number) => number>> = {
+  ArrowDown: (at, count) => Math.min(at + 1, count - 1),
+  ArrowUp: (at) => Math.max(at - 1, 0),
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+/** Arrows move the list's selection, and its one tab stop with it. */
+function moveSelection(e: KeyboardEvent<HTMLDivElement>, onSelect: (id: string) => void): boolean {
+  const step = STEPS[e.key];
+  const list = e.currentTarget.closest('[role="listbox"]');
+  if (!step || !list) return false;
+  e.preventDefault();
+  const options = [...list.querySelectorAll<HTMLElement>('[role="option"]')];
+  const next = options[step(options.indexOf(e.currentTarget), options.length)];
+  if (!next || next === e.currentTarget) return true;
+  for (const option of options) option.tabIndex = option === next ? 0 : -1;
+  next.focus();
+  const id = next.dataset.meetingId;
+  if (id) onSelect(id);
+  return true;
+}
+
 export function MeetingRow({
   event,
   isSelected,
@@ -88,6 +111,7 @@ export function MeetingRow({
     else if (action === 'brief') onStartEarly(event.id);
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (moveSelection(e, onSelect)) return;
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
     // The first press selects; on the selected row it runs the row's action.
@@ -106,7 +130,7 @@ export function MeetingRow({
         role="option"
         aria-selected={isSelected}
         aria-keyshortcuts={action === null ? undefined : 'Enter'}
-        tabIndex={0}
+        tabIndex={isSelected ? 0 : -1}
         data-state={state}
         data-meeting-id={event.id}
         onClick={(e) => {

@@ -46,6 +46,6 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('alert').className).toBe('inline-banner error');
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(store.getState().auth.loginStatus).toBe('unset'));
-    expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Profile/ })).toBeNull();
   });
 });

@@ -70,7 +70,7 @@ export function LoginScreen() {
             onClick={() => startLogin(dispatch, store.getState)}
           />
           {waiting && (
-            <p className={styles.waiting} role="status">
+            <p className={styles.waiting} role="status" tabIndex={-1} data-focus-next>
               Waiting for login to complete in your browser...
             </p>
           )}

@@ -280,6 +280,26 @@ describe('PastCallsScreen', () => {
     expect(events('clear_pastcalls_search')).toEqual([{ event_category: 'wexel_pastcall' }]);
   });
 
+  it('a main landmark with its heading, a Back row, a reachable clear button and Escape to clear', async () => {
+    show();
+    await screen.findByText('Demo for Tailspin Toys');
+    const main = screen.getByRole('main');
+    expect(within(main).getByRole('heading', { level: 1, name: 'All Past calls' })).toBeTruthy();
+    expect(within(main).getByRole('button', { name: 'Back' })).toBeTruthy();
+    const field = screen.getByRole('textbox', { name: 'Search past calls' });
+    fireEvent.change(field, { target: { value: 'litware' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(screen.getAllByTestId('kwdaPastCallRow')).toHaveLength(1));
+    const clear = document.querySelector<HTMLElement>('button.ant-input-clear-icon');
+    expect(clear?.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('Clear search');
+    expect(clear?.tabIndex).toBe(0);
+    fireEvent.keyDown(field, { key: 'Escape' });
+    await waitFor(() => expect(screen.getAllByTestId('kwdaPastCallRow')).toHaveLength(20));
+    expect((field as HTMLInputElement).value).toBe('');
+    expect(events('clear_pastcalls_search')).toEqual([{ event_category: 'wexel_pastcall' }]);
+    expect(clear?.tabIndex).toBe(-1);
+  });
+
   it('keeps later pages to the search the list was loaded with while new text is typed', async () => {
     show();
     await screen.findByText('Demo for Tailspin Toys');
@@ -304,7 +324,7 @@ describe('PastCallsScreen', () => {
     expect(store.getState().meetings.pastCallsList).toBe(list);
     expect(historyBodies()).toHaveLength(3);
 
-    fireEvent.click(screen.getByRole('button', { name: 'All Past calls' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(store.getState().window.currentView).toBe('home');
     expect(store.getState().meetings.pastCallsList).toMatchObject({ page: 0, rows: [] });
     expect(events('click_back')).toEqual([

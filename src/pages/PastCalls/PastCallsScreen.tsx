@@ -118,15 +118,18 @@ export function PastCallsScreen() {
     loadPastCallsPage(page + 1, listQuery, dispatch).catch(() => {});
   }, [sentinelInView, hasMore, status, page, listQuery, retryAt, retryTick, dispatch]);
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const text = event.target.value;
+  const searchFor = (text: string) => {
     dispatch(setPastCallsQuery(text));
     if (text === '') {
       trackClearedSearch();
       loadPastCallsPage(1, '', dispatch).catch(() => {});
     }
   };
-  // The kit's Enter: once per press, however long the key is held.
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => searchFor(event.target.value);
+  // Escape clears the search; a search is the kit's Enter, once per press however long held.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Escape' && event.currentTarget.value !== '') searchFor('');
+  };
   const onPressEnter = (event: KeyboardEvent<HTMLInputElement>) => {
     const text = event.currentTarget.value;
     trackSearch(text);
@@ -194,37 +197,45 @@ export function PastCallsScreen() {
     <div className={`${styles._PastCallsScreen} screen-fade-in`}>
       <Navbar variant="home" />
       <BannerHost screen="PAST_CALL" enabled />
-      <button type="button" className={styles.backRow} onClick={() => leavePastCalls(dispatch)}>
-        <Icons.ChevronLeft width={16} height={16} />
-        <span>All Past calls</span>
-      </button>
-      <div className={styles.search}>
-        <Input
-          value={query}
-          placeholder="Search"
-          aria-label="Search past calls"
-          prefixIcon={<Icons.Search2 width={12} height={12} color={Constants.GREY_COLORS[500]} />}
-          clearIcon={
-            <span role="img" aria-label="Clear search">
-              <CrossIcon width={10} height={10} />
-            </span>
-          }
-          onChange={onChange}
-          onPressEnter={onPressEnter}
-        />
-      </div>
-      <div className={styles.list} aria-busy={status === 'loading'}>
-        <Scrollbar
-          label="Past calls"
-          onScroll={(values) => {
-            if ('scrollTop' in values) scrollTop.current = values.scrollTop;
-          }}
-        >
-          <div ref={listInner} className={styles.listInner}>
-            {body}
-          </div>
-        </Scrollbar>
-      </div>
+      <main className={styles.main}>
+        {/* The row goes back on a click anywhere, as before; the keyboard has the Back button. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the Back button inside takes the keys */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the Back button inside is the control */}
+        <div className={styles.backRow} onClick={() => leavePastCalls(dispatch)}>
+          <button type="button" className={styles.backButton} aria-label="Back">
+            <Icons.ChevronLeft width={16} height={16} />
+          </button>
+          <h1 className={styles.backTitle}>All Past calls</h1>
+        </div>
+        <div className={styles.search}>
+          <Input
+            value={query}
+            placeholder="Search"
+            aria-label="Search past calls"
+            prefixIcon={<Icons.Search2 width={12} height={12} color={Constants.GREY_COLORS[500]} />}
+            clearIcon={
+              <span role="img" aria-label="Clear search">
+                <CrossIcon width={10} height={10} />
+              </span>
+            }
+            onChange={onChange}
+            onKeyDown={onKeyDown}
+            onPressEnter={onPressEnter}
+          />
+        </div>
+        <div className={styles.list} aria-busy={status === 'loading'}>
+          <Scrollbar
+            label="Past calls"
+            onScroll={(values) => {
+              if ('scrollTop' in values) scrollTop.current = values.scrollTop;
+            }}
+          >
+            <div ref={listInner} className={styles.listInner}>
+              {body}
+            </div>
+          </Scrollbar>
+        </div>
+      </main>
     </div>
   );
 }

@@ -66,6 +66,7 @@ export function PreCallHeader({
         </div>
         <h1 className={`${styles.title} kwdaEventTitle`}>{event.title}</h1>
         <Tag2
+          isSelectable={false}
           tags={[
             {
               value: 'date',

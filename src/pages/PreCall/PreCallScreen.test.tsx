@@ -157,6 +157,15 @@ describe('the frame', () => {
     expect(screen.getByText(tag, { exact: false })).toBeTruthy();
   });
 
+  it('shows the date and attendee count as information, not as choices', async () => {
+    show(onPreCall(T0 + HOUR));
+    await settle();
+    expect(screen.getByText(/3 Attendees/)).toBeTruthy();
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+    expect(screen.queryAllByRole('radiogroup')).toEqual([]);
+    expect(screen.getByText('Today', { exact: false }).closest('[tabindex]')).toBeNull();
+  });
+
   it('navigates home and shows nothing without a meeting', async () => {
     const { container } = show(
       homeState({ meetings: { events: [] }, window: { currentView: 'preCall' } }),

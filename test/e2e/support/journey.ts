@@ -334,13 +334,17 @@ export async function tabOrder(
 }
 
 /** Tabs to the control with this accessible name and presses Enter, as a keyboard user would. */
-export async function pressWithKeyboard(page: Page, name: string, limit = 30): Promise<void> {
+export async function pressWithKeyboard(
+  page: Page,
+  name: string | RegExp,
+  limit = 30,
+): Promise<void> {
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press('Tab');
     const label = (await page.evaluate(
       "(() => { const el = document.activeElement; return el ? (el.getAttribute('aria-label') || el.textContent || '').trim() : ''; })()",
     )) as string;
-    if (label === name) {
+    if (typeof name === 'string' ? label === name : name.test(label)) {
       await page.keyboard.press('Enter');
       return;
     }

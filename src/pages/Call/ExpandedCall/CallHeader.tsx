@@ -61,7 +61,13 @@ function TimerRow({ paused, demo, pauseDisabled, stopDisabled, onPause, onStop }
         <span />
         <span />
       </span>
-      <span className={styles.elapsed} aria-live="polite" data-testid="kwdaCallTimer">
+      <span
+        className={styles.elapsed}
+        role="timer"
+        aria-live="off"
+        aria-label="Call time"
+        data-testid="kwdaCallTimer"
+      >
         {elapsed}
       </span>
       <span className={styles.grow} />

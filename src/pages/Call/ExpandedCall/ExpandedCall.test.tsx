@@ -501,3 +501,26 @@ describe('meeting details', () => {
     ).toBe('false');
   });
 });
+
+describe('screen reader', () => {
+  const announced = () => screen.getByTestId('kwdaNudgeAnnouncer');
+
+  it('announces each arriving nudge once in one polite region; the timer is no live region', async () => {
+    const { store } = renderCall(storeIn('live', { nudges: [nudge('n0')] }));
+    await settle();
+    expect(document.querySelectorAll('[aria-live="polite"]')).toHaveLength(1);
+    expect(announced().getAttribute('role')).toBe('status');
+    expect(announced().textContent).toBe('');
+    expect(screen.getByTestId('kwdaCallTimer').getAttribute('aria-live')).toBe('off');
+    act(() =>
+      applyNudgeState(store.dispatch, projection({ revision: 2, totalNudges: 2 }), [
+        nudge('n1', { nudge_title: 'Ask about budget' }),
+      ]),
+    );
+    expect(announced().textContent).toBe('New nudge: Ask about budget');
+    act(() => applyNudgeState(store.dispatch, projection({ revision: 3, totalNudges: 2 }), []));
+    await act(async () => vi.advanceTimersByTime(3000));
+    expect(announced().textContent).toBe('New nudge: Ask about budget');
+    expect(document.querySelectorAll('[aria-live="polite"]')).toHaveLength(1);
+  });
+});

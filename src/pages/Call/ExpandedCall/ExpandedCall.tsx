@@ -5,7 +5,9 @@ import { ConfirmAlert, Spinner, Tabs } from '@kestrow/component-library';
 import { useEffect, useRef, useState } from 'react';
 import { BannerHost, windowBannerFor } from '../../../components/BannerHost/BannerHost';
 import { ConsentBanner } from '../../../components/ConsentBanner/ConsentBanner';
+import { LiveRegion } from '../../../components/LiveRegion/LiveRegion';
 import { Navbar } from '../../../components/Navbar/Navbar';
+import { NudgeAnnouncer } from '../../../components/NudgeAnnouncer/NudgeAnnouncer';
 import { TranscriptList } from '../../../components/TranscriptList/TranscriptList';
 import type { CallTab } from '../../../slice/Call/CallSlice';
 import { useAppSelector, useAppStore } from '../../../store/hooks';
@@ -153,11 +155,15 @@ function SummaryTab({ shown }: { shown: ShownCall }) {
     void loadCallSummary(store);
   }, [store, shown.callEnded, callId, hasSummary]);
   return (
-    <SummaryPane
-      summary={shown.summary}
-      loading={shown.summaryStatus === 'loading'}
-      onRefresh={() => void loadCallSummary(store)}
-    />
+    <>
+      {/* Stays in place while the pane changes, so the summary's arrival is read out. */}
+      <LiveRegion text={hasSummary ? 'Your summary is ready' : ''} testId="kwdaSummaryStatus" />
+      <SummaryPane
+        summary={shown.summary}
+        loading={shown.summaryStatus === 'loading'}
+        onRefresh={() => void loadCallSummary(store)}
+      />
+    </>
   );
 }
 
@@ -176,6 +182,7 @@ export function ExpandedCall() {
   const pauseStatus = useAppSelector((state) => state.audio.pauseStatus);
   const windowMode = useAppSelector((state) => state.window.windowMode);
   const banner = useAppSelector((state) => state.window.banner);
+  const liveNudges = useAppSelector((state) => state.call.nudges);
 
   const started = startedAt !== null;
   const live = started && !isWrappingUp && !shown.callEnded && !shown.past;
@@ -244,6 +251,7 @@ export function ExpandedCall() {
         extraBanners={banner ? [windowBannerFor(CALL_SCREEN, banner)] : []}
       />
       <main className={styles.body}>
+        <NudgeAnnouncer nudges={liveNudges} />
         <CallHeader
           event={event}
           attendees={attendeeNames(shown.meetingDetails)}

@@ -179,4 +179,21 @@ describe('summary', () => {
     expect(api.getCallSummary).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: /Refresh/ })).toHaveProperty('disabled', true);
   });
+
+  it('announces the summary replacing "Generating your summary…" in a region that stays', async () => {
+    let answer: (summary: unknown) => void = () => {};
+    api.getCallSummary.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderCall(storeIn('completed'));
+    await settle();
+    const region = screen.getByTestId('kwdaSummaryStatus');
+    expect(region.getAttribute('role')).toBe('status');
+    expect(region.textContent).toBe('');
+    expect(screen.getByText('Generating your summary…')).toBeTruthy();
+    await act(async () =>
+      answer({ nudges_raised: 1, nudges_accommodated: 1, overview_format: 'TEXT', overview: 'Ok' }),
+    );
+    await settle();
+    expect(screen.getByTestId('kwdaSummaryStatus')).toBe(region);
+    expect(region.textContent).toBe('Your summary is ready');
+  });
 });

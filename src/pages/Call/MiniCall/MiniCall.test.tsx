@@ -37,7 +37,7 @@ async function mount(state: ProjectedNudgeState | null) {
 
 const shell = () => screen.getByTestId('kwdaMiniShell');
 const chip = () => screen.getByTestId('kwdaMiniNudgeChip');
-const dismissButton = () => document.querySelector('button[aria-label="Dismiss nudge"]');
+const dismissButton = () => document.querySelector('button[aria-label^="Dismiss nudge"]');
 const ready = () => shell().getAttribute('data-mini-layout-ready');
 const slots = () => [...document.querySelectorAll<HTMLElement>('[data-mini-slot]')];
 const commands = (channel: 'nudge:update-presentation' | 'nudge:update-tour') =>
@@ -138,7 +138,7 @@ describe('what the pill shows', () => {
     expect(card?.textContent).toContain('01:05');
     expect(card?.querySelector('p')?.textContent).toBe('Say n1.\nThen listen.');
     expect(screen.getByTestId('kwdaMiniCountdown')).toBeTruthy();
-    const dismiss = screen.getByRole('button', { name: 'Dismiss nudge' });
+    const dismiss = screen.getByRole('button', { name: /^Dismiss nudge/ });
     expect(dismiss.getAttribute('title')).toBe('Dismiss');
     expect(dismiss).toHaveProperty('disabled', false);
   });
@@ -197,7 +197,7 @@ describe('what the pill shows', () => {
     expect(chip().getAttribute('data-waiting')).toBe('false');
     expect(slots()).toHaveLength(1);
     expect(screen.queryByTestId('kwdaMiniCountdown')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Dismiss nudge' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Dismiss nudge/ })).toBeNull();
     // A held card vanishes at once when the peek closes.
     await show(projection({ mode: 'SILENT', totalNudges: 1 }));
     expect(slots()).toHaveLength(0);
@@ -230,7 +230,7 @@ describe('cards leaving', () => {
       };
     });
     await mount(projection({ totalNudges: 1, activeCards: [autoCard('n1', now + 60_000)] }));
-    fireEvent.click(screen.getByRole('button', { name: 'Dismiss nudge' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Dismiss nudge/ }));
     await flush();
     expect(commands('nudge:update-presentation').at(-1)).toEqual({
       sessionId: 'session-1',
@@ -549,5 +549,85 @@ describe('the nudge-mode tour', () => {
     await flush();
     await act(async () => vi.advanceTimersByTime(50));
     expect(bubble()).toBeNull();
+  });
+});
+
+describe('keyboard and screen reader', () => {
+  it('the Nudges chip with its dot is one tab stop: Enter opens the peek a hover opens, Escape closes it', async () => {
+    await mount(
+      projection({
+        mode: 'SILENT',
+        totalNudges: 1,
+        latestNudgeIds: ['n1'],
+        dot: { nudgeId: 'n1', expiresAt: Date.now() + 60_000 },
+      }),
+    );
+    const trigger = screen.getByRole('button', { name: /^Nudges 1\s*New nudge$/ });
+    expect(trigger.tabIndex).toBe(0);
+    expect(trigger.getAttribute('aria-expanded')).toBe('false');
+    act(() => trigger.focus());
+    fireEvent.keyDown(trigger, { key: 'Enter' });
+    await act(async () => vi.advanceTimersByTime(400));
+    await flush();
+    const sent = commands('nudge:update-presentation').map((command) => command.action);
+    expect(sent).toEqual(['pointer_enter', 'open_peek']);
+    fireEvent.keyDown(trigger, { key: 'Escape' });
+    await act(async () => vi.advanceTimersByTime(150));
+    await flush();
+    expect(commands('nudge:update-presentation').map((command) => command.action)).toEqual([
+      'pointer_enter',
+      'open_peek',
+      'pointer_leave',
+      'close_peek',
+    ]);
+  });
+
+  it('Space opens it too', async () => {
+    await mount(projection({ mode: 'SILENT', totalNudges: 1, latestNudgeIds: ['n1'] }));
+    fireEvent.keyDown(screen.getByTestId('kwdaMiniNudgeTrigger'), { key: ' ' });
+    await act(async () => vi.advanceTimersByTime(400));
+    await flush();
+    expect(commands('nudge:update-presentation').map((command) => command.action)).toEqual([
+      'pointer_enter',
+      'open_peek',
+    ]);
+  });
+
+  it('names each Dismiss by its nudge, and announces arrivals in one polite region', async () => {
+    await mount(projection({ totalNudges: 0 }));
+    const region = screen.getByTestId('kwdaNudgeAnnouncer');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
+    act(
+      () =>
+        void store.dispatch(
+          reconcileNudgeState({
+            state: projection({
+              totalNudges: 2,
+              activeCards: [
+                autoCard('n1', Date.now() + 60_000),
+                autoCard('n2', Date.now() + 60_000),
+              ],
+            }),
+            upserts: [
+              autoCard('n1', Date.now() + 60_000).payload,
+              autoCard('n2', Date.now() + 60_000).payload,
+            ],
+          }),
+        ),
+    );
+    await flush();
+    expect(region.textContent).toBe('New nudge: Title n1. New nudge: Title n2');
+    expect(document.querySelectorAll('[aria-live="polite"]')).toHaveLength(1);
+    expect(
+      [...document.querySelectorAll('button[aria-label^="Dismiss nudge"]')].map((b) =>
+        b.getAttribute('aria-label'),
+      ),
+    ).toEqual(['Dismiss nudge: Title n1', 'Dismiss nudge: Title n2']);
+  });
+  it('a heading for the pill, and the keyboard starts on the Nudges chip when the pill comes up', async () => {
+    await mount(projection({ totalNudges: 1 }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Live call' })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByTestId('kwdaMiniNudgeTrigger'));
   });
 });

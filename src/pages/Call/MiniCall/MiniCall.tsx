@@ -3,7 +3,15 @@
 // the mode toggle. What shows is the ledger's projection; the pill only reports what the user
 // did and saw.
 import { Button, Icons, Tooltip, Tour } from '@kestrow/component-library';
-import { type KeyboardEvent, type MouseEvent, useCallback, useMemo } from 'react';
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  useCallback,
+  useEffect,
+  useMemo,
+} from 'react';
+import { NudgeAnnouncer } from '../../../components/NudgeAnnouncer/NudgeAnnouncer';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ProjectedNudgeState } from '../../../types/nudges';
 import { useClickThrough } from './clickThrough';
@@ -62,6 +70,7 @@ export function MiniCall() {
   const isDemo = useAppSelector((state) => state.call.isDemo);
   const paused = useAppSelector((state) => state.audio.streamPaused);
   const callId = useAppSelector((state) => state.call.currentEvent?.callId ?? null);
+  const liveNudges = useAppSelector((state) => state.call.nudges);
   const context = useCommandContext();
 
   const [shellRef, attachShell] = useTrackedRef<HTMLDivElement>();
@@ -100,6 +109,14 @@ export function MiniCall() {
     [quiet],
   );
   const tourContainer = useCallback(() => shellRef.current, [shellRef]);
+  // Each time the pill comes up (Minimize), the keyboard starts on the Nudges chip, not the body.
+  const surface = scopeOf(nudgeState);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new surface is a new showing
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body)
+      triggerRef.current?.focus({ preventScroll: true });
+  }, [surface, triggerRef]);
 
   // The tour's close control is caught before the tour handles it: closing completes the tour.
   const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
@@ -108,6 +125,21 @@ export function MiniCall() {
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape' && tour.tourOpened) tour.completeManually();
+  };
+  // The keyboard peeks as the pointer does: Enter or Space rests on the chip, Escape or
+  // leaving the chip and its cards moves away.
+  const onTriggerKeyDown = (event: KeyboardEvent<HTMLSpanElement>) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      presentation.onPointerEnter();
+    } else if (event.key === 'Escape') {
+      presentation.onPointerLeave();
+    }
+  };
+  const onTriggerBlur = (event: FocusEvent<HTMLSpanElement>) => {
+    const next = event.relatedTarget instanceof Node ? event.relatedTarget : null;
+    if (next && cardsRef.current?.contains(next)) return;
+    presentation.onPointerLeave();
   };
 
   return (
@@ -120,6 +152,8 @@ export function MiniCall() {
       onClickCapture={onClickCapture}
       onKeyDown={onKeyDown}
     >
+      <h1 className={styles.visuallyHidden}>Live call</h1>
+      <NudgeAnnouncer nudges={liveNudges} />
       <div ref={attachPill} className={`${styles.miniPill} drag-region`} data-testid="kwdaMiniPill">
         <div className={styles.group}>
           <WaveBars paused={paused} />
@@ -144,11 +178,18 @@ export function MiniCall() {
           )}
         </div>
         <div className={styles.group}>
+          {/* biome-ignore lint/a11y/useSemanticElements: the measured trigger wraps the chip and its dot */}
           <span
             ref={attachTrigger}
             className={styles.trigger}
+            role="button"
+            tabIndex={0}
+            aria-expanded={active}
             onPointerEnter={presentation.onPointerEnter}
             onPointerLeave={presentation.onPointerLeave}
+            onKeyDown={onTriggerKeyDown}
+            onBlur={onTriggerBlur}
+            data-testid="kwdaMiniNudgeTrigger"
           >
             <span
               className={styles.nudgeChip}

@@ -80,7 +80,7 @@ export function MiniCardSlot({
               type="button"
               className={`${styles.dismiss} no-drag`}
               title="Dismiss"
-              aria-label="Dismiss nudge"
+              aria-label={`Dismiss nudge: ${view.badge}`}
               disabled={!dismissible}
               tabIndex={dismissible ? 0 : -1}
               onClick={() => onDismiss(card.nudgeId)}

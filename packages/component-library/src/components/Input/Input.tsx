@@ -1,6 +1,7 @@
+import type { InputRef } from 'antd';
 import { Input as KitInput, type InputProps as KitInputProps } from 'antd';
 import cx from 'classnames';
-import type { ReactNode } from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import styles from './Input.module.scss';
 
 export type InputSize = 'large' | 'ltLarge' | 'gtMedium' | 'medium' | 'small';
@@ -21,10 +22,25 @@ export function Input({
   customClass,
   className,
   allowClear,
+  ref,
   ...rest
-}: InputProps) {
+}: InputProps & { ref?: Ref<InputRef | null> }) {
+  const kit = useRef<InputRef>(null);
+  useImperativeHandle(ref, () => kit.current as InputRef);
+  // The kit keeps its clear button out of the tab order; a shown one is a control like any other.
+  useEffect(() => {
+    const wrapper = kit.current?.input?.closest('.ant-input-affix-wrapper');
+    const clear = wrapper?.querySelector<HTMLElement>('.ant-input-clear-icon');
+    if (!clear) return;
+    clear.tabIndex = clear.classList.contains('ant-input-clear-icon-hidden') ? -1 : 0;
+    // An icon without a name of its own leaves the button unnamed.
+    if (!clear.querySelector('[aria-label]') && !clear.hasAttribute('aria-label')) {
+      clear.setAttribute('aria-label', 'Clear');
+    }
+  });
   return (
     <KitInput
+      ref={kit}
       prefix={prefixIcon ? <span className={styles.prefixIcon}>{prefixIcon}</span> : undefined}
       allowClear={clearIcon ? { clearIcon } : allowClear}
       {...rest}

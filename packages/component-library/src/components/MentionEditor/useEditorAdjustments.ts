@@ -20,6 +20,22 @@ export function dressMentionLists(): void {
   }
 }
 
+/**
+ * The mention module points the text's "aria-owns" at its list from the start, but the list
+ * exists only while open: the reference is kept aside and given back while the list is there.
+ */
+export function syncMentionOwns(holder: HTMLElement | null): void {
+  const root = holder?.querySelector('.ql-editor');
+  if (!root) return;
+  const given = root.getAttribute('aria-owns');
+  if (given && !root.hasAttribute('data-kwcl-owns')) root.setAttribute('data-kwcl-owns', given);
+  const owned = root.getAttribute('data-kwcl-owns');
+  if (!owned) return;
+  const open = holder?.querySelector(`[id="${owned}"]`) ?? null;
+  if (open && given !== owned) root.setAttribute('aria-owns', owned);
+  if (!open && given !== null) root.removeAttribute('aria-owns');
+}
+
 /** Names the editable text and the link field, which the editor leaves unnamed. */
 function labelEditor(holder: HTMLElement | null, label: string | undefined): void {
   const root = holder?.querySelector('.ql-editor');
@@ -29,6 +45,7 @@ function labelEditor(holder: HTMLElement | null, label: string | undefined): voi
     if (label) root.setAttribute('aria-label', label);
   }
   holder?.querySelector('.ql-tooltip input')?.setAttribute('aria-label', 'Link address');
+  syncMentionOwns(holder);
 }
 
 /**
@@ -65,7 +82,10 @@ export function useEditorAdjustments(
       };
       toolbar?.addEventListener('click', stop);
       first?.addEventListener('focus', toText);
-      const observer = new MutationObserver(dressMentionLists);
+      const observer = new MutationObserver(() => {
+        dressMentionLists();
+        syncMentionOwns(holder ?? null);
+      });
       observer.observe(holder ?? document.body, { childList: true, subtree: true });
       undo = () => {
         toolbar?.removeEventListener('click', stop);

@@ -35,4 +35,6 @@ export function nameKitParts(root: Element | null): void {
   if (input && !input.hasAttribute('aria-label')) input.setAttribute('aria-label', name);
   const tags = root?.querySelector('.rs-picker-tag-list');
   if (tags && !tags.hasAttribute('aria-label')) tags.setAttribute('aria-label', `${name}, chosen`);
+  // The kit calls the chosen tags a list box, yet they are tags with remove buttons, no options.
+  if (tags?.getAttribute('role') === 'listbox') tags.setAttribute('role', 'group');
 }

@@ -13,6 +13,11 @@ import { SharedStyles } from '../../styles/sharedStyles';
 import styles from './Table.module.scss';
 import { type ColumnWidths, mapColumns, type PinMap, type TableColumn } from './tableColumns';
 
+function rowBoxName(record: unknown): string {
+  const key = (record as { key?: unknown } | null)?.key;
+  return typeof key === 'string' || typeof key === 'number' ? `Select row ${key}` : 'Select row';
+}
+
 export interface Table2Props<T> extends Omit<KitTableProps<T>, 'columns' | 'footer'> {
   columns: TableColumn<T>[];
   /** Column key to width; a key that no column has changes nothing. */
@@ -88,6 +93,11 @@ function Table2Inner<T extends object>(
           rowSelection
             ? {
                 ...rowSelection,
+                // Each row's box needs a name; a caller's own props come on top.
+                getCheckboxProps: (record: T) => ({
+                  'aria-label': rowBoxName(record),
+                  ...rowSelection.getCheckboxProps?.(record),
+                }),
                 selectedRowKeys: selected,
                 onChange: (keys, rows, info) => {
                   setSelected(keys);

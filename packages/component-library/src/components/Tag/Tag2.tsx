@@ -74,7 +74,7 @@ export function Tag2({
   return (
     <div
       className={cx(styles.tag2, 'kwclTag2', customClass)}
-      role={isSelectable ? 'group' : undefined}
+      role={isSelectable ? (multiple ? 'group' : 'radiogroup') : undefined}
     >
       {tags.map((tag) => {
         const selected = selection.includes(tag.value);

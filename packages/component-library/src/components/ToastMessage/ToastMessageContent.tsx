@@ -34,8 +34,10 @@ const given = (value: ReactNode): boolean =>
 /** Body of a toast: the kind's icon (or the caller's), then the title and the content. */
 export function ToastMessageContent({ type, title, content, icon }: ToastMessageContentProps) {
   return (
+    // A status message: screen readers read it out without taking focus.
     <div
       className={cx(styles._ToastMessageContent, styles.messageContainer, 'kwclToastMessage')}
+      role="status"
       data-testid={`kwclToast-${type}`}
     >
       <div className={cx(styles.messageIconContainer, 'kwclToastIcon')}>

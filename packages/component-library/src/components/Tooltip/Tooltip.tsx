@@ -3,6 +3,7 @@ import cx from 'classnames';
 import type { ReactNode } from 'react';
 import { Tooltip as PackageTooltip, type PlacesType } from 'react-tooltip';
 import { sanitizeHtml } from '../../utils/sanitizeHtml';
+import { useAnchorDescriptions } from './anchorDescriptions';
 import styles from './Tooltip.module.scss';
 
 export type TooltipPlace = PlacesType;
@@ -49,6 +50,7 @@ export function Tooltip({
   customClass,
   keepPlace = false,
 }: TooltipProps) {
+  useAnchorDescriptions(id);
   return (
     <PackageTooltip
       id={id}

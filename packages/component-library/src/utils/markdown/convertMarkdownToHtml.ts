@@ -105,11 +105,18 @@ export const markdownRenderer: RendererObject = {
     return `<${tag} class='${listClass}'${start}>${items}</${tag}>`;
   },
   listitem(item) {
-    const box = item.task
-      ? `<input type='checkbox' disabled${item.checked ? ' checked' : ''}> `
-      : '';
     const children = item.tokens.filter((child) => child.type !== 'checkbox');
-    return `<li class='${styles.markdownListItem}'>${box}${this.parser.parse(children)}</li>`;
+    const body = this.parser.parse(children);
+    // The task's box is named by the task's own text (already escaped markup, tags dropped).
+    const name = body
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .replace(/"/g, '&quot;');
+    const box = item.task
+      ? `<input type='checkbox' disabled${item.checked ? ' checked' : ''} aria-label="${name}"> `
+      : '';
+    return `<li class='${styles.markdownListItem}'>${box}${body}</li>`;
   },
   checkbox() {
     return '';
