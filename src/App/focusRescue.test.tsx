@@ -65,3 +65,38 @@ describe('focus after the focused control goes away', () => {
     expect(two.isConnected).toBe(true);
   });
 });
+
+function Pause() {
+  const root = useRef<HTMLDivElement>(null);
+  useFocusRescue(root);
+  const [busy, setBusy] = useState(false);
+  return (
+    <div ref={root}>
+      <button type="button" disabled={busy} onClick={() => setBusy(true)}>
+        Pause
+      </button>
+      <button type="button" onClick={() => setBusy(false)}>
+        Stop
+      </button>
+      <button type="button">Other</button>
+    </div>
+  );
+}
+
+describe('a control disabled only while its request runs', () => {
+  it('takes focus back when it works again, unless the user moved on', async () => {
+    render(<Pause />);
+    const stop = screen.getByRole('button', { name: 'Stop' });
+    await pressed('Pause');
+    expect(document.activeElement).toBe(stop);
+    fireEvent.click(stop);
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Pause' }));
+
+    await pressed('Pause');
+    act(() => screen.getByRole('button', { name: 'Other' }).focus());
+    fireEvent.click(stop);
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Other' }));
+  });
+});

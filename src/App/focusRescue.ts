@@ -1,6 +1,8 @@
 // When the focused control goes away (removed, disabled or hidden by the action it ran), the
 // browser drops focus to the page body and a keyboard user starts again from the top. Focus
-// moves instead to the nearest control still standing where the old one was.
+// moves instead to the nearest control still standing where the old one was. A control that was
+// only disabled while its request ran (Pause) takes focus back once it works again, unless the
+// user has moved on meanwhile.
 import { type RefObject, useEffect } from 'react';
 
 const FOCUSABLE =
@@ -57,12 +59,26 @@ export function useFocusRescue(root: RefObject<HTMLElement | null>): void {
         if (at === element) break;
       }
     };
+    let waiting: { control: HTMLElement; standIn: Element | null } | null = null;
     const check = () => {
       const active = document.activeElement;
+      if (waiting !== null) {
+        const { control, standIn } = waiting;
+        if (!control.isConnected || active !== standIn) waiting = null;
+        else if (usable(control)) {
+          waiting = null;
+          control.focus({ preventScroll: true });
+          return;
+        }
+      }
       if (active !== null && active !== document.body && active !== focused) return;
       if (!lost(focused)) return;
+      const gone = focused;
       focused = null;
       rescueFocus(trail, element);
+      if (gone instanceof HTMLElement && gone.isConnected) {
+        waiting = { control: gone, standIn: document.activeElement };
+      }
     };
     const watcher = new MutationObserver(check);
     watcher.observe(element, {

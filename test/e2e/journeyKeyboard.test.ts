@@ -78,7 +78,16 @@ const checked: string[] = [];
 
 /** The focus is on a control or heading, not the body; with `visibly`, blurring it changes pixels. */
 async function focusIsShown(page: Page, where: string, visibly = true): Promise<void> {
-  const focused = (await page.evaluate(FOCUSED)) as Focused | null;
+  // A card still sliding in moves its controls: the pictures are taken once it stands still.
+  const settle = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))`;
+  let focused = (await page.evaluate(FOCUSED)) as Focused | null;
+  for (let tries = 0; focused !== null && tries < 100; tries += 1) {
+    await page.evaluate(settle);
+    const again = (await page.evaluate(FOCUSED)) as Focused | null;
+    const still = again !== null && again.x === focused.x && again.y === focused.y;
+    focused = again;
+    if (still) break;
+  }
   expect(focused, `focus at "${where}"`).not.toBeNull();
   if (!focused || !visibly) {
     checked.push(`${where}: ${focused?.name}`);
