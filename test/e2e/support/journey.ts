@@ -242,7 +242,23 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
       await settled(page);
       // The library's toasts are checked in the library's own gallery; a toast still fading
       // out of an earlier step must not decide this step.
-      const results = await new AxeBuilder({ page }).exclude('.ant-message').analyze();
+      let results = await new AxeBuilder({ page }).exclude('.ant-message').analyze();
+      // Colours read while a card that arrived during the check is still fading in are not
+      // its colours: contrast counts once the page has settled again.
+      if (results.violations.some((v) => v.id === 'color-contrast')) {
+        await settled(page);
+        const contrast = await new AxeBuilder({ page })
+          .exclude('.ant-message')
+          .withRules(['color-contrast'])
+          .analyze();
+        results = {
+          ...results,
+          violations: [
+            ...results.violations.filter((v) => v.id !== 'color-contrast'),
+            ...contrast.violations,
+          ],
+        };
+      }
       // The library gives every tab of the kit's tabs tab index 1000 by design (its tab order
       // rule); that alone is left to the library.
       const kitTabs = (v: (typeof results.violations)[number]) =>
