@@ -44,11 +44,19 @@ export function useScreenFocus(
     const element = root.current;
     if (!element) return;
     if (focusHeading(element)) return;
-    // A screen that is still loading draws its heading later.
+    // A screen that is still loading draws its heading later, unless the user has pressed a key
+    // or the pointer meanwhile: from then on focus is theirs.
+    const stop = () => {
+      watcher.disconnect();
+      window.removeEventListener('keydown', stop, true);
+      window.removeEventListener('pointerdown', stop, true);
+    };
     const watcher = new MutationObserver(() => {
-      if (focusTaken(element) || focusHeading(element)) watcher.disconnect();
+      if (focusTaken(element) || focusHeading(element)) stop();
     });
     watcher.observe(element, { childList: true, subtree: true });
-    return () => watcher.disconnect();
+    window.addEventListener('keydown', stop, true);
+    window.addEventListener('pointerdown', stop, true);
+    return stop;
   }, [view, windowMode, root]);
 }
