@@ -36,6 +36,9 @@ async function menuOf(toggle: Locator): Promise<Locator> {
 }
 
 const text = (testId: string) => page.getByTestId(testId).textContent();
+/** What the focused search box holds. */
+const searched = () =>
+  page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.value ?? '');
 const combobox = (name: string) => section().getByRole('combobox', { name, exact: true });
 
 describe('pickers gallery', () => {
@@ -94,6 +97,8 @@ describe('pickers gallery', () => {
     await expect.poll(listed).toEqual(['Anna Berg', 'Joanna Lee']);
     await page.keyboard.press('Control+A');
     await page.keyboard.type('ann');
+    // "an" lists the same two: the last key must have reached the search before a row is chosen.
+    await expect.poll(searched).toBe('ann');
     await expect.poll(listed).toEqual(['Anna Berg', 'Joanna Lee']);
     await expect
       .poll(() => field.locator('[role="listbox"]').getAttribute('class'))
@@ -137,6 +142,7 @@ describe('pickers gallery', () => {
     expect([avatar?.width, avatar?.height]).toEqual([24, 24]);
     await page.keyboard.press('Control+A');
     await page.keyboard.type('ann');
+    await expect.poll(searched).toBe('ann');
     await expect.poll(pictures).toEqual(['avatars/anna/24', 'avatars/joanna/24']);
     await shot('user-view');
     await page.keyboard.press('Escape');
