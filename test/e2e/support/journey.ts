@@ -349,14 +349,18 @@ export async function tabOrder(
   return { reached, all };
 }
 
-/** Tabs to the control with this accessible name and presses Enter, as a keyboard user would. */
+/**
+ * Tabs to the control with this accessible name and presses Enter, as a keyboard user would:
+ * forwards first, then backwards (a new screen starts at its heading, which may come after the
+ * control, such as a Back button before the title).
+ */
 export async function pressWithKeyboard(
   page: Page,
   name: string | RegExp,
   limit = 30,
 ): Promise<void> {
-  for (let i = 0; i < limit; i += 1) {
-    await page.keyboard.press('Tab');
+  for (let i = 0; i < 2 * limit; i += 1) {
+    await page.keyboard.press(i < limit ? 'Tab' : 'Shift+Tab');
     const label = (await page.evaluate(
       "(() => { const el = document.activeElement; return el ? (el.getAttribute('aria-label') || el.textContent || '').trim() : ''; })()",
     )) as string;
