@@ -230,10 +230,13 @@ describe('the road by keyboard', () => {
     await focusIsShown(mini, 'quiet-toggle');
     await mini.keyboard.press('Enter');
     await mini.getByRole('button', { name: 'Switch to Auto mode' }).waitFor();
-    for (let i = 0; i < 6 && (await mini.locator('[data-mini-slot]').count()) > 0; i += 1) {
+    for (let i = 0; i < 6; i += 1) {
+      const shown = await mini.locator('[data-mini-slot]').count();
+      if (shown === 0) break;
       await tabToName(mini, /^Dismiss nudge/);
       await mini.keyboard.press('Enter');
-      await sleep(500);
+      // The card leaves the pill before the next one is reached.
+      await expect.poll(() => mini.locator('[data-mini-slot]').count()).toBeLessThan(shown);
     }
     live.send({
       type: 'nudge',
@@ -362,7 +365,7 @@ describe('the road by keyboard', () => {
     await expect.poll(() => main.evaluate(FOCUSED)).not.toBeNull();
     await journey.step(main, 'logged-out');
 
-    // Colour contrast is reported apart: the Parts fix those colours.
+    // Colour contrast is reported apart: those colours are fixed by design.
     const contrast = journey.problems.filter((line) => line.includes('color-contrast'));
     writeFileSync(
       join(outputDir, 'journey-keyboard-report.txt'),

@@ -92,7 +92,9 @@ describe('npm start on a port another program holds', () => {
         foreign = await foreignServer();
       }
       const taken = foreign.port;
-      const free = await freePort();
+      // The backend's port must be free and so must the object store's beside it.
+      let free = await freePort();
+      while (await isListening(free + 1)) free = await freePort();
       const userData = tempUserData();
       const [pagePort, apiPort] =
         which === 'page' ? [taken, free] : [free, which === 'backend' ? taken : taken - 1];

@@ -1,4 +1,4 @@
-// The rest of the main module's load: hooks between the Parts, the sign-in scheme, the single
+// The rest of the main module's load: the hooks between modules, the sign-in scheme, the single
 // instance, the shell's events and every page channel.
 import { app } from '@kestrow/desktop-shell';
 import { notificationHooks, registerNotificationChannels } from '../../../notification';

@@ -236,7 +236,7 @@ describe('presentation commands', () => {
     expect(notices(h, h.main())).toHaveLength(1);
   });
 
-  it('a Quiet peek is reported once, with the Part properties', async () => {
+  it('a Quiet peek is reported once, with its peek properties', async () => {
     h.startCall({ callId: 'call-1' });
     await inMini();
     h.nudge({ nudge_id: 'n1' });
