@@ -3,12 +3,12 @@
 // stream scripted per step, the mini window's flags read from the shell's control and the
 // analytics the main page sent counted at the stand-in's collection.
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, pressWithKeyboard, type ShellWindow, startJourney } from './support/journey';
 import { pageShot } from './support/pageShot';
 import { outputDir } from './support/pageWatch';
+import { accessibilityFindings, settled } from './support/settled';
 
 const EMAIL = 'quiet.rep@example.com';
 const shots = join(outputDir, 'hover-peek');
@@ -76,15 +76,12 @@ async function tooltipBox(page: Page): Promise<Box | null> {
 
 /** The pill's window as it looks, once the cards' entrance is over, at the window's real size. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await settled(page);
   const size = await pageShot(page, join(shots, `${name}.png`));
   const { bounds } = await miniWindow();
   expect(size).toEqual({ width: bounds.width, height: bounds.height });
-  const results = await new AxeBuilder({ page }).analyze();
-  for (const violation of results.violations) {
-    if (violation.impact === 'serious' || violation.impact === 'critical') {
-      journey.problems.push(`axe ${name}: ${violation.id}`);
-    }
+  for (const finding of await accessibilityFindings(page)) {
+    journey.problems.push(`axe ${name}: ${finding}`);
   }
 }
 

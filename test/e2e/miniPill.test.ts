@@ -3,12 +3,12 @@
 // tour, a card, the mode tooltip, the user's drag, Quiet mode and a return from the expanded
 // window, each with a transparent screenshot at the window's real size.
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, type ShellWindow, startJourney, tabOrder } from './support/journey';
 import { pageShot } from './support/pageShot';
 import { outputDir } from './support/pageWatch';
+import { accessibilityFindings } from './support/settled';
 
 const NAME = 'mini-pill';
 const WORK_AREA = { x: 0, y: 0, width: 1440, height: 900 };
@@ -112,11 +112,8 @@ async function shot(page: Page, step: string): Promise<void> {
   shotNumber += 1;
   const file = join(outputDir, NAME, `${String(shotNumber).padStart(2, '0')}-${step}.png`);
   await pageShot(page, file);
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  for (const violation of bad) {
-    const where = violation.nodes.map((node) => node.target.join(' ')).join(', ');
-    journey.problems.push(`axe ${step}: ${violation.id} ${where}`);
+  for (const finding of await accessibilityFindings(page)) {
+    journey.problems.push(`axe ${step}: ${finding}`);
   }
 }
 

@@ -6,7 +6,6 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import {
   type LocalBackend,
   type LocalBackendOptions,
@@ -16,6 +15,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { type BuiltPages, buildPages, repoRoot, standInAnalytics } from './pageBuild';
 import { pageShot } from './pageShot';
 import { freePort, outputDir } from './pageWatch';
+import { accessibilityFindings, settled } from './settled';
 
 const LAUNCHER = join(repoRoot, 'packages/desktop-shell/src/runtime/launch.ts');
 const MAIN_MODULE = join(repoRoot, 'app/main/index.ts');
@@ -99,31 +99,6 @@ function watchPage(page: Page, problems: string[], requested: string[]): void {
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
   });
-}
-
-// Short animations and transitions (a card fading in) have ended; endless or long ones (the
-// wave bars, a spinner, a card's minute-long countdown bar) are left running. A page that keeps
-// starting new ones is taken as it is (after 15 s: a busy machine can take that long to play a
-// card's entrance). The pill also waits for its window to take the layout's
-// size: until then its cards are hidden and their entrance paused, so a card that just arrived
-// would be missing from the shot.
-async function settled(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document.querySelector('[data-mini-layout-ready="false"]') === null &&
-        document.getAnimations().every((animation) => {
-          const timing = animation.effect?.getComputedTiming();
-          return (
-            animation.playState !== 'running' ||
-            timing?.iterations === Number.POSITIVE_INFINITY ||
-            Number(timing?.endTime ?? 0) > 5000
-          );
-        }),
-      undefined,
-      { timeout: 15_000 },
-    )
-    .catch(() => {});
 }
 
 export async function startJourney(options: JourneyOptions): Promise<Journey> {
@@ -240,37 +215,8 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
       await pageShot(page, file);
       // A card that arrived meanwhile is checked once it is fully shown, not halfway in.
       await settled(page);
-      // The library's toasts are checked in the library's own gallery; a toast still fading
-      // out of an earlier step must not decide this step.
-      let results = await new AxeBuilder({ page }).exclude('.ant-message').analyze();
-      // Colours read while a card that arrived during the check is still fading in are not
-      // its colours: contrast counts once the page has settled again.
-      if (results.violations.some((v) => v.id === 'color-contrast')) {
-        await settled(page);
-        const contrast = await new AxeBuilder({ page })
-          .exclude('.ant-message')
-          .withRules(['color-contrast'])
-          .analyze();
-        results = {
-          ...results,
-          violations: [
-            ...results.violations.filter((v) => v.id !== 'color-contrast'),
-            ...contrast.violations,
-          ],
-        };
-      }
-      // The library gives every tab of the kit's tabs tab index 1000 by design (its tab order
-      // rule); that alone is left to the library.
-      const kitTabs = (v: (typeof results.violations)[number]) =>
-        v.id === 'tabindex' && v.nodes.every((n) => n.target.join(' ').includes('rc-tabs-'));
-      const bad = results.violations.filter(
-        (v) => (v.impact === 'serious' || v.impact === 'critical') && !kitTabs(v),
-      );
-      for (const violation of bad) {
-        problems.push(
-          `axe ${step}: ${violation.id} (${violation.impact}) ${violation.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-        );
-      }
+      for (const finding of await accessibilityFindings(page))
+        problems.push(`axe ${step}: ${finding}`);
     },
     async relaunched() {
       const before = await control<{ pid: number }>('/process').catch(() => ({ pid: 0 }));
