@@ -65,7 +65,7 @@ export function raiseWindow(win: BrowserWindow): void {
   }
 }
 
-// ---- read side, for the router, the app data and the other subsystems ----
+// ---- read side, for start-up, sign-in, the tray, the platform modules and the notifications ----
 
 export function getMainWindow(): BrowserWindow | null {
   return windows.mainWindow;
