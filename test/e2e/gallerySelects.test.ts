@@ -129,23 +129,24 @@ describe('selects and forms gallery', () => {
       const field = combobox(name);
       await field.click();
       const dropdown = await dropdownOf(field);
-      const option = dropdown.locator('.ant-select-item-option').nth(2);
-      await option.waitFor();
-      const box = await option.boundingBox();
-      const layer = await page.getByTestId('kwclGalleryLayer').boundingBox();
-      if (!box || !layer) throw new Error('no box');
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      // The option lies over the layer and is what the pointer would hit there.
-      expect(y).toBeGreaterThan(layer.y);
-      const hit = await page.evaluate(
-        ([px, py]) =>
-          document.elementFromPoint(px as number, py as number)?.closest('.ant-select-dropdown')
-            ? 'dropdown'
-            : 'other',
-        [x, y],
-      );
-      expect(hit).toBe('dropdown');
+      await dropdown.locator('.ant-select-item-option').nth(2).waitFor();
+      // The third option, once the list has come to rest, lies over the layer and is what the
+      // pointer would hit there. Both boxes are read in the same frame.
+      await expect
+        .poll(() =>
+          dropdown.evaluate((el) => {
+            const option = el.querySelectorAll('.ant-select-item-option')[2];
+            const layer = document.querySelector('[data-testid="kwclGalleryLayer"]');
+            if (!option || !layer) return 'missing';
+            const box = option.getBoundingClientRect();
+            const x = box.left + box.width / 2;
+            const y = box.top + box.height / 2;
+            if (y <= layer.getBoundingClientRect().top) return `above the layer at ${y}`;
+            const hit = document.elementFromPoint(x, y);
+            return hit?.closest('.ant-select-dropdown') === el ? 'over the layer' : 'covered';
+          }),
+        )
+        .toBe('over the layer');
       expect(await dropdown.evaluate((el) => getComputedStyle(el).zIndex)).toBe('2147483647');
       await expect
         .poll(() => dropdown.locator('.rc-virtual-list-holder').evaluate((el) => [...el.classList]))
