@@ -126,7 +126,9 @@ describe.each(ZONES)('dates gallery in %s', (zone) => {
     const tomorrow = page.getByRole('gridcell', { name: '16 Mar 2027' });
     await expect.poll(() => tomorrow.getAttribute('aria-disabled')).toBe('true');
     await page.getByRole('gridcell', { name: '15 Mar 2027' }).click();
-    await page.waitForTimeout(150);
+    await expect
+      .poll(() => section().getByRole('textbox', { name: 'Signed on' }).inputValue())
+      .toContain('15');
     await section().getByRole('button', { name: 'Save dates' }).click();
     await expect
       .poll(() => page.getByTestId('kwclGalleryDateResult').textContent())

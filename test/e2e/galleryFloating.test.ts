@@ -129,7 +129,11 @@ describe('gallery: tour', () => {
       getComputedStyle(el).animationDuration,
     ]);
     expect(animation).toEqual(['kestrowTourIn', '0.26s']);
-    await page.waitForTimeout(400);
+    await expect
+      .poll(() =>
+        panel().evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished')),
+      )
+      .toBe(true);
     const target = page.getByTestId('kwclGalleryTourTarget');
     const before = await box(bubble());
     const targetBottom = (await box(target)).y + (await box(target)).height;
