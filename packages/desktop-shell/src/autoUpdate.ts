@@ -249,11 +249,20 @@ export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
       // A fresh file: whatever stands at the name (a link, a FIFO) is removed, never written through.
       rmSync(partial, { force: true });
       const out = createWriteStream(partial, { mode: 0o600, flags: 'wx' });
+      // The first failure decides, and it settles only once the file is closed: an open still
+      // under way would otherwise create the partial file after it has been removed.
+      let failure: Error | undefined;
       const fail = (error: Error) => {
+        if (failure) return;
+        failure = error;
         clearInterval(watch);
         response.destroy();
+        if (out.closed) {
+          reject(error);
+          return;
+        }
+        out.once('close', () => reject(error));
         out.destroy();
-        reject(error);
       };
       // A trickle keeps the socket alive, so progress is measured, not just silence.
       let windowStart = 0;
@@ -265,6 +274,7 @@ export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
       }, requestTimeoutMs);
       const total = description.size;
       response.on('data', (chunk: Buffer) => {
+        if (failure) return;
         if (transferred + chunk.length > total) {
           fail(new Error('The update is larger than described'));
           return;
@@ -281,7 +291,9 @@ export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
           percent: total === 0 ? 100 : (transferred / total) * 100,
         });
       });
-      response.on('end', () => out.end());
+      response.on('end', () => {
+        if (!failure) out.end();
+      });
       response.on('error', fail);
       out.on('error', fail);
       out.on('finish', () => {

@@ -1,14 +1,17 @@
-import { createHash } from 'node:crypto';
+import { createHash, pbkdf2 as pbkdf2Callback } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { autoUpdater, type ProgressInfo, type UpdateCheckResult } from '../src/autoUpdate';
 import { setAppVersion, setAutoUpdateRequestTimeout } from '../src/testing';
 import { useFreshShell } from './helpers';
 
 const shell = useFreshShell();
+const pbkdf2 = promisify(pbkdf2Callback);
 
 type Route = (res: ServerResponse) => void;
 let routes = new Map<string, Route>();
@@ -136,13 +139,21 @@ describe('the feed and the download', () => {
     expect(pending()).toEqual([]);
   });
 
-  it('stops a download at the size the feed gave', async () => {
+  it('stops a download at the size the feed gave, keeping nothing', async () => {
     const progress: ProgressInfo[] = [];
     autoUpdater.on('download-progress', (info) => void progress.push(info));
     release('0.2.0', 'app.zip', Buffer.alloc(1000));
-    routes.set('0/feed/app.zip', (res) => res.end(Buffer.alloc(300_000)));
+    // The file system's worker threads are busy when the body arrives, as on a loaded machine:
+    // the partial file's open is still waiting when the size is exceeded.
+    const busy: Promise<unknown>[] = [];
+    routes.set('0/feed/app.zip', (res) => {
+      for (let i = 0; i < 4; i += 1) busy.push(pbkdf2(String(i), 'salt', 100_000, 64, 'sha512'));
+      res.end(Buffer.alloc(300_000));
+    });
     expect(String(await download())).toContain('The update is larger than described');
     expect(progress.every((info) => info.transferred <= 1000)).toBe(true);
+    await Promise.all(busy);
+    await readdir(shell.userData());
     expect(pending()).toEqual([]);
   });
 
