@@ -42,11 +42,24 @@ const searched = () =>
 const combobox = (name: string) => section().getByRole('combobox', { name, exact: true });
 
 describe('pickers gallery', () => {
-  // Keys reach the search only once the menu has opened and drawn its options.
+  // Keys reach the search only once the menu has opened and drawn its options, and the kit
+  // resets the focused row when the menu's fade-in ends: keys go in after it.
   async function menuShown(field: Locator): Promise<void> {
     await expect
       .poll(() => field.getByRole('option').count(), { timeout: 10_000 })
       .toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        field
+          .locator('.rs-picker-popup')
+          .evaluate(
+            (el) =>
+              el.classList.contains('rs-anim-in') &&
+              getComputedStyle(el).opacity === '1' &&
+              el.getAnimations().every((a) => a.playState !== 'running'),
+          ),
+      )
+      .toBe(true);
   }
 
   it('shows the section', async () => {
@@ -103,15 +116,17 @@ describe('pickers gallery', () => {
     await expect
       .poll(() => field.locator('[role="listbox"]').getAttribute('class'))
       .toContain('scrollbar');
-    for (
-      let i = 0;
-      i < 3 && (await field.locator('.rs-picker-select-menu-item-focus').count()) === 0;
-      i++
-    ) {
+    // One key at a time: a second press while the first is still on its way would move the
+    // focus on, or past the last row, by the time Enter arrives.
+    const focusedRows = () => field.locator('.rs-picker-select-menu-item-focus').count();
+    for (let i = 0; i < 3 && (await focusedRows()) === 0; i++) {
       await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(50);
+      await expect
+        .poll(focusedRows, { timeout: 2000 })
+        .toBe(1)
+        .catch(() => {});
     }
-    await expect.poll(() => field.locator('.rs-picker-select-menu-item-focus').count()).toBe(1);
+    await expect.poll(focusedRows).toBe(1);
     const focused = await field.locator('.rs-picker-select-menu-item-focus').textContent();
     await page.keyboard.press('Enter');
     await expect
