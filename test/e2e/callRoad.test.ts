@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, startJourney } from './support/journey';
+import { type Journey, startJourney, withoutSanitizerParse } from './support/journey';
 import { outputDir as testOutput } from './support/pageWatch';
 import { splitChannels, toneFrequency, writeToneWav } from './support/toneAnalysis';
 
@@ -21,8 +21,7 @@ let wavDir = '';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** What went wrong in the pages, less the summary markup's inline handler the policy refuses. */
-const problems = () =>
-  journey.problems.filter((line) => !line.includes('Executing inline event handler violates'));
+const problems = () => withoutSanitizerParse(journey.problems);
 
 const live = (page: Page) => page.locator('[data-call-phase="live"]');
 const cards = (page: Page) => page.getByTestId('kwdaNudgeCard');

@@ -8,7 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, pressWithKeyboard, startJourney } from './support/journey';
+import {
+  type Journey,
+  pressWithKeyboard,
+  startJourney,
+  withoutSanitizerParse,
+} from './support/journey';
 import { writeToneWav } from './support/toneAnalysis';
 
 let journey: Journey;
@@ -38,8 +43,7 @@ afterAll(async () => {
  * the sanitizer's parse of the markup makes the page's content-security policy refuse it, and
  * the handler never reaches the view.
  */
-const problems = () =>
-  journey.problems.filter((line) => !line.includes('Executing inline event handler violates'));
+const problems = () => withoutSanitizerParse(journey.problems);
 
 /** A step once the page's finite animations (fades, the tour) are over, so axe sees the end. */
 async function step(main: Page, name: string): Promise<void> {

@@ -8,7 +8,12 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, pressWithKeyboard, startJourney } from './support/journey';
+import {
+  type Journey,
+  pressWithKeyboard,
+  startJourney,
+  withoutSanitizerParse,
+} from './support/journey';
 import { outputDir } from './support/pageWatch';
 
 let journey: Journey;
@@ -371,6 +376,7 @@ describe('the road by keyboard', () => {
       join(outputDir, 'journey-keyboard-report.txt'),
       [...checked, '', ...contrast].join('\n'),
     );
-    expect(journey.problems.filter((line) => !line.includes('color-contrast'))).toEqual([]);
+    const others = withoutSanitizerParse(journey.problems);
+    expect(others.filter((line) => !line.includes('color-contrast'))).toEqual([]);
   }, 300_000);
 });

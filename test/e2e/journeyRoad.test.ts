@@ -8,7 +8,13 @@
 // 127.0.0.1.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, pressWithKeyboard, startJourney } from './support/journey';
+import {
+  type Journey,
+  pressWithKeyboard,
+  SANITIZER_PARSE_REPORT,
+  startJourney,
+  withoutSanitizerParse,
+} from './support/journey';
 
 let journey: Journey;
 const EMAIL = 'grace@example.com';
@@ -29,8 +35,7 @@ afterAll(() => journey?.close());
 // deliberately hostile summary into: there no handler is ever compiled, none runs and nothing
 // loads, and the markup that reaches the page has none. Those reports are expected; the road
 // checks that each one came from that parse (see `sanitizerReports`) and that nothing ran.
-const HANDLER_REPORT = 'Executing inline event handler violates';
-const problems = () => journey.problems.filter((line) => !line.includes(HANDLER_REPORT));
+const problems = () => withoutSanitizerParse(journey.problems);
 
 // Records every policy report of the main page from now on, with where in the page's code it
 // was made.
@@ -297,7 +302,7 @@ describe('the road after npm start', () => {
 
     expect(problems(), 'console errors, failed requests and accessibility reports').toEqual([]);
     // Every inline-handler report came after home was shown, and from the sanitizer's parse.
-    const handlerReports = journey.problems.filter((line) => line.includes(HANDLER_REPORT));
+    const handlerReports = journey.problems.filter((line) => line.includes(SANITIZER_PARSE_REPORT));
     const made = await sanitizerReports(main);
     expect(made.elsewhere).toEqual([]);
     expect(made.count).toBe(handlerReports.length);

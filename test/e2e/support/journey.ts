@@ -270,6 +270,16 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
   return journey;
 }
 
+/**
+ * The stand-in's summary markup carries an inline handler on purpose. Chromium reports it against
+ * the page's policy when the sanitizer parses the markup into its inert document (where no
+ * handler is compiled and nothing runs); those reports are left out.
+ */
+export const SANITIZER_PARSE_REPORT = 'Executing inline event handler violates';
+export function withoutSanitizerParse(problems: readonly string[]): string[] {
+  return problems.filter((line) => !line.includes(SANITIZER_PARSE_REPORT));
+}
+
 /** Every enabled control of the page is reached by Tab, starting from the document. */
 export async function tabOrder(
   page: Page,
