@@ -42,24 +42,14 @@ const searched = () =>
 const combobox = (name: string) => section().getByRole('combobox', { name, exact: true });
 
 describe('pickers gallery', () => {
-  // Keys reach the search only once the menu has opened and drawn its options, and the kit
-  // resets the focused row when the menu's fade-in ends: keys go in after it.
+  // Keys reach the search only once the menu has opened and drawn its options, and the kit has
+  // taken the opening as done: then it puts the focused row back to the chosen value, and only
+  // then does it mark its toggle expanded.
   async function menuShown(field: Locator): Promise<void> {
     await expect
       .poll(() => field.getByRole('option').count(), { timeout: 10_000 })
       .toBeGreaterThan(0);
-    await expect
-      .poll(() =>
-        field
-          .locator('.rs-picker-popup')
-          .evaluate(
-            (el) =>
-              el.classList.contains('rs-anim-in') &&
-              getComputedStyle(el).opacity === '1' &&
-              el.getAnimations().every((a) => a.playState !== 'running'),
-          ),
-      )
-      .toBe(true);
+    await expect.poll(() => field.getByRole('combobox').getAttribute('aria-expanded')).toBe('true');
   }
 
   it('shows the section', async () => {
