@@ -12,6 +12,7 @@ import {
   type Journey,
   pressWithKeyboard,
   startJourney,
+  submitSignIn,
   withoutSanitizerParse,
 } from './support/journey';
 import { outputDir } from './support/pageWatch';
@@ -154,7 +155,7 @@ describe('the road by keyboard', () => {
     }, 'the email field by Tab');
     await login.keyboard.press('ControlOrMeta+A');
     await login.keyboard.type(EMAIL);
-    await login.keyboard.press('Enter');
+    await submitSignIn(login);
     await main.locator('#app[data-view="home"]').waitFor({ timeout: 30_000 });
     await main.getByRole('heading', { name: /Welcome, Grace/ }).waitFor();
     await expect.poll(() => main.evaluate(FOCUSED)).not.toBeNull();

@@ -3,7 +3,13 @@
 // connect sources, home, the visibility toggle, the update check and logout. From Login on it
 // runs on the keyboard alone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, pressWithKeyboard, startJourney, tabOrder } from './support/journey';
+import {
+  type Journey,
+  pressWithKeyboard,
+  startJourney,
+  submitSignIn,
+  tabOrder,
+} from './support/journey';
 
 let journey: Journey;
 
@@ -77,10 +83,7 @@ describe('the macOS model', () => {
     await login.locator('#email').focus();
     await login.keyboard.press('ControlOrMeta+A');
     await login.keyboard.type('new.rep@example.com');
-    // The sign-in closes the login window, which can happen before the key comes up.
-    await login.keyboard.press('Enter').catch((error: unknown) => {
-      if (!login.isClosed()) throw error;
-    });
+    await submitSignIn(login);
 
     await main.locator('#app[data-view="connectKnowledge"]').waitFor();
     await main.getByText('Connect your knowledge sources to use Wexel').waitFor();

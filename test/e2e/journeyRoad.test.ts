@@ -13,6 +13,7 @@ import {
   pressWithKeyboard,
   SANITIZER_PARSE_REPORT,
   startJourney,
+  submitSignIn,
   withoutSanitizerParse,
 } from './support/journey';
 
@@ -152,7 +153,7 @@ describe('the road after npm start', () => {
     await login.locator('#email').focus();
     await login.keyboard.press('ControlOrMeta+A');
     await login.keyboard.type(EMAIL);
-    await login.keyboard.press('Enter');
+    await submitSignIn(login);
 
     await main.locator('#app[data-view="home"]').waitFor({ timeout: 30_000 });
     await main.getByRole('heading', { name: /Welcome, Grace/ }).waitFor();

@@ -3,7 +3,7 @@
 // it, a past call opened and Back to the same list where it was, and the back row home.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, pressWithKeyboard, startJourney } from './support/journey';
+import { type Journey, pressWithKeyboard, startJourney, submitSignIn } from './support/journey';
 
 let journey: Journey;
 
@@ -56,10 +56,7 @@ describe('past calls on the macOS model', () => {
     await login.locator('#email').focus();
     await login.keyboard.press('ControlOrMeta+A');
     await login.keyboard.type('ada@example.com');
-    // The sign-in closes the login window, which can happen before the key comes up.
-    await login.keyboard.press('Enter').catch((error: unknown) => {
-      if (!login.isClosed()) throw error;
-    });
+    await submitSignIn(login);
     await main.locator('#app[data-view="home"]').waitFor();
 
     await main.getByText('View all').waitFor();

@@ -271,6 +271,16 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
 }
 
 /**
+ * Enter in the login window's form. The sign-in closes that window, which can happen before the
+ * key comes up.
+ */
+export async function submitSignIn(login: Page): Promise<void> {
+  await login.keyboard.press('Enter').catch((error: unknown) => {
+    if (!login.isClosed()) throw error;
+  });
+}
+
+/**
  * The stand-in's summary markup carries an inline handler on purpose. Chromium reports it against
  * the page's policy when the sanitizer parses the markup into its inert document (where no
  * handler is compiled and nothing runs); those reports are left out.
