@@ -502,11 +502,24 @@ describe('component library gallery', () => {
     await card.locator('[class*="titleContainer"]').hover();
     await card.locator('[class*="exportIconContainer"]').waitFor();
     await card.screenshot({ path: join(outputDir, 'gallery-explainer.png') });
+    // The slide's class stays 300 ms: the page notes every class the content takes meanwhile.
+    await card.evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { kwSlides: string[] }).kwSlides = seen;
+      new MutationObserver(() => {
+        seen.push(el.querySelector('[class*="contentWrapper"]')?.className ?? '');
+      }).observe(el, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    });
     await card.locator('[class*="paginationComponent"] svg').last().click();
     await expect(card.locator('.kwclPageNumbers').textContent()).resolves.toBe('2/3');
-    expect(await card.locator('[class*="contentWrapper"]').getAttribute('class')).toMatch(
-      /slideLeft/,
-    );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { kwSlides: string[] }).kwSlides))
+      .toContainEqual(expect.stringMatching(/slideLeft/));
     await expect
       .poll(() => card.locator('[class*="contentWrapper"]').getAttribute('class'))
       .not.toMatch(/slide/);
