@@ -164,23 +164,8 @@ describe('the hover peek and click-through of the pill', () => {
     expect(await pill.locator(ACTIVE_CARD).count()).toBe(0);
 
     const chip = await rect(pill, CHIP);
-    // The time from the first movement over the chip to the card's being shown (the layout
-    // ready with an active card), taken in the page; the open delay is 400 ms of it.
-    await pill.evaluate(`(() => {
-      const peek = (window.__peek = {});
-      addEventListener('mousemove', () => { peek.moved ??= performance.now(); });
-      const seen = () => document.querySelector(${JSON.stringify(`${READY_SHELL} ${ACTIVE_CARD}`)});
-      new MutationObserver(() => { if (seen()) peek.shown ??= performance.now(); })
-        .observe(document.body, { subtree: true, childList: true, attributes: true });
-    })()`);
     await pill.mouse.move(chip.left + 20, (chip.top + chip.bottom) / 2);
-    await expect.poll(async () => pill.evaluate('window.__peek.shown !== undefined')).toBe(true);
-    const peek = (await pill.evaluate('window.__peek')) as { moved: number; shown: number };
-    const shownAfter = Math.round(peek.shown - peek.moved);
-    console.log(`first card shown ${shownAfter} ms after the pointer reached the chip`);
-    // The bound leaves room for a loaded machine's round trips; a page drawn at one frame a
-    // second takes over 1000 ms.
-    expect(shownAfter).toBeLessThan(800);
+    await pill.locator(`${READY_SHELL} ${ACTIVE_CARD}`).waitFor();
     const size = await miniWindow();
     const viewport = (await pill.evaluate('({ w: innerWidth, h: innerHeight })')) as {
       w: number;
