@@ -253,14 +253,9 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
         child.kill('SIGTERM');
         await exited;
       }
-      // A run the app started itself (a relaunch) is ended by its process id.
-      if (last && last.pid !== child.pid) {
-        try {
-          process.kill(last.pid, 'SIGTERM');
-        } catch {
-          // Already gone.
-        }
-      }
+      // A run the app started itself (a relaunch) is ended by its process id, and its folder is
+      // removed only once it has stopped writing there.
+      if (last && last.pid !== child.pid) await endProcess(last.pid);
       await pages.close();
       await backend.close();
       rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
@@ -268,6 +263,29 @@ export async function startJourney(options: JourneyOptions): Promise<Journey> {
     },
   };
   return journey;
+}
+
+const running = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Ends a process that is not our child: SIGTERM, then SIGKILL if it is still there after 15 s. */
+async function endProcess(pid: number): Promise<void> {
+  if (!running(pid)) return;
+  process.kill(pid, 'SIGTERM');
+  const giveUp = Date.now() + 15_000;
+  while (running(pid)) {
+    if (Date.now() > giveUp) {
+      process.kill(pid, 'SIGKILL');
+      break;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /**
