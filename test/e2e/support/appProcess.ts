@@ -34,7 +34,9 @@ export async function until<T>(
   what: string,
   detail: () => string = () => '',
 ): Promise<T> {
-  for (let i = 0; i < 300; i += 1) {
+  // Long enough for a start-up on a machine running other suites beside this one.
+  const giveUp = Date.now() + 30_000;
+  while (Date.now() < giveUp) {
     const found = await find();
     if (found !== undefined) return found;
     await new Promise((resolve) => setTimeout(resolve, 50));
