@@ -144,7 +144,8 @@ describe.skipIf(!canMount)('reminders on a disk that misbehaves', () => {
     await startApp();
     putReminders();
     await vi.waitFor(() => expect(writeFailures()).toHaveLength(1), { timeout: 5000 });
-    expect(h.notification.scheduledKeys()).toHaveLength(REMINDERS);
+    await vi.waitFor(() => expect(h.notification.scheduledKeys()).toHaveLength(REMINDERS));
+    expect(atBackend()).toBe(REMINDERS);
     rmSync(join(folder, 'filler'));
     await vi.waitFor(() => expect(atBackend()).toBe(0), { timeout: 5000 });
     expect(writeFailures()).toHaveLength(1);
