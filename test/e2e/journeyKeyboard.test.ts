@@ -352,9 +352,20 @@ describe('the road by keyboard', () => {
     await sleep(3000);
     expect(await card.locator('[data-state="visible"]').count()).toBe(1);
     await card.keyboard.press('Escape');
+    // The card's window may close while it is being looked at: that is the card gone too.
     await until(
       async () =>
-        (await card.isClosed()) || (await card.locator('[data-state="exiting"]').count()) > 0,
+        card.isClosed() ||
+        (await card
+          .locator('[data-state="exiting"]')
+          .count()
+          .then(
+            (exiting) => exiting > 0,
+            (error: unknown) => {
+              if (card.isClosed()) return true;
+              throw error;
+            },
+          )),
       'the reminder to go',
     );
 
