@@ -115,7 +115,14 @@ describe('home and pre-call', () => {
     await main.getByRole('heading', { name: 'Meeting snapshot' }).waitFor();
     await main.getByRole('heading', { name: 'Points to cover' }).waitFor();
     await main.getByText('2 Attendees').waitFor();
-    await main.getByText('Today').first().waitFor();
+    // The tag names the meeting's own day: an hour ahead is tomorrow late in the evening.
+    const rows = journey.backend.data.meetings as Array<{ id: string; startTime: string }>;
+    const starts = new Date(rows.find((row) => row.id === 'meeting-3')?.startTime ?? Date.now());
+    const today = new Date().toDateString() === starts.toDateString();
+    await main
+      .getByText(today ? 'Today' : 'Tomorrow')
+      .first()
+      .waitFor();
     expect(await main.getByRole('button', { name: 'Start now' }).isDisabled()).toBe(true);
     await journey.step(main, 'brief');
     await pressWithKeyboard(main, 'Back');
